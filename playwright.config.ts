@@ -1,0 +1,44 @@
+import { defineConfig } from '@playwright/test';
+
+const apiPort = process.env.API_PORT ?? '8787';
+const appPort = process.env.E2E_APP_PORT ?? '4173';
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  retries: process.env.CI ? 1 : 0,
+  workers: 1,
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  use: {
+    baseURL: `http://localhost:${appPort}`,
+    browserName: 'chromium',
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: chromiumArgs },
+  },
+  webServer: [
+    {
+      command: 'node_modules/.bin/tsx server/index.ts',
+      url: `http://127.0.0.1:${apiPort}/health`,
+      reuseExistingServer: !process.env.CI,
+      env: { SERVER_MODE: 'test', API_PORT: apiPort, APP_ORIGIN: `http://localhost:${appPort}` },
+    },
+    {
+      command: `node_modules/.bin/vite preview --mode test --port ${appPort} --strictPort`,
+      url: `http://localhost:${appPort}/`,
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
+});

@@ -1,0 +1,40 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { fail } from './envelope';
+import { TestAids } from './test_aids';
+
+export type ServerMode = 'development' | 'test' | 'production';
+
+export interface ServerOptions {
+  mode: ServerMode;
+  /** The one origin the app is served from; CORS allows only it. */
+  appOrigin: string;
+}
+
+export const APP_HEADERS = ['access-token', 'version-terminal', 'language', 'version-code', 'content-type'];
+
+/** The demo service: the main API under /v1/, the market API under /market/ and the WeChat web API under /sns/. */
+export function createApp(options: ServerOptions): { app: Hono; aids: TestAids | undefined } {
+  const app = new Hono();
+  const aids = options.mode === 'production' ? undefined : new TestAids();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (origin === options.appOrigin ? origin : null),
+      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      allowHeaders: APP_HEADERS,
+      maxAge: 600,
+    }),
+  );
+  app.get('/health', (c) => c.json({ ok: true }));
+  if (aids) {
+    app.route('/__test', aids.routes());
+    app.use('*', aids.middleware());
+  }
+
+  app.all('/v1/*', (c) => c.json(fail(404, `no such endpoint: ${c.req.path}`), 404));
+  app.all('/market/*', (c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));
+  app.all('/sns/*', (c) => c.json({ errcode: 40001, errmsg: 'invalid request' }, 404));
+  return { app, aids };
+}

@@ -1,0 +1,14 @@
+import { serve } from '@hono/node-server';
+import { WebSocketServer } from 'ws';
+import { createApp, type ServerMode } from './app';
+
+const mode = (process.env.SERVER_MODE ?? 'development') as ServerMode;
+if (!['development', 'test', 'production'].includes(mode)) throw new Error(`unknown SERVER_MODE ${mode}`);
+const port = Number(process.env.API_PORT ?? 8787);
+const hostname = process.env.API_HOST ?? '127.0.0.1';
+const appOrigin = process.env.APP_ORIGIN ?? 'http://localhost:5173';
+
+const { app } = createApp({ mode, appOrigin });
+serve({ fetch: app.fetch, port, hostname, websocket: { server: new WebSocketServer({ noServer: true }) } }, () => {
+  console.log(`demo service (${mode}) on http://${hostname}:${port}, for the app at ${appOrigin}`);
+});

@@ -1,0 +1,173 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
+
+/** One request as the service received it. */
+export interface LoggedRequest {
+  time: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** Parsed JSON, form fields (files as `{ file, size, type }`), text, or null when there was none. */
+  body: unknown;
+}
+
+/** What a fault does to the requests it matches. */
+export interface Fault {
+  /** Matched against the request path; a trailing "*" matches any rest. */
+  path: string;
+  method?: string;
+  /** Answer with this HTTP status (an envelope body, none for 204). */
+  httpStatus?: number;
+  /** Answer normally but with this envelope `status` (and `message`). */
+  status?: number;
+  message?: string;
+  /** Answer 200 with the JSON body `null`. */
+  nullBody?: boolean;
+  /** Drop the connection without answering. */
+  drop?: boolean;
+  /** Wait this long before answering (nothing is sent meanwhile). */
+  delayMs?: number;
+  /** Send the head at once, then wait this long before the body. */
+  stallBodyMs?: number;
+  /** Apply to this many requests, then remove itself; unlimited when absent. */
+  times?: number;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function remoteAddress(c: Context): string | undefined {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress;
+}
+
+async function readBody(req: Request): Promise<unknown> {
+  const type = req.headers.get('content-type') ?? '';
+  if (req.method === 'GET' || req.method === 'HEAD') return null;
+  if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+    const form = await req.formData();
+    const fields: Record<string, unknown> = {};
+    form.forEach((value, key) => {
+      fields[key] = typeof value === 'string' ? value : { file: value.name, size: value.size, type: value.type };
+    });
+    return fields;
+  }
+  const text = await req.text();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method.toUpperCase() !== method) return false;
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The request log and per-route fault injection. Both exist only in
+ * development and test mode and answer only on loopback.
+ */
+export class TestAids {
+  readonly requests: LoggedRequest[] = [];
+  private faults: Fault[] = [];
+
+  /** Logs every request and applies the first fault that matches it. */
+  middleware(): MiddlewareHandler {
+    return async (c, next) => {
+      const path = c.req.path;
+      if (path.startsWith('/__test/') || c.req.method === 'OPTIONS' || path === '/health') return next();
+      this.requests.push({
+        time: Date.now(),
+        method: c.req.method,
+        path,
+        query: Object.fromEntries(new URL(c.req.url).searchParams),
+        headers: Object.fromEntries(c.req.raw.headers),
+        body: await readBody(c.req.raw.clone()),
+      });
+      const fault = this.take(c.req.method, path);
+      if (!fault) return next();
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        const env = c.env as { incoming?: { socket?: { destroy(): void } } };
+        env.incoming?.socket?.destroy();
+        return new Response(null, { status: 500 });
+      }
+      if (fault.nullBody) return c.json(null);
+      if (fault.httpStatus !== undefined) {
+        if (fault.httpStatus === 204 || fault.httpStatus === 304) return c.body(null, fault.httpStatus);
+        return c.json({ status: fault.httpStatus, message: `HTTP ${fault.httpStatus}`, data: null }, fault.httpStatus as 500);
+      }
+      await next();
+      if (fault.status !== undefined) {
+        const body = (await c.res.clone().json()) as Record<string, unknown>;
+        c.res = c.json({ ...body, status: fault.status, message: fault.message ?? 'demo fault' }, 200);
+      }
+      if (fault.stallBodyMs) c.res = stallBody(c.res, fault.stallBodyMs);
+    };
+  }
+
+  private take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => matches(f, method, path));
+    if (fault?.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  /** The `/__test/…` routes: read and clear the log, set and clear faults. */
+  routes(): Hono {
+    const app = new Hono();
+    app.use('*', async (c, next) => {
+      if (!LOOPBACK.has(remoteAddress(c) ?? '')) return c.json({ error: 'loopback only' }, 403);
+      return next();
+    });
+    app.get('/requests', (c) => c.json(this.requests));
+    app.delete('/requests', (c) => {
+      this.requests.length = 0;
+      return c.json({ ok: true });
+    });
+    app.get('/faults', (c) => c.json(this.faults));
+    app.post('/faults', async (c) => {
+      const fault = (await c.req.json()) as Fault;
+      if (typeof fault.path !== 'string') return c.json({ error: 'path is required' }, 400);
+      this.faults.unshift(fault);
+      return c.json({ ok: true });
+    });
+    app.delete('/faults', (c) => {
+      this.faults = [];
+      return c.json({ ok: true });
+    });
+    app.post('/reset', (c) => {
+      this.faults = [];
+      this.requests.length = 0;
+      return c.json({ ok: true });
+    });
+    return app;
+  }
+}
+
+/** The same response, with the head sent at once and the body held back for `ms`. */
+function stallBody(res: Response, ms: number): Response {
+  const source = res.body;
+  const stream = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      await sleep(ms);
+      if (source) {
+        const reader = source.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          controller.enqueue(value);
+        }
+      }
+      controller.close();
+    },
+  });
+  return new Response(stream, { status: res.status, headers: res.headers });
+}

@@ -1,0 +1,2 @@
+/** The day/night theme was switched. */
+export class ChangeThemeEvent {}

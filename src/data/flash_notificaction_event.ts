@@ -1,0 +1,2 @@
+/** Subscribed to by the flash-news tab; nothing fires it. */
+export class FlashNotificationEvent {}

@@ -1,0 +1,2 @@
+/** Someone signed in or out. */
+export class LoginEvent {}

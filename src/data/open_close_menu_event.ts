@@ -1,0 +1,2 @@
+/** Opens or closes the side drawer. */
+export class OpenOrCloseMenuEvent {}

@@ -1,0 +1,2 @@
+/** A podcast was collected or uncollected. */
+export class PodcastCollectEvent {}

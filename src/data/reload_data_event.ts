@@ -1,0 +1,2 @@
+/** Lists that listen reload their data. */
+export class ReloadDataEvent {}

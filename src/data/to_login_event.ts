@@ -1,0 +1,4 @@
+/** A banner needs a signed-in user; `href` opens once signed in. */
+export class ToLoginEvent {
+  constructor(readonly href: string) {}
+}

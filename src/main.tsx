@@ -1,0 +1,82 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './global.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { TEST_HOOKS_ENABLED } from './app_config';
+import { AdManager } from './data/ad_manager';
+import { DbManager } from './data/database/db_manager';
+import { UserManager } from './data/user_manager';
+import type { AppLocale } from './locale/app_locale';
+import { AppStringManager } from './locale/app_string_manager';
+import { AppStrings } from './locale/app_strings';
+import { MyApp } from './my_app';
+import { initPlatform, lookFor } from './platform/platform_detect';
+import { enableTestHook, registerTestHook } from './platform/test_hook';
+import { ProfileController, TextEditor } from './ui/profile/profile_controller';
+import { ErrorPage, installErrorView } from './ui/widget/error_view';
+import { di } from './utils/di';
+import { SpUtils } from './utils/sp_utils';
+
+/** Chooses the look: each phone keeps its own, macOS takes iOS, Linux and Windows Material. */
+function _setTargetPlatformForDesktop(): void {
+  const platform = initPlatform(TEST_HOOKS_ENABLED);
+  setupIonicReact({ mode: lookFor(platform, navigator.userAgent), swipeBackEnabled: false });
+}
+
+function _setCustomErrorView(): void {
+  installErrorView();
+}
+
+async function getCurrentLanguage(): Promise<AppLocale> {
+  const locale = await AppStringManager.getCurrentLocale();
+  await AppStrings.load(locale);
+  return locale;
+}
+
+function initDi(): void {
+  di.put(ProfileController, new ProfileController(new TextEditor()));
+}
+
+function StartupFailed() {
+  return (
+    <div className="startup-failed">
+      <ErrorPage />
+      <button type="button" onClick={() => window.location.reload()}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+/** Prepares the app's state, each step waiting for the one before, then shows the root view. */
+export async function main(): Promise<void> {
+  _setTargetPlatformForDesktop();
+  _setCustomErrorView();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  const root: Root = createRoot(container);
+  if (TEST_HOOKS_ENABLED) {
+    enableTestHook();
+    registerTestHook('session', () => ({
+      isLogin: UserManager.isLogin(),
+      userInfo: { ...UserManager.userInfo },
+    }));
+  }
+  try {
+    await DbManager().initDb();
+    await SpUtils.init();
+    const locale = await getCurrentLanguage();
+    const ad = await AdManager.getAdInCache();
+    initDi();
+    await UserManager.init();
+    root.render(<MyApp locale={locale} ad={ad} />);
+  } catch (e) {
+    console.error('start-up failed', e);
+    root.render(<StartupFailed />);
+  }
+}
+
+void main();

@@ -1,0 +1,66 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The platform whose behaviour the app follows. */
+export type AppPlatform = 'ios' | 'android' | 'other';
+/** Ionic's look: iOS or Material. */
+export type AppLook = 'ios' | 'md';
+
+const OVERRIDE_KEY = 'qv.platform';
+
+let platform: AppPlatform | undefined;
+
+function parse(value: string | null | undefined): AppPlatform | undefined {
+  return value === 'ios' || value === 'android' || value === 'other' ? value : undefined;
+}
+
+/**
+ * Decides the platform once. On a phone it is Capacitor's own. In the browser
+ * it is "other", unless a development or test build is asked for another one
+ * by `?platform=ios|android|other` (kept for the tab's later reloads) or by
+ * `VITE_PLATFORM`.
+ */
+export function initPlatform(allowOverride: boolean): AppPlatform {
+  const native = Capacitor.getPlatform();
+  if (native === 'ios' || native === 'android') {
+    platform = native;
+    return platform;
+  }
+  platform = 'other';
+  if (allowOverride && typeof window !== 'undefined') {
+    const fromQuery = parse(new URLSearchParams(window.location.search).get('platform'));
+    if (fromQuery) sessionStorage.setItem(OVERRIDE_KEY, fromQuery);
+    platform =
+      fromQuery ??
+      parse(sessionStorage.getItem(OVERRIDE_KEY)) ??
+      parse(import.meta.env.VITE_PLATFORM) ??
+      'other';
+  }
+  return platform;
+}
+
+export function getPlatform(): AppPlatform {
+  return platform ?? 'other';
+}
+
+export function isIOS(): boolean {
+  return getPlatform() === 'ios';
+}
+
+export function isAndroid(): boolean {
+  return getPlatform() === 'android';
+}
+
+/** Test-only: sets the platform directly. */
+export function setPlatformForTest(value: AppPlatform): void {
+  platform = value;
+}
+
+/**
+ * The look: each phone keeps its own; elsewhere macOS takes the iOS look and
+ * Linux and Windows the Material one.
+ */
+export function lookFor(p: AppPlatform, userAgent: string): AppLook {
+  if (p === 'ios') return 'ios';
+  if (p === 'android') return 'md';
+  return /Macintosh/.test(userAgent) ? 'ios' : 'md';
+}

@@ -1,0 +1,10 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+  preview: { host: 'localhost', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
+  optimizeDeps: { exclude: ['jeep-sqlite'] },
+  build: { chunkSizeWarningLimit: 2500 },
+});
