@@ -14,6 +14,10 @@ export function fail(status: number, message: string): Envelope<null> {
 }
 
 /** A page of a list endpoint: the rows sit in `data.data`. */
-export function page<T>(rows: T[], pageNo: number, total: number): Envelope<{ data: T[]; page: number; total: number }> {
+export function page<T>(
+  rows: T[],
+  pageNo: number,
+  total: number,
+): Envelope<{ data: T[]; page: number; total: number }> {
   return ok({ data: rows, page: pageNo, total });
 }

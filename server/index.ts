@@ -9,6 +9,9 @@ const hostname = process.env.API_HOST ?? '127.0.0.1';
 const appOrigin = process.env.APP_ORIGIN ?? 'http://localhost:5173';
 
 const { app } = createApp({ mode, appOrigin });
-serve({ fetch: app.fetch, port, hostname, websocket: { server: new WebSocketServer({ noServer: true }) } }, () => {
-  console.log(`demo service (${mode}) on http://${hostname}:${port}, for the app at ${appOrigin}`);
-});
+serve(
+  { fetch: app.fetch, port, hostname, websocket: { server: new WebSocketServer({ noServer: true }) } },
+  () => {
+    console.log(`demo service (${mode}) on http://${hostname}:${port}, for the app at ${appOrigin}`);
+  },
+);

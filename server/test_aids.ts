@@ -48,7 +48,8 @@ async function readBody(req: Request): Promise<unknown> {
     const form = await req.formData();
     const fields: Record<string, unknown> = {};
     form.forEach((value, key) => {
-      fields[key] = typeof value === 'string' ? value : { file: value.name, size: value.size, type: value.type };
+      fields[key] =
+        typeof value === 'string' ? value : { file: value.name, size: value.size, type: value.type };
     });
     return fields;
   }
@@ -100,7 +101,10 @@ export class TestAids {
       if (fault.nullBody) return c.json(null);
       if (fault.httpStatus !== undefined) {
         if (fault.httpStatus === 204 || fault.httpStatus === 304) return c.body(null, fault.httpStatus);
-        return c.json({ status: fault.httpStatus, message: `HTTP ${fault.httpStatus}`, data: null }, fault.httpStatus as 500);
+        return c.json(
+          { status: fault.httpStatus, message: `HTTP ${fault.httpStatus}`, data: null },
+          fault.httpStatus as 500,
+        );
       }
       await next();
       if (fault.status !== undefined) {

@@ -60,6 +60,7 @@ export async function main(): Promise<void> {
   const root: Root = createRoot(container);
   if (TEST_HOOKS_ENABLED) {
     enableTestHook();
+    registerTestHook('noticeDao', () => DbManager().db.msgDao);
     registerTestHook('session', () => ({
       isLogin: UserManager.isLogin(),
       userInfo: { ...UserManager.userInfo },

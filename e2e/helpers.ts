@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+
+export const API = `http://127.0.0.1:${process.env.API_PORT ?? '8787'}`;
+
+/** Starts the app with nothing stored, except the given preferences (raw texts). */
+export async function freshStart(page: Page, prefs: Record<string, string> = {}, query = ''): Promise<void> {
+  await page.goto('/favicon.svg');
+  await page.evaluate(async (entries) => {
+    localStorage.clear();
+    sessionStorage.clear();
+    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, prefs);
+  await page.goto(`/${query}`);
+  await page.getByTestId('main-page').waitFor();
+}
+
+/** The session as the app holds it. */
+export function session(page: Page): Promise<{ isLogin: boolean; userInfo: Record<string, unknown> }> {
+  return page.evaluate(() => (window as unknown as { __qv: { session(): never } }).__qv.session());
+}
+
+/** Console lines the page writes, collected from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+/** Clears the demo service's request log and faults. */
+export async function resetService(page: Page): Promise<void> {
+  await page.request.post(`${API}/__test/reset`);
+}
