@@ -6,5 +6,9 @@ export default defineConfig({
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: 'localhost', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   optimizeDeps: { exclude: ['jeep-sqlite'] },
-  build: { chunkSizeWarningLimit: 2500 },
+  build: {
+    chunkSizeWarningLimit: 2500,
+    // Routes and analytics name each screen after its component, so the names must survive minifying.
+    rolldownOptions: { output: { keepNames: true } },
+  },
 });

@@ -9,12 +9,13 @@ import { TEST_HOOKS_ENABLED } from './app_config';
 import { AdManager } from './data/ad_manager';
 import { DbManager } from './data/database/db_manager';
 import { UserManager } from './data/user_manager';
+import { registerAppTestHooks } from './dev_hooks';
 import type { AppLocale } from './locale/app_locale';
 import { AppStringManager } from './locale/app_string_manager';
 import { AppStrings } from './locale/app_strings';
 import { MyApp } from './my_app';
 import { initPlatform, lookFor } from './platform/platform_detect';
-import { enableTestHook, registerTestHook } from './platform/test_hook';
+import { enableTestHook } from './platform/test_hook';
 import { ProfileController, TextEditor } from './ui/profile/profile_controller';
 import { ErrorPage, installErrorView } from './ui/widget/error_view';
 import { di } from './utils/di';
@@ -60,19 +61,20 @@ export async function main(): Promise<void> {
   const root: Root = createRoot(container);
   if (TEST_HOOKS_ENABLED) {
     enableTestHook();
-    registerTestHook('noticeDao', () => DbManager().db.msgDao);
-    registerTestHook('session', () => ({
-      isLogin: UserManager.isLogin(),
-      userInfo: { ...UserManager.userInfo },
-    }));
+    registerAppTestHooks();
   }
   try {
     await DbManager().initDb();
+    performance.mark('startup:database');
     await SpUtils.init();
+    performance.mark('startup:preferences');
     const locale = await getCurrentLanguage();
+    performance.mark('startup:language');
     const ad = await AdManager.getAdInCache();
+    performance.mark('startup:ad');
     initDi();
     await UserManager.init();
+    performance.mark('startup:user');
     root.render(<MyApp locale={locale} ad={ad} />);
   } catch (e) {
     console.error('start-up failed', e);

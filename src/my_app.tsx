@@ -1,22 +1,64 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonApp } from '@ionic/react';
+import { toPng } from 'html-to-image';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { TEST_HOOKS_ENABLED } from './app_config';
-import type { AdRecord } from './data/ad_manager';
+import { AdManager, type AdRecord } from './data/ad_manager';
 import { ChangeLanguageEvent } from './data/change_language_event';
 import { ChangeThemeEvent } from './data/change_theme_event';
 import { eventBus } from './data/event_manager';
+import { ScreenshotEvent } from './data/screenshot_event';
 import { ThemeManager } from './data/theme_manager';
+import { UserManager } from './data/user_manager';
 import type { AppLocale } from './locale/app_locale';
+import { Umeng } from './platform/analytics/analytics';
+import { storagePermission } from './platform/permissions/permissions';
+import { screenshotNotifier } from './platform/screenshot/screenshot_notifier';
+import { registerTestHook } from './platform/test_hook';
 import { MainPage } from './ui/main_page/main_page';
+import { PodcastPlayerPage } from './ui/podcast/podcast_player_page';
 import { appColorCssVariables } from './ui/resource/appp_colors';
+import { SplashPage } from './ui/splash_page/splash_page';
+import { AppRoute } from './ui/utils/app_navigator';
+import { AppNavigatorView, appNavigator } from './ui/utils/page_utils';
 import { ErrorView } from './ui/widget/error_view';
 
 export interface MyAppProps {
   locale: AppLocale;
   ad: AdRecord | null;
+}
+
+const ONLINE_PING_MS = 30_000;
+
+/** The root view's named routes. */
+export const namedRoutes: Record<string, () => ReactElement> = {
+  '/main': () => <MainPage />,
+  '/splash': () => <SplashPage />,
+  '/podcast/player': () => <PodcastPlayerPage />,
+};
+
+/** A named route, ready to push. */
+export function namedRoute(name: string): AppRoute {
+  const make = namedRoutes[name];
+  if (!make) throw new Error(`no route named ${name}`);
+  return new AppRoute(name, 'SwipeBackPageRoute', <ErrorView>{make()}</ErrorView>);
+}
+
+function ThrowingView(): ReactElement {
+  throw new Error('a view that cannot be built');
+}
+
+/** The first page: the launch-ad page when an ad is cached, else the main page (or a named route opened directly). */
+function firstRoute(_ad: AdRecord | null): AppRoute {
+  const path = window.location.pathname;
+  if (TEST_HOOKS_ENABLED && path === '/__test/throw') {
+    return new AppRoute('/', 'MaterialPageRoute', <ErrorView>{<ThrowingView />}</ErrorView>);
+  }
+  const named = namedRoutes[path];
+  if (named && path !== '/main')
+    return new AppRoute(path, 'MaterialPageRoute', <ErrorView>{named()}</ErrorView>);
+  // A cached ad will put the launch-ad page first; for now the main page always is.
+  return new AppRoute('/', 'MaterialPageRoute', <ErrorView>{<MainPage />}</ErrorView>);
 }
 
 function applyTheme(): void {
@@ -25,19 +67,35 @@ function applyTheme(): void {
   root.classList.toggle('night', ThemeManager.isNight);
 }
 
-/** Wraps a page so that a failure to build it shows the error page in its place only. */
-function page(node: ReactNode): ReactNode {
-  return <ErrorView>{node}</ErrorView>;
+async function capturePng(el: HTMLElement | null): Promise<Uint8Array | null> {
+  try {
+    if (!el) throw new Error('nothing to capture');
+    // Always three pixels per point, whatever the device's own ratio.
+    const url = await toPng(el, { pixelRatio: 3, width: el.clientWidth, height: el.clientHeight });
+    const bytes = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (c) => c.charCodeAt(0));
+    return bytes;
+  } catch (e) {
+    console.log('截屏失败', e);
+    return null;
+  }
 }
 
-function ThrowingView(): ReactNode {
-  throw new Error('a view that cannot be built');
+/** Asks for the storage permission when needed, then listens for system screenshots. */
+async function watchScreenshots(capture: () => Promise<Uint8Array | null>): Promise<() => void> {
+  if ((await storagePermission.status()) !== 'granted') await storagePermission.request();
+  void screenshotNotifier.initialize();
+  return screenshotNotifier.addListener(async () => {
+    console.log('监听到截屏');
+    const bytes = await capture();
+    if (!UserManager.checkMode) eventBus.fire(new ScreenshotEvent(bytes));
+  });
 }
 
-/** The root of the app: theme, language and routes. */
+/** The root of the app: theme, language, the page stack, screenshots and the online ping. */
 export const MyApp = observer(function MyApp(props: MyAppProps) {
   const [locale, setLocale] = useState(props.locale);
   const [, setRevision] = useState(0);
+  const captureRef = useRef<HTMLDivElement>(null);
   const isNight = ThemeManager.isNight;
 
   useEffect(() => {
@@ -47,11 +105,39 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
     ThemeManager.init()
       .then(rebuild)
       .catch((e) => console.error('theme start failed', e));
+
+    const capture = () => capturePng(captureRef.current);
+    registerTestHook('capturePng', capture);
+    let stopScreenshots: (() => void) | undefined;
+    let disposed = false;
+    watchScreenshots(capture)
+      .then((stop) => {
+        if (disposed) stop();
+        else stopScreenshots = stop;
+      })
+      .catch((e) => console.log('截屏监听失败', e));
+
+    AdManager.initAds().catch((e) => console.log('广告刷新失败', e));
+
+    const dark = window.matchMedia?.('(prefers-color-scheme: dark)');
+    const onBrightness = () => {
+      rebuild();
+      console.log(`主题变化${dark?.matches ? 'Brightness.dark' : 'Brightness.light'}`);
+    };
+    dark?.addEventListener('change', onBrightness);
+
+    const online = setInterval(() => Umeng.onEvent('online', 'online'), ONLINE_PING_MS);
+
+    if (appNavigator.stack.length === 0) appNavigator.reset(firstRoute(props.ad));
     return () => {
+      disposed = true;
       theme.cancel();
       language.cancel();
+      stopScreenshots?.();
+      dark?.removeEventListener('change', onBrightness);
+      clearInterval(online);
     };
-  }, []);
+  }, [props.ad]);
 
   useEffect(() => {
     document.documentElement.lang = locale.toString().replace('_', '-');
@@ -61,16 +147,12 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
   useEffect(applyTheme, [isNight]);
 
   return (
-    <ErrorView>
-      <IonApp>
-        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <IonRouterOutlet id="root-outlet">
-            <Route path="/main" element={page(<MainPage />)} />
-            {TEST_HOOKS_ENABLED && <Route path="/__test/throw" element={page(<ThrowingView />)} />}
-            <Route path="/" element={props.ad ? page(<MainPage />) : <Navigate to="/main" replace />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-      </IonApp>
-    </ErrorView>
+    <div ref={captureRef} className="app-capture">
+      <ErrorView>
+        <IonApp>
+          <AppNavigatorView />
+        </IonApp>
+      </ErrorView>
+    </div>
   );
 });

@@ -7,4 +7,7 @@ export class AdManager {
   static async getAdInCache(): Promise<AdRecord | null> {
     return null;
   }
+
+  /** Fetches the ad for the next start. */
+  static async initAds(): Promise<void> {}
 }

@@ -1,20 +1,139 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { type ReactElement, useEffect, useState } from 'react';
+import { AppFlags } from '../../data/app_flags';
+import { eventBus } from '../../data/event_manager';
+import { LoginEvent } from '../../data/login_event';
+import { NetEvent } from '../../data/net_event';
+import { ScreenshotEvent } from '../../data/screenshot_event';
+import { ThemeManager } from '../../data/theme_manager';
+import { ToLoginEvent } from '../../data/to_login_event';
 import { UserManager } from '../../data/user_manager';
+import { AppStrings } from '../../locale/app_strings';
+import { Umeng } from '../../platform/analytics/analytics';
+import { di } from '../../utils/di';
+import { ScreenUtils } from '../../utils/screen_utils';
+import { LoginPage } from '../auth/login_page';
+import { ColumnPage } from '../column/column_page';
+import { ScrrenshotSharePage } from '../common/scrrenshot_share_page';
+import { FlashNewsPage } from '../home/flash_news_page';
+import { HomePage } from '../home/home_page';
+import { VideoIndexPage } from '../home/video_index_page';
+import { PodcastIndexPage } from '../podcast/podcast_index_page';
+import { ProfileController } from '../profile/profile_controller';
+import { ScaleRotateRoute } from '../route/scale_soute';
+import { NavigatorUtils, pushRoute } from '../utils/page_utils';
+import { BottomItem } from './bottom_item';
 
-/** The main page. */
+interface Tab {
+  page: () => ReactElement;
+  label: () => string;
+  normalImage: string;
+  selectedImage: string;
+}
+
+const TABS: Tab[] = [
+  {
+    page: () => <HomePage />,
+    label: () => AppStrings.current.homeIndex,
+    normalImage: 'asset/images/shouye_weixuanzhong.png',
+    selectedImage: 'asset/images/shouye_xuanzhong.png',
+  },
+  {
+    page: () => <FlashNewsPage />,
+    label: () => AppStrings.current.selectMainMenu,
+    normalImage: 'asset/images/kuaixun_weixuanzhong.png',
+    selectedImage: 'asset/images/kuaixun_xuanzhong.png',
+  },
+  {
+    page: () => <PodcastIndexPage />,
+    label: () => AppStrings.current.podcast,
+    normalImage: 'asset/images/boke.png',
+    selectedImage: 'asset/images/boke_active.png',
+  },
+  {
+    page: () => <VideoIndexPage />,
+    label: () => AppStrings.current.video,
+    normalImage: 'asset/images/video.png',
+    selectedImage: 'asset/images/video_active.png',
+  },
+  {
+    page: () => <ColumnPage />,
+    label: () => AppStrings.current.zhuanti,
+    normalImage: 'asset/images/zhuanlang_weixuanzhong.png',
+    selectedImage: 'asset/images/zhuanlang_xuanzhong.png',
+  },
+];
+
+const SPECIALS_TAB = 4;
+
+/** The home shell: five tabs that keep their state, the bottom bar, and the shell's reactions to app events. */
 export const MainPage = observer(function MainPage() {
-  const signedIn = UserManager.isLogin();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [isNetError, setNetError] = useState(false);
+  const [, setRevision] = useState(0);
+  // The tab pages are made once, so switching tabs never rebuilds them.
+  const [pages] = useState(() => TABS.map((t) => t.page()));
+
+  useEffect(() => {
+    const subscriptions = [
+      eventBus.on(NetEvent, (e) => setNetError(e.isError)),
+      eventBus.on(ScreenshotEvent, (e) => {
+        if (AppFlags.isInSharescreen) return;
+        pushRoute(ScaleRotateRoute(<ScrrenshotSharePage screenshot={e.bytes} />));
+      }),
+      eventBus.on(ToLoginEvent, (e) => {
+        UserManager.bannerTargetUrl = e.href;
+        NavigatorUtils.push(<LoginPage />);
+      }),
+      eventBus.on(LoginEvent, () => setRevision((r) => r + 1)),
+    ];
+    di.find(ProfileController)?.getUserInfo();
+    return () => {
+      for (const s of subscriptions) s.cancel();
+    };
+  }, []);
+
+  useEffect(() => {
+    ScreenUtils.screenHeight = window.innerHeight;
+    ThemeManager.setStatus();
+  });
+
+  const switchTab = (index: number) => {
+    if (index === SPECIALS_TAB) Umeng.onEvent('clickSpecialNewsBtn');
+    setCurrentIndex(index);
+  };
+
   return (
-    <IonPage data-testid="main-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>澜途</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <p data-testid="session-state">{signedIn ? String(UserManager.userInfo.nickname ?? '') : ''}</p>
-      </IonContent>
-    </IonPage>
+    <div className="main-page" data-testid="main-page">
+      <div className="main-tabs">
+        {pages.map((page, i) => (
+          <div
+            key={TABS[i]?.normalImage}
+            className="main-tab"
+            role="tabpanel"
+            aria-hidden={i !== currentIndex}
+            inert={i !== currentIndex || undefined}
+            style={i === currentIndex ? undefined : { visibility: 'hidden' }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <div className="main-strip" />
+      {!isNetError && (
+        <div className="bottom-bar" role="tablist">
+          {TABS.map((tab, i) => (
+            <BottomItem
+              key={tab.normalImage}
+              normalImage={tab.normalImage}
+              selectedImage={tab.selectedImage}
+              label={tab.label()}
+              isSelected={currentIndex === i}
+              onTap={() => switchTab(i)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
   );
 });

@@ -1,6 +1,8 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { UserManager } from '../../data/user_manager';
+import { getUserInfo, type UserInfoResult } from '../../net/user_api';
 import type { Lifecycle } from '../../utils/di';
+import { ToastUtils } from '../../utils/toast_utils';
 
 /** The text of an input field, shared by the controller and the field that shows it. */
 export class TextEditor {
@@ -36,6 +38,27 @@ export class ProfileController implements Lifecycle {
   /** Asks for the profile when someone is signed in; returns at once. */
   getUserInfo(): void {
     if (!UserManager.isLogin()) return;
+    const token = UserManager.accessToken();
+    void getUserInfo().then((result) => this.apply(result, token));
+  }
+
+  private apply(result: UserInfoResult, token: string | null): void {
+    if (!result.replied) {
+      ToastUtils.showToast('获取用户信息失败');
+      return;
+    }
+    // A reply that comes after a sign-out or another sign-in describes nobody signed in now.
+    const profile = UserManager.accessToken() === token ? result.profile : null;
+    if (profile) {
+      runInAction(() => {
+        UserManager.userInfo.nickname = profile.nickname;
+        UserManager.userInfo.image = profile.image;
+        UserManager.userInfo.phone = profile.phone;
+      });
+      UserManager.updateUserInfo().catch((e) => console.error('ProfileController: the profile could not be stored', e));
+      if (profile.hasNickname) this.nicknameEditor.setText(profile.nickname);
+    }
+    this.notify();
   }
 
   notify(): void {

@@ -1,0 +1,172 @@
+import { expect, type Page, test } from '@playwright/test';
+import { consoleLines, freshStart } from './helpers';
+
+type Hook = {
+  analytics: { events: { id: string }[]; screens: string[] };
+  navigator: { routes(): (string | null)[]; currentRoute(): string | null };
+  events: {
+    fire(e: object): void;
+    NetEvent: new (v: boolean) => object;
+    ToLoginEvent: new (h: string) => object;
+  };
+  screenshot: { simulate(): void };
+  theme: { toggle(): Promise<void> };
+  capturePng(): Promise<Uint8Array | null>;
+};
+const hook = <T>(page: Page, fn: (qv: Hook) => T | Promise<T>) =>
+  page.evaluate(`(${fn.toString()})(window.__qv)`) as Promise<T>;
+
+const tabs = (page: Page) => page.locator('.bottom-bar .bottom-item');
+
+/** A touch drag from (x0, y) to (x1, y), in small steps, through the DevTools protocol. */
+async function touchDrag(page: Page, x0: number, x1: number, y = 400, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = x0 + ((x1 - x0) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function openLoginPage(page: Page) {
+  await hook(page, (qv) => qv.events.fire(new qv.events.ToLoginEvent('https://example.com/banner')));
+  await expect(page.locator('.nav-page[data-route="LoginPage"]')).toBeVisible();
+  await expect
+    .poll(() => page.locator('.nav-page[data-route="LoginPage"]').getAttribute('style'))
+    .not.toContain('translate');
+}
+
+test.describe('main page', () => {
+  test('shows the five tabs and switches at once, keeping each tab', async ({ page }) => {
+    await freshStart(page);
+    await expect(tabs(page)).toHaveText(['首页', '快讯', '播客', '视频', '专题']);
+    await page
+      .locator('.main-tab')
+      .nth(0)
+      .evaluate((el) => el.setAttribute('data-kept', 'yes'));
+    await tabs(page).nth(1).click();
+    await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.main-tab').nth(1)).toBeVisible();
+    await expect(page.locator('.main-tab').nth(0)).toBeHidden();
+    await tabs(page).nth(0).click();
+    await expect(page.locator('.main-tab').nth(0)).toHaveAttribute('data-kept', 'yes');
+  });
+
+  test('labels the tabs in English when English is stored', async ({ page }) => {
+    await freshStart(page, { APP_LANGUAGE: 'en' });
+    await expect(tabs(page)).toHaveText(['Home', 'Flash', 'podcast', 'video', 'Feature']);
+  });
+
+  test('sends clickSpecialNewsBtn on every tap of the specials tab', async ({ page }) => {
+    await freshStart(page);
+    await tabs(page).nth(4).click();
+    await tabs(page).nth(4).click();
+    const events = await hook(page, (qv) => qv.analytics.events.map((e) => e.id));
+    expect(events.filter((e) => e === 'clickSpecialNewsBtn')).toHaveLength(2);
+  });
+
+  test('hides the bottom bar while the home feed fails', async ({ page }) => {
+    await freshStart(page);
+    await hook(page, (qv) => qv.events.fire(new qv.events.NetEvent(true)));
+    await expect(page.locator('.bottom-bar')).toHaveCount(0);
+    await hook(page, (qv) => qv.events.fire(new qv.events.NetEvent(false)));
+    await expect(page.locator('.bottom-bar')).toBeVisible();
+  });
+
+  test('a horizontal swipe never changes the tab', async ({ page }) => {
+    await freshStart(page);
+    await touchDrag(page, 300, 40);
+    await touchDrag(page, 40, 300);
+    await expect(tabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the theme switch recolours the whole shell at once', async ({ page }) => {
+    await freshStart(page);
+    await hook(page, (qv) => qv.theme.toggle());
+    await expect(page.locator('.bottom-bar')).toHaveCSS('background-color', 'rgb(21, 21, 21)');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.IS_NIGHT'))).toBe('true');
+  });
+});
+
+test.describe('pages and swipe-back', () => {
+  test('a pushed page is named after its screen, tracked and reported', async ({ page }) => {
+    await freshStart(page);
+    await openLoginPage(page);
+    expect(await hook(page, (qv) => qv.navigator.currentRoute())).toBe('LoginPage');
+    expect(await hook(page, (qv) => qv.analytics.screens)).toContain('LoginPage');
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
+    await expect(page.locator('.nav-page[data-route="LoginPage"]')).toHaveCount(0);
+  });
+
+  test('a swipe from inside the leading quarter closes the page; one from outside it does not', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    const lines = consoleLines(page);
+    await openLoginPage(page);
+    await touchDrag(page, 120, 360);
+    await page.waitForTimeout(400);
+    expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
+    await touchDrag(page, 30, 300);
+    await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
+    expect(lines).toContain('iOS路由: 销毁');
+    await expect(page.locator('.nav-page[data-route="LoginPage"]')).toHaveCount(0);
+    // A page pushed after a swipe is shown, not left invisible.
+    await openLoginPage(page);
+  });
+
+  test('a short slow drag settles back', async ({ page }) => {
+    await freshStart(page);
+    await openLoginPage(page);
+    await touchDrag(page, 20, 100, 400, 20);
+    await page.waitForTimeout(400);
+    expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
+    await expect
+      .poll(() => page.locator('.nav-page[data-route="LoginPage"]').getAttribute('style'))
+      .not.toContain('translate');
+  });
+
+  test("the browser's back button closes the top page", async ({ page }) => {
+    await freshStart(page);
+    await openLoginPage(page);
+    await page.goBack();
+    await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
+  });
+});
+
+test.describe('screenshots', () => {
+  test('a screenshot opens one share page, captured at three pixels per point', async ({ page }) => {
+    await freshStart(page);
+    await hook(page, (qv) => qv.screenshot.simulate());
+    await expect(page.locator('.nav-ScaleRotateRoute')).toHaveCount(1);
+    await expect(page.locator('.screenshot-preview')).toBeVisible();
+    expect(await hook(page, (qv) => qv.navigator.currentRoute())).toBe('/404');
+    await hook(page, (qv) => qv.screenshot.simulate());
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.nav-ScaleRotateRoute')).toHaveCount(1);
+
+    const size = await hook(page, async (qv) => {
+      const png = await qv.capturePng();
+      if (!png) return null;
+      const view = new DataView(png.buffer, png.byteOffset);
+      return [view.getUint32(16), view.getUint32(20)];
+    });
+    expect(size).toEqual([1125, 2436]);
+  });
+});
+
+test.describe('platform look', () => {
+  for (const [platform, mode] of [
+    ['ios', 'ios'],
+    ['android', 'md'],
+    ['other', 'md'],
+  ] as const) {
+    test(`?platform=${platform} gives the ${mode} look`, async ({ page }) => {
+      await freshStart(page, {}, `?platform=${platform}`);
+      await expect(page.locator('html')).toHaveAttribute('mode', mode);
+    });
+  }
+});

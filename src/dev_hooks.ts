@@ -1,0 +1,36 @@
+import { ChangeThemeEvent } from './data/change_theme_event';
+import { DbManager } from './data/database/db_manager';
+import { eventBus } from './data/event_manager';
+import { LoginEvent } from './data/login_event';
+import { NetEvent } from './data/net_event';
+import { ScreenshotEvent } from './data/screenshot_event';
+import { ThemeManager } from './data/theme_manager';
+import { ToLoginEvent } from './data/to_login_event';
+import { UserManager } from './data/user_manager';
+import { registerTestHook } from './platform/test_hook';
+import { appNavigator, NavigatorUtils } from './ui/utils/page_utils';
+import { RouterManager } from './ui/utils/router_manager';
+
+/** What development and test builds expose of the app itself on `window.__qv`, next to the stand-ins. */
+export function registerAppTestHooks(): void {
+  registerTestHook('session', () => ({
+    isLogin: UserManager.isLogin(),
+    userInfo: { ...UserManager.userInfo },
+  }));
+  registerTestHook('noticeDao', () => DbManager().db.msgDao);
+  registerTestHook('events', {
+    fire: (event: object) => eventBus.fire(event),
+    NetEvent,
+    ScreenshotEvent,
+    LoginEvent,
+    ToLoginEvent,
+    ChangeThemeEvent,
+  });
+  registerTestHook('theme', { toggle: () => ThemeManager.toggle() });
+  registerTestHook('navigator', {
+    routes: () => appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id)).map((r) => r.name),
+    currentRoute: () => RouterManager.currentRoute?.name ?? null,
+    pop: () => NavigatorUtils.pop(),
+    openOverlay: () => appNavigator.openOverlay(),
+  });
+}

@@ -1,0 +1,32 @@
+import { registerTestHook } from '../test_hook';
+
+/**
+ * Stand-ins for the analytics SDKs (the event counter and the screen tracker
+ * of the native host). They record what the app reports, in order.
+ */
+export interface AnalyticsRecord {
+  events: { id: string; label?: string }[];
+  screens: string[];
+}
+
+const record: AnalyticsRecord = { events: [], screens: [] };
+registerTestHook('analytics', record);
+
+/** Event analytics: one event id with an optional label. */
+export const Umeng = {
+  onEvent(id: string, label?: string): void {
+    record.events.push(label === undefined ? { id } : { id, label });
+  },
+};
+
+/** Screen tracking: the name of the screen now on top. */
+export const FirebaseAnalytics = {
+  async setCurrentScreen(screenName: string): Promise<void> {
+    record.screens.push(screenName);
+  },
+};
+
+/** Test-only. */
+export function analyticsRecord(): AnalyticsRecord {
+  return record;
+}

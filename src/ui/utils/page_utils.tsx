@@ -1,0 +1,303 @@
+import { createGesture, type Gesture } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { isIOS } from '../../platform/platform_detect';
+import { AppNavigator, AppRoute, type NavigatorObserver } from './app_navigator';
+import { FirebaseAnalyticsObserver, GlobalObserver, routeObserver } from './router_manager';
+import { Curves, decideRelease, swipeStripWidth, TRANSITION_MS, transitionFrame } from './swipe_back_math';
+
+/** The app's one navigator, observed by route tracking, analytics and the route observer. */
+export const appNavigator = new AppNavigator([
+  new GlobalObserver(),
+  new FirebaseAnalyticsObserver(),
+  routeObserver,
+]);
+
+/** The class name of a screen element: what its route is named after. */
+export function screenName(page: ReactElement): string {
+  const type = page.type as { displayName?: string; name?: string; type?: { name?: string } } | string;
+  if (typeof type === 'string') return type;
+  return type.displayName || type.name || type.type?.name || 'Page';
+}
+
+/** Opening and closing screens. */
+export class NavigatorUtils {
+  /** Slides `page` in as an iOS-style page that can be swiped back; its route is named after its class. */
+  static push(page: ReactElement): void {
+    appNavigator.push(new AppRoute(screenName(page), 'SwipeBackPageRoute', page));
+    browserHistory.pushed();
+  }
+
+  /** Closes the top page. */
+  static pop(): void {
+    if (appNavigator.pop()) browserHistory.poppedByApp();
+  }
+}
+
+/** Pushes a route made by the caller, such as a `ScaleRotateRoute`. */
+export function pushRoute(route: AppRoute): void {
+  appNavigator.push(route);
+  browserHistory.pushed();
+}
+
+/**
+ * Keeps the browser's back button (and the Android back key, through the same
+ * history) in step with the page stack: each push adds a history entry, and
+ * going back through one pops a page.
+ */
+const browserHistory = {
+  depth: 0,
+  suppressed: 0,
+  installed: false,
+
+  install(): void {
+    if (this.installed || typeof window === 'undefined') return;
+    this.installed = true;
+    window.addEventListener('popstate', () => {
+      if (this.suppressed > 0) {
+        this.suppressed--;
+        return;
+      }
+      if (this.depth > 0) {
+        this.depth--;
+        appNavigator.pop();
+      }
+    });
+  },
+  pushed(): void {
+    if (typeof window === 'undefined') return;
+    this.depth++;
+    window.history.pushState({ qvDepth: this.depth }, '');
+  },
+  poppedByApp(): void {
+    if (typeof window === 'undefined' || this.depth === 0) return;
+    this.depth--;
+    this.suppressed++;
+    window.history.back();
+  },
+  cleared(): void {
+    this.depth = 0;
+  },
+};
+
+/** Makes `route` the only page (after sign-out), so nothing of the old stack keeps listening. */
+export function resetNavigator(route: AppRoute): void {
+  appNavigator.replaceAll(route);
+  browserHistory.cleared();
+}
+
+/** The value of one route's transition: 1 fully shown, 0 gone. */
+class RouteAnimation {
+  value = 0;
+  linear = false;
+  reversing = false;
+  running = false;
+  private frame = 0;
+
+  constructor(private readonly apply: () => void) {}
+
+  /** Animates the value to `target` over `ms`, in time along `curve`. */
+  run(target: number, ms: number, curve: (t: number) => number = (t) => t): Promise<void> {
+    cancelAnimationFrame(this.frame);
+    const from = this.value;
+    this.reversing = target < from;
+    if (ms <= 0) {
+      this.value = target;
+      this.apply();
+      return Promise.resolve();
+    }
+    this.running = true;
+    const start = performance.now();
+    return new Promise((resolve) => {
+      const step = (now: number) => {
+        const t = Math.min((now - start) / ms, 1);
+        this.value = from + (target - from) * curve(t);
+        this.apply();
+        if (t < 1) {
+          this.frame = requestAnimationFrame(step);
+        } else {
+          this.running = false;
+          resolve();
+        }
+      };
+      this.frame = requestAnimationFrame(step);
+    });
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this.frame);
+    this.running = false;
+  }
+}
+
+/** Runs the transitions of the pages: which element moves where, frame by frame. */
+class TransitionDriver implements NavigatorObserver {
+  private readonly elements = new Map<number, HTMLElement>();
+  private readonly animations = new Map<number, RouteAnimation>();
+  private readonly closingByGesture = new Set<number>();
+
+  animation(route: AppRoute): RouteAnimation {
+    let anim = this.animations.get(route.id);
+    if (!anim) {
+      anim = new RouteAnimation(() => this.apply(route));
+      this.animations.set(route.id, anim);
+    }
+    return anim;
+  }
+
+  /** A page's element is in the document: run its entrance. */
+  mounted(route: AppRoute, el: HTMLElement): void {
+    this.elements.set(route.id, el);
+    const anim = this.animation(route);
+    if (route.type === 'MaterialPageRoute' || appNavigator.stack[0] === route) {
+      anim.value = 1;
+      this.apply(route);
+      return;
+    }
+    anim.value = 0;
+    this.apply(route);
+    const ms = route.type === 'ScaleRotateRoute' ? route.fadeInMs : TRANSITION_MS;
+    void anim.run(1, ms);
+  }
+
+  unmounted(route: AppRoute): void {
+    this.animations.get(route.id)?.stop();
+    this.elements.delete(route.id);
+    this.animations.delete(route.id);
+  }
+
+  didPop(route: AppRoute): void {
+    if (this.closingByGesture.has(route.id)) return;
+    const anim = this.animations.get(route.id);
+    if (!anim || !this.elements.has(route.id)) {
+      appNavigator.remove(route);
+      return;
+    }
+    void anim.run(0, TRANSITION_MS).then(() => appNavigator.remove(route));
+  }
+
+  /** True when `route` may be swiped away now. */
+  canSwipe(route: AppRoute): boolean {
+    if (appNavigator.userGestureInProgress || appNavigator.top !== route) return false;
+    if (appNavigator.stack[0] === route || route.type !== 'SwipeBackPageRoute') return false;
+    const anim = this.animations.get(route.id);
+    return !!anim && !anim.running && anim.value === 1;
+  }
+
+  startSwipe(route: AppRoute): void {
+    appNavigator.userGestureInProgress = true;
+    const anim = this.animation(route);
+    anim.linear = true;
+  }
+
+  dragTo(route: AppRoute, value: number): void {
+    const anim = this.animation(route);
+    anim.value = Math.min(Math.max(value, 0), 1);
+    this.apply(route);
+  }
+
+  async endSwipe(route: AppRoute, velocity: number): Promise<void> {
+    const anim = this.animation(route);
+    const { close, durationMs } = decideRelease(anim.value, velocity);
+    if (close) {
+      console.log('iOS路由: 销毁');
+      this.closingByGesture.add(route.id);
+      NavigatorUtils.pop();
+      console.log(`iOS路由，时间${durationMs}`);
+      await anim.run(0, durationMs, Curves.fastLinearToSlowEaseIn);
+      this.closingByGesture.delete(route.id);
+      appNavigator.remove(route);
+    } else {
+      await anim.run(1, durationMs, Curves.fastLinearToSlowEaseIn);
+    }
+    console.log(durationMs > 0 ? 'iOS路由：暂定用户手势0' : 'iOS路由：暂定用户手势1');
+    anim.linear = false;
+    appNavigator.userGestureInProgress = false;
+  }
+
+  /** Places the page and the page below it for the route's current value. */
+  private apply(route: AppRoute): void {
+    const el = this.elements.get(route.id);
+    const anim = this.animations.get(route.id);
+    if (!el || !anim) return;
+    if (route.type === 'ScaleRotateRoute') {
+      el.style.opacity = String(Curves.fastOutSlowIn(anim.value));
+      return;
+    }
+    if (route.type !== 'SwipeBackPageRoute') return;
+    const frame = transitionFrame(anim.value, anim.linear, anim.reversing);
+    el.style.transform = frame.primaryX === 0 ? '' : `translate3d(${frame.primaryX * 100}%, 0, 0)`;
+    el.style.setProperty('--edge-shadow', String(frame.shadow));
+    const index = appNavigator.stack.indexOf(route);
+    const below = index > 0 ? appNavigator.stack[index - 1] : undefined;
+    const belowEl = below && this.elements.get(below.id);
+    if (!below || !belowEl) return;
+    const moves = below.type === 'SwipeBackPageRoute' || (below.type === 'MaterialPageRoute' && isIOS());
+    belowEl.style.transform =
+      moves && frame.secondaryX !== 0 ? `translate3d(${frame.secondaryX * 100}%, 0, 0)` : '';
+  }
+}
+
+const driver = new TransitionDriver();
+appNavigator.addObserver(driver);
+
+/** One page of the stack, with its swipe-back strip. */
+function RouteLayer({ route, covered, hidden }: { route: AppRoute; covered: boolean; hidden: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    driver.mounted(route, el);
+    let gesture: Gesture | undefined;
+    if (route.type === 'SwipeBackPageRoute') {
+      let width = 1;
+      gesture = createGesture({
+        el,
+        gestureName: 'swipe-back',
+        gesturePriority: 40,
+        threshold: 10,
+        direction: 'x',
+        canStart: (d) => d.startX < swipeStripWidth(el.clientWidth) && driver.canSwipe(route),
+        onStart: () => {
+          width = el.clientWidth || 1;
+          driver.startSwipe(route);
+        },
+        onMove: (d) => driver.dragTo(route, 1 - d.deltaX / width),
+        onEnd: (d) => void driver.endSwipe(route, (d.velocityX * 1000) / width),
+      });
+      gesture.enable(true);
+    }
+    return () => {
+      gesture?.destroy();
+      driver.unmounted(route);
+    };
+  }, [route]);
+
+  return (
+    <div
+      ref={ref}
+      className={`nav-page nav-${route.type}`}
+      data-route={route.name ?? ''}
+      inert={covered || undefined}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+    >
+      {route.type === 'SwipeBackPageRoute' && <div className="nav-edge-shadow" aria-hidden="true" />}
+      {route.element}
+    </div>
+  );
+}
+
+/** Draws the page stack: every page stays mounted; only the top two can be seen. */
+export const AppNavigatorView = observer(function AppNavigatorView(): ReactNode {
+  browserHistory.install();
+  const stack = appNavigator.stack;
+  const top = appNavigator.top;
+  const topIndex = top ? stack.indexOf(top) : stack.length - 1;
+  return (
+    <div className="nav-stack">
+      {stack.map((route, i) => (
+        <RouteLayer key={route.id} route={route} covered={route !== top} hidden={i < topIndex - 1} />
+      ))}
+    </div>
+  );
+});
