@@ -1,0 +1,4 @@
+/** Relative strength of a point. */
+export interface RSIEntity {
+  rsi?: number;
+}

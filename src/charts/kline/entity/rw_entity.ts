@@ -1,0 +1,4 @@
+/** Williams %R of a point. */
+export interface WREntity {
+  r?: number;
+}
