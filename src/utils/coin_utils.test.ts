@@ -1,0 +1,138 @@
+import Decimal from 'decimal.js';
+import { describe, expect, it } from 'vitest';
+import { type Amount, CoinUtils } from './coin_utils';
+
+const notNumbers: Amount[] = [
+  '',
+  '   ',
+  'abc',
+  '1,234',
+  '12abc',
+  '.',
+  '-',
+  'NaN',
+  'Infinity',
+  '1e999',
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  new Decimal(Number.NaN),
+  {} as unknown as Amount,
+];
+
+// The reference must not round the long figures itself.
+const Reference = Decimal.clone({ precision: 200 });
+
+/** A pseudo-random decimal text with up to 20 integer and 12 fraction digits. */
+function randomText(seed: number): string {
+  let x = seed;
+  const next = () => {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    return x;
+  };
+  const digits = (n: number) => Array.from({ length: n }, () => String(next() % 10)).join('');
+  const sign = next() % 4 === 0 ? '-' : '';
+  return `${sign}${digits(1 + (next() % 20))}.${digits(next() % 13)}`;
+}
+
+describe('CoinUtils.formatNum', () => {
+  it.each([
+    [100, '100.00'],
+    [12345.678, '12,345.67'],
+    [1234567, '1,234,567.00'],
+    [1234, '1,234.00'],
+    [123, '123.00'],
+    [12345678, '12,345,678.00'],
+    [1234.5, '1,234.50'],
+    [0.126, '0.12'],
+    [0, '0.00'],
+    [0.00000012, '0.00'],
+    [1e21, '1,000,000,000,000,000,000,000.00'],
+    [-1234, '-1,234.00'],
+    [-123, '-123.00'],
+    [-123456.789, '-123,456.78'],
+    [-0.001, '0.00'],
+    ['12345678901234567.89', '12,345,678,901,234,567.89'],
+    ['  007.5 ', '7.50'],
+    ['+1e3', '1,000.00'],
+    ['.5', '0.50'],
+    ['1.2E-7', '0.00'],
+    [new Decimal('0.1').plus('0.2'), '0.30'],
+    [null, '0.0'],
+    [undefined, '0.0'],
+  ])('formats %j as %s', (value, text) => {
+    expect(CoinUtils.formatNum(value)).toBe(text);
+  });
+
+  it.each(notNumbers)('gives "0.0" for %j', (value) => {
+    expect(CoinUtils.formatNum(value)).toBe('0.0');
+  });
+
+  it('agrees with exact decimal arithmetic on long figures', () => {
+    for (let seed = 1; seed <= 500; seed++) {
+      const text = randomText(seed);
+      const d = new Reference(text);
+      const cut = d.toDecimalPlaces(2, Decimal.ROUND_DOWN);
+      const [int = '', frac = ''] = cut.abs().toFixed(2).split('.');
+      const grouped = int.replace(/\B(?=(\d{3})+$)/g, ',');
+      const sign = cut.isNegative() && !cut.isZero() ? '-' : '';
+      expect(CoinUtils.formatNum(text), text).toBe(`${sign}${grouped}.${frac}`);
+    }
+  });
+});
+
+describe('CoinUtils.getPercentStr', () => {
+  it.each([
+    [0.12345, '12.35%'],
+    [-0.12345, '-12.35%'],
+    [0.1, '10.00%'],
+    [1.5, '150.00%'],
+    [0.00005, '0.01%'],
+    [0.000049, '0.00%'],
+    [-0.00001, '0.00%'],
+    [0.00000012, '0.00%'],
+    ['0.99995', '100.00%'],
+    ['0.0099995', '1.00%'],
+    [12, '1200.00%'],
+    [new Decimal(1).div(3), '33.33%'],
+  ])('gives %j as %s', (value, text) => {
+    expect(CoinUtils.getPercentStr(value)).toBe(text);
+    expect(CoinUtils.getPercentStr(value, { fix: 4 })).toBe(text);
+  });
+
+  it.each([...notNumbers, null, undefined])('gives "-" for %j', (value) => {
+    expect(CoinUtils.getPercentStr(value)).toBe('-');
+  });
+
+  it('agrees with exact decimal arithmetic on long figures', () => {
+    for (let seed = 1; seed <= 500; seed++) {
+      const text = randomText(seed);
+      const expected = new Reference(text).times(100).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+      const sign = expected.isNegative() && !expected.isZero() ? '-' : '';
+      expect(CoinUtils.getPercentStr(text), text).toBe(`${sign}${expected.abs().toFixed(2)}%`);
+    }
+  });
+});
+
+describe('CoinUtils.formatUSDUtit', () => {
+  it.each([
+    [100000001, '1', '1.00亿'],
+    [100000000, '1', '100,000,000.00'],
+    [123456789, '1', '1.23亿'],
+    [100500000, '1', '1.01亿'],
+    [100499999, '1', '1.00亿'],
+    ['12345678901234567', '7.1234', '879,432,090.85亿'],
+    ['1234.5', '7.1', '8,764.95'],
+    [0.00012345, '1', '0.00'],
+    [0.1, '0.2', '0.02'],
+    [-5000, '7.05', '-35,250.00'],
+    [-500000000, '1', '-500,000,000.00'],
+    ['1e3', 6.5, '6,500.00'],
+  ])('gives %j at the rate %s as %s', (value, rate, text) => {
+    expect(CoinUtils.formatUSDUtit(value, rate)).toBe(text);
+  });
+
+  it.each([...notNumbers, null, undefined])('gives "-" when the value or the rate is %j', (bad) => {
+    expect(CoinUtils.formatUSDUtit(bad, '7.1')).toBe('-');
+    expect(CoinUtils.formatUSDUtit(100, bad)).toBe('-');
+  });
+});

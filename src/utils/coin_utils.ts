@@ -1,0 +1,154 @@
+// Amounts and percentages of market figures, worked out exactly on their decimal digits.
+import Decimal from 'decimal.js';
+
+/** A figure as the service or a calculation gives it. */
+export type Amount = number | string | Decimal | null | undefined;
+
+// Enough digits that a product of two amounts is never rounded.
+const Exact = Decimal.clone({
+  precision: 4000,
+  rounding: Decimal.ROUND_HALF_UP,
+  toExpNeg: -9e15,
+  toExpPos: 9e15,
+});
+
+const HUNDRED_MILLION = new Exact(100000000);
+
+/** Shown when a figure is not a number at all. */
+const NOT_A_NUMBER = '-';
+
+// Beyond any figure the service sends; keeps a stray "1e999999" from building a huge text.
+const MAX_INTEGER_DIGITS = 640;
+const MAX_FRACTION_DIGITS = 640;
+
+const NUMBER_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/** A finite decimal as its sign and plain digits, with no leading zeros in `int` ("0" at least). */
+interface Digits {
+  negative: boolean;
+  int: string;
+  frac: string;
+}
+
+function digitsOfText(text: string): Digits | null {
+  const m = NUMBER_TEXT.exec(text.trim());
+  if (!m) return null;
+  const intPart = m[2] ?? '';
+  const fracPart = m[3] ?? '';
+  if (intPart === '' && fracPart === '') return null;
+  const exponent = m[4] ? Number(m[4]) : 0;
+  let all = intPart + fracPart;
+  let point = intPart.length + exponent;
+  const lead = all.search(/[1-9]/);
+  if (lead < 0) return { negative: false, int: '0', frac: '' };
+  all = all.slice(lead);
+  point -= lead;
+  if (point > MAX_INTEGER_DIGITS) return null;
+  if (point < -MAX_FRACTION_DIGITS) return { negative: false, int: '0', frac: '' };
+  let int: string;
+  let frac: string;
+  if (point <= 0) {
+    int = '0';
+    frac = '0'.repeat(-point) + all;
+  } else if (point >= all.length) {
+    int = all + '0'.repeat(point - all.length);
+    frac = '';
+  } else {
+    int = all.slice(0, point);
+    frac = all.slice(point);
+  }
+  return { negative: m[1] === '-', int, frac: frac.slice(0, MAX_FRACTION_DIGITS) };
+}
+
+/** The exact digits of a figure: from its text, never from a rounded binary value; null when it is no number. */
+function digitsOf(value: Amount): Digits | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? digitsOfText(String(value)) : null;
+  if (typeof value === 'string') return digitsOfText(value);
+  if (Decimal.isDecimal(value)) {
+    if (!value.isFinite() || value.e > MAX_INTEGER_DIGITS) return null;
+    return digitsOfText(new Exact(value).toFixed());
+  }
+  return null;
+}
+
+function toExact(d: Digits): Decimal {
+  return new Exact(`${d.negative ? '-' : ''}${d.int}.${d.frac || '0'}`);
+}
+
+function group(int: string): string {
+  const first = int.length % 3 || 3;
+  let out = int.slice(0, first);
+  for (let i = first; i < int.length; i += 3) out += `,${int.slice(i, i + 3)}`;
+  return out;
+}
+
+/** Adds one to a text of digits: "099" gives "100", "99" gives "100". */
+function increment(digits: string): string {
+  const chars = digits.split('');
+  let i = chars.length - 1;
+  while (i >= 0 && chars[i] === '9') chars[i--] = '0';
+  if (i < 0) return `1${chars.join('')}`;
+  chars[i] = String(Number(chars[i]) + 1);
+  return chars.join('');
+}
+
+// A figure that comes out as zero shows no sign, whatever the sign of what it came from.
+function signOf(d: Digits, int: string, frac: string): string {
+  return d.negative && /[1-9]/.test(int + frac) ? '-' : '';
+}
+
+/** The digits to two decimals, rounded half away from zero. */
+function roundTwo(d: Digits): Digits {
+  const frac = d.frac.padEnd(3, '0');
+  if (frac.charCodeAt(2) < 53) return { negative: d.negative, int: d.int, frac: frac.slice(0, 2) };
+  const bumped = increment(d.int + frac.slice(0, 2));
+  return { negative: d.negative, int: bumped.slice(0, -2), frac: bumped.slice(-2) };
+}
+
+function formatDigits(d: Digits): string {
+  const frac = d.frac.padEnd(2, '0').slice(0, 2);
+  return `${signOf(d, d.int, frac)}${group(d.int)}.${frac}`;
+}
+
+export class CoinUtils {
+  /**
+   * The value with thousands separators and two decimals, cut rather than
+   * rounded: 12345.678 gives "12,345.67", -1234 gives "-1,234.00". "0.0" for
+   * null or anything that is not a number.
+   */
+  static formatNum(value: Amount): string {
+    const d = digitsOf(value);
+    return d ? formatDigits(d) : '0.0';
+  }
+
+  /**
+   * The value × 100 to two decimals, a half rounded away from zero, then "%":
+   * 0.12345 gives "12.35%". `fix` is accepted for callers that pass it; the
+   * result always has two decimals. "-" when the value is not a number.
+   */
+  static getPercentStr(value: Amount, _options: { fix?: number } = {}): string {
+    const d = digitsOf(value);
+    if (!d) return NOT_A_NUMBER;
+    const frac = d.frac.padEnd(2, '0');
+    const int = (d.int + frac.slice(0, 2)).replace(/^0+(?=\d)/, '');
+    const rounded = roundTwo({ negative: d.negative, int, frac: frac.slice(2) });
+    return `${signOf(rounded, rounded.int, rounded.frac)}${rounded.int}.${rounded.frac}%`;
+  }
+
+  /**
+   * value × rate, exactly, with thousands separators and two decimals; above
+   * 100000000 in units of 亿 instead ("1.23亿"). "-" when either is not a
+   * number.
+   */
+  static formatUSDUtit(value: Amount, rate: Amount): string {
+    const v = digitsOf(value);
+    const r = digitsOf(rate);
+    if (!v || !r) return NOT_A_NUMBER;
+    const product = toExact(v).times(toExact(r));
+    if (product.lte(HUNDRED_MILLION)) return CoinUtils.formatNum(product);
+    const units = product.div(HUNDRED_MILLION).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+    if (units.e > MAX_INTEGER_DIGITS) return NOT_A_NUMBER;
+    return `${CoinUtils.formatNum(units)}亿`;
+  }
+}
