@@ -21,6 +21,7 @@ import { appColorCssVariables } from './ui/resource/appp_colors';
 import { SplashPage } from './ui/splash_page/splash_page';
 import { AppRoute } from './ui/utils/app_navigator';
 import { AppNavigatorView, appNavigator } from './ui/utils/page_utils';
+import { DialogHost } from './ui/widget/dialog_host';
 import { ErrorView } from './ui/widget/error_view';
 
 export interface MyAppProps {
@@ -151,6 +152,7 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
       <ErrorView>
         <IonApp>
           <AppNavigatorView />
+          <DialogHost />
         </IonApp>
       </ErrorView>
     </div>

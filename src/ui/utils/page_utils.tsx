@@ -1,6 +1,6 @@
 import { createGesture, type Gesture } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { isIOS } from '../../platform/platform_detect';
 import { AppNavigator, AppRoute, type NavigatorObserver } from './app_navigator';
 import { FirebaseAnalyticsObserver, GlobalObserver, routeObserver } from './router_manager';
@@ -12,6 +12,13 @@ export const appNavigator = new AppNavigator([
   new FirebaseAnalyticsObserver(),
   routeObserver,
 ]);
+
+export const RouteContext = createContext<AppRoute | null>(null);
+
+/** The route of the page a view is on. */
+export function useCurrentPageRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
 
 /** The class name of a screen element: what its route is named after. */
 export function screenName(page: ReactElement): string {
@@ -107,9 +114,11 @@ class RouteAnimation {
       return Promise.resolve();
     }
     this.running = true;
-    const start = performance.now();
+    // Timed from the first frame: a frame's timestamp may lie before the moment of this call.
+    let start: number | undefined;
     return new Promise((resolve) => {
       const step = (now: number) => {
+        start ??= now;
         const t = Math.min((now - start) / ms, 1);
         this.value = from + (target - from) * curve(t);
         this.apply();
@@ -282,7 +291,7 @@ function RouteLayer({ route, covered, hidden }: { route: AppRoute; covered: bool
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
       {route.type === 'SwipeBackPageRoute' && <div className="nav-edge-shadow" aria-hidden="true" />}
-      {route.element}
+      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
     </div>
   );
 }

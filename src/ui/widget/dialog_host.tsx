@@ -1,0 +1,83 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { appNavigator } from '../utils/page_utils';
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (default true). */
+  barrierDismissible?: boolean;
+  /** Colour of the barrier behind the dialog (default black at 54 %). */
+  barrierColor?: string;
+}
+
+interface OpenDialog {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  options: DialogOptions;
+  close: () => void;
+}
+
+class Dialogs {
+  open: OpenDialog[] = [];
+  private nextId = 1;
+
+  constructor() {
+    makeObservable(this, { open: observable.ref, show: action, remove: action });
+  }
+
+  show(render: (close: () => void) => ReactNode, options: DialogOptions): Promise<void> {
+    return new Promise((resolve) => {
+      const leaveRoute = appNavigator.openOverlay();
+      const dialog: OpenDialog = {
+        id: this.nextId++,
+        render,
+        options,
+        close: () => {
+          if (!this.open.includes(dialog)) return;
+          this.remove(dialog);
+          leaveRoute();
+          resolve();
+        },
+      };
+      this.open = [...this.open, dialog];
+    });
+  }
+
+  remove(dialog: OpenDialog): void {
+    this.open = this.open.filter((d) => d !== dialog);
+  }
+}
+
+const dialogs = new Dialogs();
+
+/**
+ * Shows a dialog over everything; `render` gets the function that closes it.
+ * Resolves when it closes. While open it counts as an unnamed route on top.
+ */
+export function showDialog(
+  render: (close: () => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<void> {
+  return dialogs.show(render, options);
+}
+
+/** Draws the open dialogs, the latest on top. */
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <>
+      {dialogs.open.map((d) => (
+        <div
+          key={d.id}
+          className="dialog-barrier"
+          role="presentation"
+          style={{ background: d.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+          onClick={(e) => {
+            if (e.target === e.currentTarget && d.options.barrierDismissible !== false) d.close();
+          }}
+        >
+          {d.render(d.close)}
+        </div>
+      ))}
+    </>
+  );
+});
