@@ -154,6 +154,7 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
         <IonApp>
           <AppNavigatorView />
           <DialogHost />
+          <ToastHost />
         </IonApp>
       </ErrorView>
     </div>
