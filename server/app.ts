@@ -1,6 +1,10 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { DemoState } from './demo_state';
 import { fail } from './envelope';
+import { mainApi } from './routes/main_api';
+import { staticAssets } from './routes/static_assets';
+import { wechatApi } from './routes/wechat_api';
 import { TestAids } from './test_aids';
 
 export type ServerMode = 'development' | 'test' | 'production';
@@ -28,11 +32,18 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
     }),
   );
   app.get('/health', (c) => c.json({ ok: true }));
+  const state = new DemoState();
   if (aids) {
-    app.route('/__test', aids.routes());
+    const testRoutes = aids.routes();
+    testRoutes.route('/state', state.routes());
+    aids.onReset(() => state.reset());
+    app.route('/__test', testRoutes);
     app.use('*', aids.middleware());
   }
 
+  app.route('/static', staticAssets());
+  app.route('/v1', mainApi(state));
+  app.route('/sns', wechatApi());
   app.all('/v1/*', (c) => c.json(fail(404, `no such endpoint: ${c.req.path}`), 404));
   app.all('/market/*', (c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));
   app.all('/sns/*', (c) => c.json({ errcode: 40001, errmsg: 'invalid request' }, 404));

@@ -76,6 +76,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class TestAids {
   readonly requests: LoggedRequest[] = [];
   private faults: Fault[] = [];
+  private resetHooks: (() => void)[] = [];
+
+  /** Runs `hook` on every `POST /__test/reset`, so switched demo answers go back with the log and faults. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
 
   /** Logs every request and applies the first fault that matches it. */
   middleware(): MiddlewareHandler {
@@ -150,6 +156,7 @@ export class TestAids {
     app.post('/reset', (c) => {
       this.faults = [];
       this.requests.length = 0;
+      for (const hook of this.resetHooks) hook();
       return c.json({ ok: true });
     });
     return app;

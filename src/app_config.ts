@@ -5,6 +5,25 @@
  */
 const env = import.meta.env;
 
+/**
+ * Test aids (the platform override, the stand-ins' test hook and the test-only
+ * routes) exist only in development and test builds.
+ */
+export const TEST_HOOKS_ENABLED: boolean = env.DEV || env.MODE === 'test';
+
+/**
+ * A time-out in milliseconds: a positive whole number, else the default. In
+ * development and test builds the page address may lower it (for example
+ * `?connectTimeoutMs=800`), so browser tests of time-outs never wait a minute.
+ */
+function timeoutSetting(value: string | undefined, queryName: string, fallback: number): number {
+  let text = value;
+  if (TEST_HOOKS_ENABLED && typeof window !== 'undefined') {
+    text = new URLSearchParams(window.location.search).get(queryName) ?? text;
+  }
+  return text !== undefined && /^[1-9]\d*$/.test(text) ? Number(text) : fallback;
+}
+
 export const AppConfig = {
   /** Main API host; requests go to `${apiHost}/v1/…`. */
   apiHost: env.VITE_API_HOST ?? 'http://127.0.0.1:8787',
@@ -13,10 +32,8 @@ export const AppConfig = {
   /** Build number sent as `version-code`. */
   buildNumber: env.VITE_BUILD_NUMBER ?? '1',
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
+  /** How long a request may take to connect, and again to get the head of its answer once sent. */
+  connectTimeoutMs: timeoutSetting(env.VITE_CONNECT_TIMEOUT_MS, 'connectTimeoutMs', 60000),
+  /** How long the body of an answer may take after its head. */
+  receiveTimeoutMs: timeoutSetting(env.VITE_RECEIVE_TIMEOUT_MS, 'receiveTimeoutMs', 60000),
 } as const;
-
-/**
- * Test aids (the platform override, the stand-ins' test hook and the test-only
- * routes) exist only in development and test builds.
- */
-export const TEST_HOOKS_ENABLED: boolean = env.DEV || env.MODE === 'test';

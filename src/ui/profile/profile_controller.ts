@@ -55,7 +55,9 @@ export class ProfileController implements Lifecycle {
         UserManager.userInfo.image = profile.image;
         UserManager.userInfo.phone = profile.phone;
       });
-      UserManager.updateUserInfo().catch((e) => console.error('ProfileController: the profile could not be stored', e));
+      UserManager.updateUserInfo().catch((e) =>
+        console.error('ProfileController: the profile could not be stored', e),
+      );
       if (profile.hasNickname) this.nicknameEditor.setText(profile.nickname);
     }
     this.notify();
