@@ -14,8 +14,9 @@ import type { AppLocale } from './locale/app_locale';
 import { AppStringManager } from './locale/app_string_manager';
 import { AppStrings } from './locale/app_strings';
 import { MyApp } from './my_app';
+import { HostType, HttpUtil } from './net/http_util';
 import { initPlatform, lookFor } from './platform/platform_detect';
-import { enableTestHook } from './platform/test_hook';
+import { enableTestHook, registerTestHook } from './platform/test_hook';
 import { ProfileController, TextEditor } from './ui/profile/profile_controller';
 import { ErrorPage, installErrorView } from './ui/widget/error_view';
 import { di } from './utils/di';
@@ -62,6 +63,7 @@ export async function main(): Promise<void> {
   if (TEST_HOOKS_ENABLED) {
     enableTestHook();
     registerAppTestHooks();
+    registerTestHook('http', { HttpUtil, HostType, profile: () => di.find(ProfileController) });
   }
   try {
     await DbManager().initDb();
