@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../utils/page_utils';
@@ -22,7 +22,7 @@ class Dialogs {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { open: observable.ref, show: action, remove: action });
+    makeObservable(this, { open: observableRef, show: action, remove: action });
   }
 
   show(render: (close: () => void) => ReactNode, options: DialogOptions): Promise<void> {
@@ -66,6 +66,8 @@ export const DialogHost = observer(function DialogHost() {
   return (
     <>
       {dialogs.open.map((d) => (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only catches taps outside the dialog, whose own buttons close it
+        // biome-ignore lint/a11y/useKeyWithClickEvents: as above; keyboard users close the dialog with its buttons
         <div
           key={d.id}
           className="dialog-barrier"
