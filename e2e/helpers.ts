@@ -2,15 +2,23 @@ import type { Page } from '@playwright/test';
 
 export const API = `http://127.0.0.1:${process.env.API_PORT ?? '8787'}`;
 
-/** Starts the app with nothing stored, except the given preferences (raw texts). */
-export async function freshStart(page: Page, prefs: Record<string, string> = {}, query = ''): Promise<void> {
+/**
+ * The one-time start dialogs are marked as already shown, so they do not cover
+ * what a test looks at; a test of those dialogs passes its own values.
+ */
+const QUIET_START: Record<string, string> = { IS_SHOW_MSG_DIALOG: 'false', IS_SHOW_AGREEMENT: 'false' };
+
+/** Starts the app with nothing stored, except the given preferences (raw texts; null leaves a key out). */
+export async function freshStart(page: Page, prefs: Record<string, string | null> = {}, query = ''): Promise<void> {
+  prefs = { ...QUIET_START, ...prefs };
   await page.goto('/favicon.svg');
   await page.evaluate(async (entries) => {
     localStorage.clear();
     sessionStorage.clear();
     for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    for (const [key, value] of Object.entries(entries)) {
+      if (value !== null) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
   }, prefs);
   await page.goto(`/${query}`);
   await page.getByTestId('main-page').waitFor();
