@@ -127,8 +127,26 @@ describe('CoinUtils.formatUSDUtit', () => {
     [-5000, '7.05', '-35,250.00'],
     [-500000000, '1', '-500,000,000.00'],
     ['1e3', 6.5, '6,500.00'],
+    [new Decimal('0.5').times(3), new Decimal(2), '3.00'],
   ])('gives %j at the rate %s as %s', (value, rate, text) => {
     expect(CoinUtils.formatUSDUtit(value, rate)).toBe(text);
+  });
+
+  it('agrees with exact decimal arithmetic on long figures', () => {
+    const group = (d: Decimal) => {
+      const [int = '', frac = ''] = d.abs().toFixed(2).split('.');
+      const sign = d.isNegative() && !d.isZero() ? '-' : '';
+      return `${sign}${int.replace(/\B(?=(\d{3})+$)/g, ',')}.${frac}`;
+    };
+    for (let seed = 1; seed <= 500; seed++) {
+      const value = randomText(seed);
+      const rate = randomText(seed + 1000).replace('-', '');
+      const product = new Reference(value).times(rate);
+      const expected = product.lte(100000000)
+        ? group(product.toDecimalPlaces(2, Decimal.ROUND_DOWN))
+        : `${group(product.div(100000000).toDecimalPlaces(2, Decimal.ROUND_HALF_UP))}亿`;
+      expect(CoinUtils.formatUSDUtit(value, rate), `${value} × ${rate}`).toBe(expected);
+    }
   });
 
   it.each([...notNumbers, null, undefined])('gives "-" when the value or the rate is %j', (bad) => {

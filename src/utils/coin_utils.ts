@@ -4,16 +4,6 @@ import Decimal from 'decimal.js';
 /** A figure as the service or a calculation gives it. */
 export type Amount = number | string | Decimal | null | undefined;
 
-// Enough digits that a product of two amounts is never rounded.
-const Exact = Decimal.clone({
-  precision: 4000,
-  rounding: Decimal.ROUND_HALF_UP,
-  toExpNeg: -9e15,
-  toExpPos: 9e15,
-});
-
-const HUNDRED_MILLION = new Exact(100000000);
-
 /** Shown when a figure is not a number at all. */
 const NOT_A_NUMBER = '-';
 
@@ -25,9 +15,9 @@ const NUMBER_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
 /** A finite decimal as its sign and plain digits, with no leading zeros in `int` ("0" at least). */
 interface Digits {
-  negative: boolean;
-  int: string;
-  frac: string;
+  readonly negative: boolean;
+  readonly int: string;
+  readonly frac: string;
 }
 
 function digitsOfText(text: string): Digits | null {
@@ -60,20 +50,28 @@ function digitsOfText(text: string): Digits | null {
   return { negative: m[1] === '-', int, frac: frac.slice(0, MAX_FRACTION_DIGITS) };
 }
 
+// A screen formats a whole list at one rate, so the last text read is kept.
+let lastText: string | undefined;
+let lastDigits: Digits | null = null;
+
+function digitsOfString(text: string): Digits | null {
+  if (text !== lastText) {
+    lastDigits = digitsOfText(text);
+    lastText = text;
+  }
+  return lastDigits;
+}
+
 /** The exact digits of a figure: from its text, never from a rounded binary value; null when it is no number. */
 function digitsOf(value: Amount): Digits | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? digitsOfText(String(value)) : null;
-  if (typeof value === 'string') return digitsOfText(value);
+  if (typeof value === 'string') return digitsOfString(value);
   if (Decimal.isDecimal(value)) {
     if (!value.isFinite() || value.e > MAX_INTEGER_DIGITS) return null;
-    return digitsOfText(new Exact(value).toFixed());
+    return digitsOfText(value.toFixed());
   }
   return null;
-}
-
-function toExact(d: Digits): Decimal {
-  return new Exact(`${d.negative ? '-' : ''}${d.int}.${d.frac || '0'}`);
 }
 
 function group(int: string): string {
@@ -111,6 +109,24 @@ function formatDigits(d: Digits): string {
   return `${signOf(d, d.int, frac)}${group(d.int)}.${frac}`;
 }
 
+/** The exact product, digit for digit, as a product of whole numbers scaled back by the decimals of both. */
+function multiply(a: Digits, b: Digits): Digits {
+  const scale = a.frac.length + b.frac.length;
+  const digits = (BigInt(a.int + a.frac) * BigInt(b.int + b.frac)).toString().padStart(scale + 1, '0');
+  const cut = digits.length - scale;
+  return {
+    negative: a.negative !== b.negative,
+    int: digits.slice(0, cut).replace(/^0+(?=\d)/, ''),
+    frac: digits.slice(cut),
+  };
+}
+
+/** Whether the figure is above 100000000; every negative one is at most that. */
+function exceedsHundredMillion(d: Digits): boolean {
+  if (d.negative || d.int.length < 9) return false;
+  return d.int.length > 9 || d.int !== '100000000' || /[1-9]/.test(d.frac);
+}
+
 export class CoinUtils {
   /**
    * The value with thousands separators and two decimals, cut rather than
@@ -145,10 +161,14 @@ export class CoinUtils {
     const v = digitsOf(value);
     const r = digitsOf(rate);
     if (!v || !r) return NOT_A_NUMBER;
-    const product = toExact(v).times(toExact(r));
-    if (product.lte(HUNDRED_MILLION)) return CoinUtils.formatNum(product);
-    const units = product.div(HUNDRED_MILLION).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-    if (units.e > MAX_INTEGER_DIGITS) return NOT_A_NUMBER;
-    return `${CoinUtils.formatNum(units)}亿`;
+    const product = multiply(v, r);
+    if (!exceedsHundredMillion(product)) return formatDigits(product);
+    // Dividing by 100000000 only moves the point eight places.
+    const units = roundTwo({
+      negative: product.negative,
+      int: product.int.slice(0, -8),
+      frac: product.int.slice(-8) + product.frac,
+    });
+    return `${formatDigits(units)}亿`;
   }
 }
