@@ -12,3 +12,11 @@ export interface CandleEntity {
   mb?: number;
   dn?: number;
 }
+
+/**
+ * Whether a point rose: its close at or above its open. The candle and the volume bar of a point both take
+ * their colour from this one rule, so a point whose close equals its open never shows two colours.
+ */
+export function isRise(point: { open?: number; close?: number }): boolean {
+  return point.close! >= point.open!;
+}

@@ -1,0 +1,346 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { argbToCss } from '../../shared/argb';
+import { plainNumberText } from '../../shared/number_text';
+import { lineHeight } from '../../shared/text_measurer';
+import { makePoints, walk } from '../../testing/k_line_fixture';
+import { type PathOp, RecordingContext } from '../../testing/recording_context';
+import { MainState, SecondaryState } from '../chart_state';
+import { ChartColors } from '../chart_style';
+import type { KLineEntity } from '../entity/k_line_entity';
+import { DataUtil } from '../utils/data_util';
+import { ENGLISH_NUMBER_UNITS } from '../utils/number_util';
+import type { ChartOptions } from './base_chart_painter';
+import { ChartPainter } from './chart_painter';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const LINE: ChartOptions = {
+  isLine: true,
+  showVolume: false,
+  mainState: null,
+  secondaryState: SecondaryState.NONE,
+};
+const FULL: ChartOptions = {
+  isLine: false,
+  showVolume: true,
+  mainState: MainState.MA,
+  secondaryState: SecondaryState.MACD,
+};
+
+interface Setup {
+  width?: number;
+  height?: number;
+  options?: ChartOptions;
+  pointWidth?: number;
+  selectX?: number;
+}
+
+function paint(points: KLineEntity[], setup: Setup = {}) {
+  const width = setup.width ?? 200;
+  const sink = vi.fn();
+  const p = new ChartPainter(sink);
+  p.setOptions(setup.options ?? LINE);
+  p.setData(points);
+  p.setPointWidth(setup.pointWidth ?? width / Math.max(1, points.length));
+  p.setSize(width, setup.height ?? 260);
+  if (setup.selectX !== undefined) p.setSelection(true, setup.selectX);
+  const base = new RecordingContext();
+  p.paint(base.asContext());
+  const cursor = new RecordingContext();
+  p.paintCursor(cursor.asContext());
+  return { p, base, cursor, sink };
+}
+
+const css = argbToCss;
+const strokes = (ctx: RecordingContext, color: number) =>
+  ctx.callsOf('stroke').filter((c) => c.strokeStyle === css(color));
+const fills = (ctx: RecordingContext, color: number) =>
+  ctx.callsOf('fill').filter((c) => c.fillStyle === css(color));
+const rects = (path: PathOp[] | undefined) =>
+  (path ?? []).filter((o): o is Extract<PathOp, { op: 'rect' }> => o.op === 'rect');
+const points2 = (path: PathOp[] | undefined) =>
+  (path ?? []).flatMap((o) => (o.op === 'moveTo' || o.op === 'lineTo' ? [[o.x, o.y] as const] : []));
+/** Top of the line box of a recorded text. */
+const topOf = (t: { y: number; font: string }) => t.y - lineHeight(Number.parseFloat(t.font)) / 2;
+
+describe('an empty list', () => {
+  it('paints nothing, not even the separator, and selects nothing', () => {
+    const { base, cursor, sink } = paint([], { selectX: 50 });
+    for (const ctx of [base, cursor]) {
+      expect(ctx.callsOf('fillText')).toEqual([]);
+      expect(ctx.callsOf('fill')).toEqual([]);
+      expect(ctx.callsOf('stroke')).toEqual([]);
+    }
+    expect(sink).not.toHaveBeenCalled();
+  });
+});
+
+describe('line mode', () => {
+  it('draws one line through every close and no candles, averages or top texts', () => {
+    const points = walk(40);
+    const { p, base, cursor } = paint(points);
+    const [line, ...others] = strokes(base, ChartColors.lineColor);
+    expect(others).toEqual([]);
+    const drawn = points2(line!.path);
+    expect(drawn).toHaveLength(40);
+    drawn.forEach(([x, y], i) => {
+      expect(x).toBeCloseTo(p.getX(i), 9);
+      expect(y).toBeCloseTo(p.getMainY(points[i]!.close!), 9);
+    });
+    expect(base.callsOf('fill')).toEqual([]);
+    expect(cursor.callsOf('fillText')).toEqual([]);
+  });
+
+  it('labels the four row lines with the values the line is drawn at', () => {
+    const { p, base } = paint(walk(40));
+    const scale = base.texts().filter((t) => t.text.endsWith('(CNY)'));
+    expect(scale).toHaveLength(5);
+    const rect = p.mainRect;
+    const renderer = p.mainRenderer!;
+    scale.forEach((t, i) => {
+      const lineY = rect.top + (rect.height / 4) * i;
+      const value = Number.parseFloat(t.text);
+      // Two decimals leave at most half a cent of error.
+      expect(Math.abs(p.getMainY(value) - lineY), t.text).toBeLessThanOrEqual(0.005 * renderer.scaleY + 1e-9);
+      expect(t.x).toBe(12);
+      expect(i === 0 ? topOf(t) : topOf(t) + lineHeight(10)).toBeCloseTo(lineY, 9);
+    });
+    expect(Number.parseFloat(scale[0]!.text)).toBeGreaterThan(p.mainMaxValue);
+    expect(Number.parseFloat(scale[4]!.text)).toBeLessThan(p.mainMinValue);
+  });
+
+  it('writes the dates on the column lines, below the painter, and the separator above them', () => {
+    const start = new Date(2024, 2, 5, 9, 0).getTime() / 1000;
+    const points = makePoints(
+      Array.from({ length: 8 }, (_, i) => ({ close: 10 + i })),
+      start,
+      300,
+    );
+    const { base } = paint(points, { width: 400, height: 260 });
+    const texts = base.texts();
+    const dates = texts.filter((t) => /^\d\d-\d\d \d\d:\d\d$/.test(t.text));
+    expect(dates.map((d) => [d.text, d.x, topOf(d)])).toEqual([
+      ['03-05 09:00', 0, 260],
+      ['03-05 09:10', 100, 260],
+      ['03-05 09:20', 200, 260],
+      ['03-05 09:30', 300, 260],
+    ]);
+    const separator = texts.find((t) => t.text.startsWith('- - '))!;
+    expect([separator.x, topOf(separator)]).toEqual([0, 244]);
+    expect(separator.text).toHaveLength(310);
+    expect(base.callsOf('clip')[0]!.path).toEqual([{ op: 'rect', x: 0, y: 0, w: 400, h: 280 }]);
+  });
+});
+
+describe('candles and bars', () => {
+  const points = makePoints([
+    { open: 10, close: 12, high: 13, low: 9, vol: 50 },
+    { open: 12, close: 11, high: 12.5, low: 10, vol: 80 },
+    { open: 11, close: 11, high: 11.5, low: 10.5, vol: 20 },
+  ]);
+  DataUtil.calculate(points);
+
+  const candlesAndVolume = { ...FULL, mainState: null, secondaryState: SecondaryState.NONE };
+
+  it('colours a candle and its volume bar by one rule, a close equal to its open counting as a rise', () => {
+    const { p, base } = paint(points, { width: 33, options: candlesAndVolume });
+    const riseFills = fills(base, ChartColors.riseColor);
+    const fallFills = fills(base, ChartColors.fallColor);
+    const centres = (fill: (typeof riseFills)[number] | undefined) =>
+      rects(fill?.path).map((r) => r.x + r.w / 2);
+    // Fills in order: rising candles, falling candles, then rising and falling volume bars.
+    expect(centres(riseFills[0])).toEqual([p.getX(0), p.getX(0), p.getX(2), p.getX(2)]);
+    expect(centres(fallFills[0])).toEqual([p.getX(1), p.getX(1)]);
+    expect(centres(riseFills[1])).toEqual([p.getX(0), p.getX(2)]);
+    expect(centres(fallFills[1])).toEqual([p.getX(1)]);
+  });
+
+  it('places a body between open and close and a wick between high and low', () => {
+    const { p, base } = paint(points, { width: 33, options: candlesAndVolume });
+    const [body, wick] = rects(fills(base, ChartColors.riseColor)[0]!.path);
+    expect(body!.y).toBeCloseTo(p.getMainY(12), 9);
+    expect(body!.y + body!.h).toBeCloseTo(p.getMainY(10), 9);
+    expect(body!.w).toBe(8.5);
+    expect(wick!.y).toBeCloseTo(p.getMainY(13), 9);
+    expect(wick!.y + wick!.h).toBeCloseTo(p.getMainY(9), 9);
+    expect(wick!.w).toBe(1.5);
+  });
+
+  it.each([
+    [351, 30],
+    [351, 300],
+    [200, 7],
+    [1024, 2000],
+    [375, 41],
+  ])('keeps candles and bars within their slots and inside the chart (width %s, %s points)', (width, n) => {
+    const { p, base } = paint(walk(n), { width, options: FULL });
+    const context = `width ${width}, ${n} points`;
+    for (const fill of base.callsOf('fill')) {
+      for (const r of rects(fill.path)) {
+        const left = r.x + fill.transform.tx;
+        expect(r.w, context).toBeLessThanOrEqual(p.pointWidth + 1e-9);
+        expect(left, context).toBeGreaterThanOrEqual(-1e-9);
+        expect(left + r.w, context).toBeLessThanOrEqual(width + 1e-9);
+      }
+    }
+  });
+
+  it('draws a MACD of exactly 0 as a bar of no height in the fall colour', () => {
+    const flat = makePoints(Array.from({ length: 3 }, () => ({ close: 5 })));
+    DataUtil.calculate(flat);
+    expect(flat.map((e) => e.macd)).toEqual([0, 0, 0]);
+    const { p, base } = paint(flat, { width: 33, options: { ...FULL, showVolume: false } });
+    const macdFills = fills(base, ChartColors.fallColor).slice(-1)[0]!;
+    const bars = rects(macdFills.path);
+    expect(bars).toHaveLength(3);
+    for (const b of bars) {
+      expect(b.h).toBe(0);
+      expect(b.y).toBeCloseTo(p.secondaryRenderer!.getY(0), 9);
+    }
+  });
+});
+
+describe('indicator lines', () => {
+  it('starts each moving average at the first point that has one', () => {
+    const points = walk(40);
+    const { p, base } = paint(points, { width: 440, options: FULL });
+    const first = (color: number) => points2(strokes(base, color)[0]!.path)[0]!;
+    expect(first(ChartColors.firstColor)[0]).toBe(p.getX(4));
+    expect(first(ChartColors.secondColor)[0]).toBe(p.getX(9));
+    expect(first(ChartColors.thirdColor)[0]).toBe(p.getX(29));
+  });
+
+  it('draws the volume averages on the scale of the bars', () => {
+    const points = walk(20);
+    const options = { ...FULL, mainState: null, secondaryState: SecondaryState.NONE };
+    const { p, base } = paint(points, { width: 220, options });
+    const vol = p.volRenderer!;
+    const [ma5] = strokes(base, ChartColors.firstColor);
+    points2(ma5!.path).forEach(([, y], k) => {
+      expect(y).toBeCloseTo(vol.getVolY(points[4 + k]!.MA5Volume!), 9);
+      expect(y).toBeGreaterThanOrEqual(p.volRect!.top - 1e-9);
+    });
+  });
+
+  it.each([
+    [SecondaryState.KDJ, [13, 15, 15]],
+    [SecondaryState.RSI, [13]],
+    [SecondaryState.WR, [13]],
+    [SecondaryState.MACD, [0, 0]],
+  ])('leaves out the start-up points of %s', (secondaryState, starts) => {
+    const points = walk(30);
+    const { p, base } = paint(points, { width: 330, options: { ...LINE, secondaryState } });
+    const lines = base
+      .callsOf('stroke')
+      .filter((c) => c.strokeStyle !== css(ChartColors.lineColor))
+      .map((c) => points2(c.path)[0]![0]);
+    expect(lines).toEqual(starts.map((i) => p.getX(i)));
+  });
+
+  it('writes the KDJ texts of the last point, leaving out a value of 0', () => {
+    const points = walk(30);
+    points[29]!.k = 0;
+    const { cursor } = paint(points, {
+      width: 330,
+      options: { ...LINE, secondaryState: SecondaryState.KDJ },
+    });
+    expect(cursor.texts().map((t) => t.text)).toEqual([
+      'KDJ(14,1,3)    ',
+      `D:${points[29]!.d!.toFixed(2)}    `,
+      `J:${points[29]!.j!.toFixed(2)}    `,
+    ]);
+  });
+
+  it('writes volumes in the units it is given', () => {
+    const points = makePoints([{ close: 1, vol: 123_456_789 }]);
+    const p = new ChartPainter();
+    p.setOptions({ ...LINE, showVolume: true });
+    p.setData(points);
+    p.setPointWidth(100);
+    p.setSize(100, 260);
+    p.setVolumeUnits(ENGLISH_NUMBER_UNITS);
+    const ctx = new RecordingContext();
+    p.paintCursor(ctx.asContext());
+    p.paint(ctx.asContext());
+    expect(ctx.texts().map((t) => t.text)).toEqual(expect.arrayContaining(['VOL:123.46M    ', '123.46M']));
+  });
+});
+
+describe('selection', () => {
+  const points = walk(10);
+  const width = 200;
+
+  it.each([
+    [150, true],
+    [100, true],
+    [99, false],
+    [20, false],
+  ])('for a touch at %s puts the price label on the right edge: %s', (selectX, isLeft) => {
+    const { p, cursor, sink } = paint(points, { width, selectX });
+    const i = p.calculateSelectedX(selectX);
+    const entity = sink.mock.calls[0]![0];
+    expect(entity.kLineEntity).toBe(points[i]);
+    expect(entity.isLeft).toBe(isLeft);
+    const price = cursor.texts().find((t) => t.text === plainNumberText(points[i]!.close))!;
+    const tw = price.text.length * 6;
+    expect(price.x).toBe(isLeft ? width - tw - 14 + 8 : 6);
+    expect(topOf(price)).toBeCloseTo(p.getMainY(points[i]!.close!) - 6, 9);
+  });
+
+  it('draws the cross line through the selected close across the whole width', () => {
+    const { p, cursor } = paint(points, { width, selectX: 47 });
+    const i = p.calculateSelectedX(47);
+    const line = strokes(cursor, ChartColors.crossLineColor)[0]!;
+    const y = p.getMainY(points[i]!.close!);
+    expect(line.lineWidth).toBe(2);
+    expect(points2(line.path)).toEqual([
+      [p.getX(i), 30],
+      [p.getX(i), 240],
+      [-p.translateX, y],
+      [width - p.translateX, y],
+    ]);
+  });
+
+  it.each([
+    [0, 1],
+    [199, 199],
+  ])('keeps the date label of a selection at %s inside the chart', (selectX, edge) => {
+    const { cursor } = paint(points, { width, selectX });
+    const boxes = cursor.callsOf('fill').flatMap((c) => rects(c.path));
+    const date = boxes[boxes.length - 1]!;
+    if (edge === 1) expect(date.x).toBe(1);
+    else expect(date.x + date.w).toBe(width - 1);
+    expect([date.y, date.h]).toEqual([240, 12]);
+  });
+
+  it('hands the panel the same record while the selection stays on one point', () => {
+    const p = new ChartPainter();
+    const seen: unknown[] = [];
+    p.sink = (e) => seen.push(e);
+    p.setOptions(LINE);
+    p.setData(points);
+    p.setPointWidth(20);
+    p.setSize(width, 260);
+    const ctx = new RecordingContext().asContext();
+    for (const x of [41, 42, 43, 61]) {
+      p.setSelection(true, x);
+      p.paintCursor(ctx);
+    }
+    expect(seen[0]).toBe(seen[1]);
+    expect(seen[1]).toBe(seen[2]);
+    expect(seen[3]).not.toBe(seen[2]);
+  });
+
+  it('draws the top texts of the selected point while selecting and of the last one otherwise', () => {
+    const full = walk(40);
+    const opts = { width: 400, options: { ...FULL, secondaryState: SecondaryState.RSI } };
+    const idle = paint(full, opts);
+    expect(idle.cursor.texts()[0]!.text).toBe(`MA5:${full[39]!.MA5Price!.toFixed(2)}    `);
+    const selected = paint(full, { ...opts, selectX: 105 });
+    const texts = selected.cursor.texts().map((t) => t.text);
+    expect(texts).toContain(`MA5:${full[10]!.MA5Price!.toFixed(2)}    `);
+    expect(texts).toContain(`RSI(14):${full[10]!.rsi!.toFixed(2)}    `);
+  });
+});
