@@ -163,7 +163,7 @@ export class BaseChartPainter {
    */
   setTranslateXFromScrollX(scrollX: number): void {
     const m = this.width / this.scaleX - this.dataLen;
-    this.translateX = scrollX + (m < 0 ? m : 0);
+    this.translateX = scrollX + Math.min(m, 0);
   }
 
   getDate(id: number | undefined): string {

@@ -18,7 +18,6 @@ const DN: ValueOf<CandleEntity> = (p) => p.dn!;
 
 /** Shown after every price scale text, whatever the currency of the values. */
 export const PRICE_UNIT_SUFFIX = '(CNY)';
-const GAP = '    ';
 
 /** The main area: candles or the close line, with the moving averages or the Bollinger band. */
 export class MainRenderer extends BaseChartRenderer<CandleEntity> {
