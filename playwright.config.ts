@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 const apiPort = process.env.API_PORT ?? '8787';
 const appPort = process.env.E2E_APP_PORT ?? '4173';
+// Another build folder and other ports let two runs share a machine (build with the matching VITE_API_HOST).
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
@@ -36,7 +38,7 @@ export default defineConfig({
       env: { SERVER_MODE: 'test', API_PORT: apiPort, APP_ORIGIN: `http://localhost:${appPort}` },
     },
     {
-      command: `node_modules/.bin/vite preview --mode test --port ${appPort} --strictPort`,
+      command: `node_modules/.bin/vite preview --mode test --outDir ${outDir} --port ${appPort} --strictPort`,
       url: `http://localhost:${appPort}/`,
       reuseExistingServer: !process.env.CI,
     },

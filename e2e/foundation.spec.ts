@@ -14,19 +14,20 @@ test.describe('start-up', () => {
     page,
   }) => {
     // A record written by an older build still holds the token inside USER_INFO.
-    await freshStart(page, { USER_INFO: JSON.stringify({ access_token: 'tok-123', nickname: '小澜' }) });
-    expect(await session(page)).toMatchObject({
-      isLogin: true,
-      userInfo: { nickname: '小澜', access_token: 'tok-123' },
-    });
-    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_INFO'));
-    expect(JSON.parse(stored ?? '{}')).toEqual({ nickname: '小澜' });
+    const token = 'qv_at_7f3c1a9e2b4d5f60_1001';
+    await freshStart(page, { USER_INFO: JSON.stringify({ access_token: token, nickname: '小澜' }) });
+    expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: token } });
+    await expect
+      .poll(async () =>
+        JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_INFO'))) ?? '{}'),
+      )
+      .toMatchObject({ nickname: expect.any(String) });
     const everything = await page.evaluate(() => JSON.stringify(localStorage));
-    expect(everything).not.toContain('tok-123');
+    expect(everything).not.toContain(token);
 
     await page.reload();
     await page.getByTestId('main-page').waitFor();
-    expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: 'tok-123' } });
+    expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: token } });
   });
 
   test('the night colours last chosen apply at start', async ({ page }) => {

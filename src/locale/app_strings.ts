@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import type { AppLocale } from './app_locale';
 import type { AccessorKey } from './message_keys';
 import { lookupMessage } from './message_lookup';
@@ -11,15 +12,17 @@ type AccessorTexts = { readonly [K in AccessorKey]: string };
  * table lacks gives the accessor's own simplified Chinese text.
  */
 export class AppStrings implements AccessorTexts {
-  private static instance: AppStrings | undefined;
+  // Observable, so every view that reads a text draws again when the language changes.
+  private static readonly instance = observable.box<AppStrings | undefined>(undefined, { deep: false });
   private static loadsStarted = 0;
 
   private constructor(readonly localeName: string) {}
 
   /** The language shown; replaced, never changed, by every load. */
   static get current(): AppStrings {
-    if (!AppStrings.instance) throw new Error('AppStrings.load has not completed');
-    return AppStrings.instance;
+    const current = AppStrings.instance.get();
+    if (!current) throw new Error('AppStrings.load has not completed');
+    return current;
   }
 
   /**
@@ -31,13 +34,13 @@ export class AppStrings implements AccessorTexts {
     const name = locale.toString();
     await initializeMessages(name);
     const strings = new AppStrings(name);
-    if (ticket === AppStrings.loadsStarted) AppStrings.instance = strings;
+    if (ticket === AppStrings.loadsStarted) runInAction(() => AppStrings.instance.set(strings));
     return strings;
   }
 
   /** Test-only: as before the first load. */
   static resetForTest(): void {
-    AppStrings.instance = undefined;
+    runInAction(() => AppStrings.instance.set(undefined));
   }
 
   // Looked up on every read, so an instance always answers from its own language's catalogue.

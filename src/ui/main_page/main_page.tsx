@@ -23,6 +23,7 @@ import { ProfileController } from '../profile/profile_controller';
 import { ScaleRotateRoute } from '../route/scale_soute';
 import { NavigatorUtils, pushRoute } from '../utils/page_utils';
 import { BottomItem } from './bottom_item';
+import { useStartPrompts } from './use_start_prompts';
 
 interface Tab {
   page: () => ReactElement;
@@ -73,6 +74,7 @@ export const MainPage = observer(function MainPage() {
   const [, setRevision] = useState(0);
   // The tab pages are made once, so switching tabs never rebuilds them.
   const [pages] = useState(() => TABS.map((t) => t.page()));
+  useStartPrompts();
 
   useEffect(() => {
     const subscriptions = [

@@ -8,6 +8,8 @@ import { ThemeManager } from './data/theme_manager';
 import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
 import { registerTestHook } from './platform/test_hook';
+import { LanguageSettingPage } from './ui/setting/language_setting_page';
+import { XieyiPage } from './ui/setting/xieyi';
 import { appNavigator, NavigatorUtils } from './ui/utils/page_utils';
 import { RouterManager } from './ui/utils/router_manager';
 
@@ -31,6 +33,9 @@ export function registerAppTestHooks(): void {
     routes: () => appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id)).map((r) => r.name),
     currentRoute: () => RouterManager.currentRoute?.name ?? null,
     pop: () => NavigatorUtils.pop(),
+    /** Opens one of the screens a test cannot reach yet through the screens that lead to it. */
+    open: (name: 'LanguageSettingPage' | 'XieyiPage', arg?: number) =>
+      NavigatorUtils.push(name === 'XieyiPage' ? <XieyiPage type={arg ?? 1} /> : <LanguageSettingPage />),
     openOverlay: () => appNavigator.openOverlay(),
   });
 }

@@ -1,0 +1,28 @@
+import { registerTestHook } from '../test_hook';
+
+export type NotificationPermission = 'granted' | 'denied' | 'unknown';
+
+/**
+ * The host's notification permission and its settings screen. In the browser
+ * the permission is the page's `Notification.permission` (unless a test sets
+ * an answer) and opening the settings is only recorded.
+ */
+export const notificationPermission = {
+  /** Test-only: the answer to give instead of the browser's, or an error to throw. */
+  answer: undefined as NotificationPermission | Error | undefined,
+  calls: [] as string[],
+
+  async status(): Promise<NotificationPermission> {
+    this.calls.push('status');
+    if (this.answer instanceof Error) throw this.answer;
+    if (this.answer) return this.answer;
+    const state = typeof Notification === 'undefined' ? 'default' : Notification.permission;
+    return state === 'granted' || state === 'denied' ? state : 'unknown';
+  },
+
+  /** Opens the system's notification settings of this app. */
+  async openSettings(): Promise<void> {
+    this.calls.push('openSettings');
+  },
+};
+registerTestHook('notificationPermission', notificationPermission);
