@@ -24,6 +24,15 @@ function timeoutSetting(value: string | undefined, queryName: string, fallback: 
   return text !== undefined && /^[1-9]\d*$/.test(text) ? Number(text) : fallback;
 }
 
+/** A comma-separated list, else the default. */
+function listSetting(value: string | undefined, fallback: string[]): readonly string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  return items.length > 0 ? items : fallback;
+}
+
 export const AppConfig = {
   /** Main API host; requests go to `${apiHost}/v1/…`. */
   apiHost: env.VITE_API_HOST ?? 'http://127.0.0.1:8787',
@@ -36,4 +45,25 @@ export const AppConfig = {
   connectTimeoutMs: timeoutSetting(env.VITE_CONNECT_TIMEOUT_MS, 'connectTimeoutMs', 60000),
   /** How long the body of an answer may take after its head. */
   receiveTimeoutMs: timeoutSetting(env.VITE_RECEIVE_TIMEOUT_MS, 'receiveTimeoutMs', 60000),
+  /** WeChat web API host (token exchange and user info). */
+  wechatApiHost: env.VITE_WECHAT_API_HOST ?? 'http://localhost:8787',
+  /** The application id WeChat issued to the app; empty when the build was given none. */
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  /** The universal link WeChat returns to: an HTTPS address on the service's link host, ending in "/". */
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? 'https://www.quorvantis.com/app/',
+  /** The service's own web hosts: only links to them may carry the session's token. */
+  webHosts: listSetting(env.VITE_WEB_HOSTS, ['www.quorvantis.com', 'm.quorvantis.com']),
+  /** The web site host of the download page that "share the app" links to. */
+  webSiteHost: env.VITE_WEB_SITE_HOST ?? 'www.quorvantis.com',
+  /** The app's id in the App Store. */
+  iosStoreId: env.VITE_IOS_STORE_ID ?? '1480000000',
 } as const;
+
+/**
+ * The WeChat application secret, or none when the build was given none.
+ * Kept out of `AppConfig` so that printing the settings never shows it.
+ */
+export function wechatAppSecret(): string | null {
+  const secret = env.VITE_WECHAT_APP_SECRET;
+  return typeof secret === 'string' && secret !== '' ? secret : null;
+}
