@@ -45,6 +45,13 @@ export const AppConfig = {
   connectTimeoutMs: timeoutSetting(env.VITE_CONNECT_TIMEOUT_MS, 'connectTimeoutMs', 60000),
   /** How long the body of an answer may take after its head. */
   receiveTimeoutMs: timeoutSetting(env.VITE_RECEIVE_TIMEOUT_MS, 'receiveTimeoutMs', 60000),
+  /** Host of the universal links (app links) that open an article: `https://<host>/app-news/?id=…`. */
+  universalLinkHost: (env.VITE_UNIVERSAL_LINK_HOST ?? 'www.quorvantis.com').toLowerCase(),
+  /**
+   * A web page that asks the app to close the in-app web page links to an
+   * address containing this text: the web site's host, "/", and the app's id.
+   */
+  webCloseMarker: env.VITE_WEB_CLOSE_MARKER ?? 'www.quorvantis.com/com.thequorvantis.quorvantis',
   /** WeChat web API host (token exchange and user info). */
   wechatApiHost: env.VITE_WECHAT_API_HOST ?? 'http://localhost:8787',
   /** The application id WeChat issued to the app; empty when the build was given none. */

@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOSTS?: string;
   readonly VITE_WEB_SITE_HOST?: string;
   readonly VITE_IOS_STORE_ID?: string;
+  readonly VITE_UNIVERSAL_LINK_HOST?: string;
+  readonly VITE_WEB_CLOSE_MARKER?: string;
 }
