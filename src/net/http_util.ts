@@ -5,7 +5,7 @@ import { dropNone, formText, type Params, resolveAddress, withQuery } from './ad
 import { describeFailure } from './failure_text';
 import { headerInterceptor } from './header_interceptor';
 import { logInterceptor } from './http_log';
-import { timedXhrAdapter } from './timed_xhr_adapter';
+import { timedAdapter } from './timed_adapter';
 
 export type { Params } from './address';
 
@@ -247,7 +247,7 @@ class HttpUtilClient {
 
 export type HttpUtil = HttpUtilClient;
 
-let adapter: AxiosAdapter = timedXhrAdapter(() => ({
+let adapter: AxiosAdapter = timedAdapter(() => ({
   connectMs: AppConfig.connectTimeoutMs,
   receiveMs: AppConfig.receiveTimeoutMs,
 }));

@@ -1,5 +1,5 @@
 import { type AxiosAdapter, AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import { connectTimeoutText, receiveTimeoutText } from './timed_xhr_adapter';
+import { connectTimeoutText, receiveTimeoutText } from './timed_adapter';
 
 /** A request as it would have gone on the wire. For tests of the client above the transport. */
 export interface SentRequest {
