@@ -44,17 +44,15 @@ async function throttledPage(browser: Browser): Promise<Page> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Notes the moment the bottom bar is first laid out on screen.
-  await page.addInitScript(() => {
+  // (Scripts go to the page as text: tsx would add helpers to a function's source that the page lacks.)
+  await page.addInitScript(`
     const check = () => {
       const bar = document.querySelector('.bottom-bar');
-      if (bar && bar.getBoundingClientRect().height > 0) {
-        (window as unknown as { __barAt: number }).__barAt = performance.now();
-        return;
-      }
+      if (bar && bar.getBoundingClientRect().height > 0) { window.__barAt = performance.now(); return; }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  });
+  `);
   return page;
 }
 
@@ -64,15 +62,12 @@ async function coldLoads(browser: Browser, url: string) {
   for (let i = 0; i < LOADS; i++) {
     const page = await throttledPage(browser);
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __barAt?: number }).__barAt !== undefined,
-      null,
-      { timeout: 60_000 },
-    );
-    times.push(await page.evaluate(() => (window as unknown as { __barAt: number }).__barAt));
-    for (const m of await page.evaluate(() =>
-      performance.getEntriesByType('mark').map((e) => [e.name, e.startTime] as const),
-    )) {
+    await page.waitForFunction('window.__barAt !== undefined', null, { timeout: 60_000 });
+    times.push((await page.evaluate('window.__barAt')) as number);
+    const entries = (await page.evaluate(
+      "performance.getEntriesByType('mark').map((e) => [e.name, e.startTime])",
+    )) as [string, number][];
+    for (const m of entries) {
       if (!m[0].startsWith('startup:')) continue;
       marks.set(m[0], [...(marks.get(m[0]) ?? []), m[1]]);
     }
@@ -89,18 +84,17 @@ async function swipeFrames(browser: Browser, url: string): Promise<number[]> {
     `(() => { const qv = window.__qv; qv.events.fire(new qv.events.ToLoginEvent('')); })()`,
   );
   await page.waitForTimeout(1500);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__recording = true;
     let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
+    const tick = (now) => {
+      window.__frames.push(now - last);
       last = now;
-      if (w.__recording) requestAnimationFrame(tick);
+      if (window.__recording) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 10, y: 400 }] });
   for (let x = 20; x <= 340; x += 10) {
@@ -108,11 +102,9 @@ async function swipeFrames(browser: Browser, url: string): Promise<number[]> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(800);
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames.slice(1);
-  });
+  const frames = (await page.evaluate(
+    '(() => { window.__recording = false; return window.__frames.slice(1); })()',
+  )) as number[];
   await page.context().close();
   return frames;
 }

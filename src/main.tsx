@@ -65,6 +65,7 @@ export async function main(): Promise<void> {
     registerAppTestHooks();
     registerTestHook('http', { HttpUtil, HostType, profile: () => di.find(ProfileController) });
   }
+  performance.mark('startup:begin');
   try {
     await DbManager().initDb();
     performance.mark('startup:database');
