@@ -23,6 +23,7 @@ import { AppRoute } from './ui/utils/app_navigator';
 import { AppNavigatorView, appNavigator } from './ui/utils/page_utils';
 import { DialogHost } from './ui/widget/dialog_host';
 import { ErrorView } from './ui/widget/error_view';
+import { LoadingOverlayHost } from './ui/widget/loading_overlay';
 import { ToastHost } from './ui/widget/toast_host';
 
 export interface MyAppProps {
@@ -154,6 +155,7 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
         <IonApp>
           <AppNavigatorView />
           <DialogHost />
+          <LoadingOverlayHost />
           <ToastHost />
         </IonApp>
       </ErrorView>
