@@ -75,6 +75,11 @@ export class AppNavigator {
     return this.overlays.at(-1) ?? this.top;
   }
 
+  /** True while `route` is the top-most route: no page, dialog or sheet lies over it. */
+  isCurrent(route: AppRoute | null): boolean {
+    return route !== null && this.current() === route;
+  }
+
   /** Starts the app's first page. */
   reset(first: AppRoute): void {
     this.stack = [first];

@@ -101,6 +101,24 @@ describe('AppNavigator', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['/']);
   });
 
+  it('knows whether a route is the top-most one, counting sheets and pages over it', () => {
+    const { nav } = makeNavigator();
+    const first = nav.top;
+    expect(nav.isCurrent(first)).toBe(true);
+    const closeSheet = nav.openOverlay();
+    expect(nav.isCurrent(first)).toBe(false);
+    closeSheet();
+    const a = page('A');
+    nav.push(a);
+    expect([nav.isCurrent(first), nav.isCurrent(a)]).toEqual([false, true]);
+    nav.pop();
+    expect(nav.isCurrent(first)).toBe(true);
+    const main = new AppRoute('/main', 'MaterialPageRoute', null);
+    nav.remove(a);
+    nav.replace(main);
+    expect([nav.isCurrent(first), nav.isCurrent(main), nav.isCurrent(null)]).toEqual([false, true, false]);
+  });
+
   it('replaces the whole stack with one page', () => {
     const { nav } = makeNavigator();
     nav.push(page('A'));
