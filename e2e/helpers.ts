@@ -9,7 +9,11 @@ export const API = `http://127.0.0.1:${process.env.API_PORT ?? '8787'}`;
 const QUIET_START: Record<string, string> = { IS_SHOW_MSG_DIALOG: 'false', IS_SHOW_AGREEMENT: 'false' };
 
 /** Starts the app with nothing stored, except the given preferences (raw texts; null leaves a key out). */
-export async function freshStart(page: Page, prefs: Record<string, string | null> = {}, query = ''): Promise<void> {
+export async function freshStart(
+  page: Page,
+  prefs: Record<string, string | null> = {},
+  query = '',
+): Promise<void> {
   prefs = { ...QUIET_START, ...prefs };
   await page.goto('/favicon.svg');
   await page.evaluate(async (entries) => {

@@ -3,5 +3,5 @@ import { AppStrings } from '../../locale/app_strings';
 import { PlaceholderTab } from '../widget/placeholder_page';
 
 export const ColumnPage = observer(function ColumnPage() {
-  return <PlaceholderTab title={AppStrings.current.zhuanti} tabIndex={4} />;
+  return <PlaceholderTab title={AppStrings.current.zhuanti} tabPosition={4} />;
 });

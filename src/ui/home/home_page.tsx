@@ -3,5 +3,5 @@ import { AppStrings } from '../../locale/app_strings';
 import { PlaceholderTab } from '../widget/placeholder_page';
 
 export const HomePage = observer(function HomePage() {
-  return <PlaceholderTab title={AppStrings.current.homeIndex} tabIndex={0} />;
+  return <PlaceholderTab title={AppStrings.current.homeIndex} tabPosition={0} />;
 });

@@ -3,5 +3,5 @@ import { AppStrings } from '../../locale/app_strings';
 import { PlaceholderTab } from '../widget/placeholder_page';
 
 export const VideoIndexPage = observer(function VideoIndexPage() {
-  return <PlaceholderTab title={AppStrings.current.video} tabIndex={3} />;
+  return <PlaceholderTab title={AppStrings.current.video} tabPosition={3} />;
 });

@@ -67,7 +67,6 @@ export const DialogHost = observer(function DialogHost() {
     <>
       {dialogs.open.map((d) => (
         // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only catches taps outside the dialog, whose own buttons close it
-        // biome-ignore lint/a11y/useKeyWithClickEvents: as above; keyboard users close the dialog with its buttons
         <div
           key={d.id}
           className="dialog-barrier"

@@ -9,15 +9,15 @@ export function PlaceholderPage({ title }: { title: string }) {
 }
 
 /** Stands in for a tab of the main page that is not built yet: its title bar over an empty list. */
-export function PlaceholderTab({ title, tabIndex }: { title: string; tabIndex?: number }) {
+export function PlaceholderTab({ title, tabPosition }: { title: string; tabPosition?: number }) {
   const listRef = useRef<HTMLDivElement>(null);
   return (
     <div className="placeholder-tab">
       <IndexAppBar title={title} />
-      <div ref={listRef} className="placeholder-list" data-testid={`tab-list-${tabIndex ?? 'none'}`}>
+      <div ref={listRef} className="placeholder-list" data-testid={`tab-list-${tabPosition ?? 'none'}`}>
         <p className="placeholder-body">{title}</p>
       </div>
-      {tabIndex !== undefined && <StatusBar scrollRef={listRef} tabIndex={tabIndex} />}
+      {tabPosition !== undefined && <StatusBar scrollRef={listRef} tabIndex={tabPosition} />}
     </div>
   );
 }
