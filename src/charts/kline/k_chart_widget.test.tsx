@@ -1,43 +1,21 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '../shared/argb';
+import { installChartDom } from '../testing/dom_fixture';
 import { makePoints } from '../testing/k_line_fixture';
-import { RecordingContext } from '../testing/recording_context';
+import type { RecordingContext } from '../testing/recording_context';
 import { SecondaryState } from './chart_state';
 import { ChartColors } from './chart_style';
 import { KChartWidget } from './k_chart_widget';
 import { DataUtil } from './utils/data_util';
 
-let frames = new Map<number, FrameRequestCallback>();
-let nextFrame = 1;
-let contexts: RecordingContext[] = [];
+let dom: ReturnType<typeof installChartDom>;
+const tick = () => dom.tick();
 
 beforeEach(() => {
-  frames = new Map();
-  contexts = [];
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-    frames.set(nextFrame, cb);
-    return nextFrame++;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => {
-    const ctx = new RecordingContext();
-    contexts.push(ctx);
-    return ctx.asContext();
-  });
   // The chart's box: 200 × 260 logical pixels, 10 pixels from the left of the page.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 10,
-    top: 0,
-    right: 210,
-    bottom: 260,
-    width: 200,
-    height: 260,
-    x: 10,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  dom = installChartDom({ left: 10, top: 0, width: 200, height: 260 });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -46,14 +24,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-function tick() {
-  act(() => {
-    const due = [...frames.values()];
-    frames.clear();
-    for (const cb of due) cb(0);
-  });
-}
 
 const LABELS = {
   timeText: '时间',
@@ -81,7 +51,7 @@ function renderChart(datas = tenPoints()) {
   );
   tick();
   const host = view.container.firstElementChild as HTMLElement;
-  const [base, cursor] = contexts;
+  const [base, cursor] = dom.contexts;
   return { ...view, host, base: base!, cursor: cursor!, datas };
 }
 
