@@ -90,6 +90,20 @@ test.describe('main page', () => {
   });
 });
 
+test.describe('online ping', () => {
+  test('reports "online" every 30 seconds', async ({ page }) => {
+    await page.clock.install();
+    await freshStart(page);
+    const online = () => hook(page, (qv) => qv.analytics.events.filter((e) => e.id === 'online').length);
+    await page.clock.runFor(29_000);
+    expect(await online()).toBe(0);
+    await page.clock.runFor(2_000);
+    expect(await online()).toBe(1);
+    await page.clock.runFor(60_000);
+    expect(await online()).toBe(3);
+  });
+});
+
 test.describe('pages and swipe-back', () => {
   test('a pushed page is named after its screen, tracked and reported', async ({ page }) => {
     await freshStart(page);
