@@ -4,6 +4,7 @@ import { DemoState } from './demo_state';
 import { fail } from './envelope';
 import { mainApi } from './routes/main_api';
 import { staticAssets } from './routes/static_assets';
+import { webPages } from './routes/web_pages';
 import { wechatApi } from './routes/wechat_api';
 import { TestAids } from './test_aids';
 
@@ -42,6 +43,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   }
 
   app.route('/static', staticAssets());
+  app.route('/web', webPages());
   app.route('/v1', mainApi(state));
   app.route('/sns', wechatApi());
   app.all('/v1/*', (c) => c.json(fail(404, `no such endpoint: ${c.req.path}`), 404));

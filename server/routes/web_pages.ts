@@ -1,0 +1,52 @@
+import { Hono } from 'hono';
+
+/** The marker a page links to when it wants the app to close its in-app web page. */
+export const CLOSE_MARKER = 'www.quorvantis.com/com.thequorvantis.quorvantis';
+export const STORE_LINK = 'https://apps.apple.com/cn/app/id1480000000';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:16px;line-height:1.6;color:#333}a{color:#447ded}</style>
+</head>
+<body>${body}</body>
+</html>`;
+}
+
+const html = (text: string) =>
+  new Response(text, {
+    headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+  });
+
+/**
+ * Plain pages on the service's own origin, for the app's in-app web page:
+ * one with a title, one without, and links to the close marker and the store.
+ */
+export function webPages(): Hono {
+  const app = new Hono();
+  app.get('/weekly', () =>
+    html(
+      page(
+        '澜途周报 · 第 42 期',
+        `<h1>澜途周报 · 第 42 期</h1>
+<p>本周比特币现货 ETF 净流入 12.6 亿美元，以太坊质押率升至 28.4%。</p>
+<p>Bitcoin spot ETFs took in a net $1.26 billion this week.</p>
+<p><a href="/web/done?from=${encodeURIComponent(CLOSE_MARKER)}">完成</a> ·
+<a href="/web/store?to=${encodeURIComponent(STORE_LINK)}">去 App Store 评分</a></p>`,
+      ),
+    ),
+  );
+  app.get('/untitled', () => html(page('', '<p>这个页面没有标题。</p>')));
+  // Reached through links that carry the close marker or the store's address in their query.
+  app.get('/done', () => html(page('已完成', '<p>已完成，可以返回应用。</p>')));
+  app.get('/store', () => html(page('App Store', '<p>正在打开 App Store…</p>')));
+  return app;
+}
