@@ -1,0 +1,118 @@
+import { WebPlugin } from '@capacitor/core';
+import type {
+  WechatAuthAnswer,
+  WechatPayRequest,
+  WechatPlugin,
+  WechatResultAnswer,
+  WechatScene,
+} from './wechat_plugin';
+
+/** One call the app made of the SDK, in order. */
+export type WechatCall =
+  | { name: 'registerApp'; appId: string; universalLink: string }
+  | { name: 'isInstalled' }
+  | { name: 'authorize'; scope: string; state: string }
+  | {
+      name: 'shareWebPage';
+      scene: WechatScene;
+      webpageUrl: string;
+      title?: string;
+      description?: string;
+      hasThumbnail: boolean;
+    }
+  | { name: 'shareImage'; scene: WechatScene; title: string; imageLength: number }
+  | ({ name: 'pay' } & WechatPayRequest);
+
+/**
+ * The browser's stand-in for the WeChat SDK. A browser has no WeChat app,
+ * so it reports WeChat as not installed until a test says otherwise, opens
+ * nothing, records every call, and delivers the answers a test injects as
+ * WeChat would: later, on the answer events.
+ */
+export class WechatWeb extends WebPlugin implements WechatPlugin {
+  readonly calls: WechatCall[] = [];
+  installed = false;
+
+  async registerApp(options: { appId: string; universalLink: string }): Promise<void> {
+    this.calls.push({ name: 'registerApp', appId: options.appId, universalLink: options.universalLink });
+  }
+
+  async isInstalled(): Promise<{ value: boolean }> {
+    this.calls.push({ name: 'isInstalled' });
+    return { value: this.installed };
+  }
+
+  async authorize(options: { scope: string; state: string }): Promise<void> {
+    this.calls.push({ name: 'authorize', scope: options.scope, state: options.state });
+  }
+
+  async shareWebPage(options: {
+    scene: WechatScene;
+    webpageUrl: string;
+    title?: string;
+    description?: string;
+    thumbnail?: string;
+  }): Promise<void> {
+    this.calls.push({
+      name: 'shareWebPage',
+      scene: options.scene,
+      webpageUrl: options.webpageUrl,
+      title: options.title,
+      description: options.description,
+      hasThumbnail: options.thumbnail !== undefined,
+    });
+  }
+
+  async shareImage(options: { scene: WechatScene; image: string; title: string }): Promise<void> {
+    this.calls.push({
+      name: 'shareImage',
+      scene: options.scene,
+      title: options.title,
+      imageLength: options.image.length,
+    });
+  }
+
+  async pay(options: WechatPayRequest): Promise<void> {
+    this.calls.push({ name: 'pay', ...options });
+  }
+
+  /** The state of the last authorisation request, for a test that answers it. */
+  lastAuthState(): string | null {
+    for (let i = this.calls.length - 1; i >= 0; i--) {
+      const call = this.calls[i];
+      if (call?.name === 'authorize') return call.state;
+    }
+    return null;
+  }
+
+  /** WeChat answers an authorisation request, as after the user confirmed, refused or cancelled it. */
+  deliverAuth(answer: WechatAuthAnswer): void {
+    this.notifyListeners('authResponse', answer);
+  }
+
+  /** WeChat answers the last authorisation request: the user confirmed it and WeChat handed out `code`. */
+  confirmAuth(code: string): void {
+    this.deliverAuth({
+      errorCode: 0,
+      errorMsg: null,
+      code,
+      state: this.lastAuthState(),
+      lang: 'zh_CN',
+      country: 'CN',
+    });
+  }
+
+  deliverShare(answer: WechatResultAnswer): void {
+    this.notifyListeners('shareResponse', answer);
+  }
+
+  deliverPay(answer: WechatResultAnswer): void {
+    this.notifyListeners('payResponse', answer);
+  }
+
+  /** Test-only: as at start. */
+  resetForTest(): void {
+    this.calls.length = 0;
+    this.installed = false;
+  }
+}
