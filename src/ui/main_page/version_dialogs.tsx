@@ -1,0 +1,54 @@
+import { AppStrings } from '../../locale/app_strings';
+import { CUPERTINO_BARRIER, CupertinoAlert } from '../widget/cupertino_alert';
+import { showDialog } from '../widget/dialog_host';
+import type { UpdateOffer } from './version_check';
+
+/**
+ * The update dialog. An optional update closes on "暂不升级", on a tap
+ * outside, and before "去下载" opens the link. A forced one offers only
+ * "去下载" and stays up after the link has opened, so an outdated build
+ * cannot be used on.
+ */
+export function showversionDialog(offer: UpdateOffer, download: () => void): void {
+  const s = AppStrings.current;
+  void showDialog(
+    (close) => (
+      <CupertinoAlert
+        variant="dark"
+        title={s.newVersion}
+        content={offer.versionDesc}
+        actions={
+          offer.isForce
+            ? [{ label: s.toDownload, onPress: download }]
+            : [
+                { label: s.dontUpgrade, onPress: close },
+                {
+                  label: s.toDownload,
+                  onPress: () => {
+                    close();
+                    download();
+                  },
+                },
+              ]
+        }
+      />
+    ),
+    { barrierDismissible: !offer.isForce, barrierColor: CUPERTINO_BARRIER },
+  );
+}
+
+/** The maintenance notice: nothing dismisses it; "我知道了" asks the platform to close the app. */
+export function showMaintenanceDialog(quit: () => void): void {
+  const s = AppStrings.current;
+  void showDialog(
+    () => (
+      <CupertinoAlert
+        variant="dark"
+        title={s.dlgHint}
+        content={s.dlgRepairMessage}
+        actions={[{ label: s.haveRead, onPress: quit }]}
+      />
+    ),
+    { barrierDismissible: false, barrierColor: CUPERTINO_BARRIER },
+  );
+}
