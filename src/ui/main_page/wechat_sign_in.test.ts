@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../app_config';
+import { UserManager } from '../../data/user_manager';
+import { AppLocale } from '../../locale/app_locale';
+import { AppStrings } from '../../locale/app_strings';
+import { useHttpAdapterForTest } from '../../net/http_util';
+import { type SentRequest, type StubOutcome, stubAdapter } from '../../net/stub_adapter';
+import { WechatWeb } from '../../platform/wechat/web';
+import { WechatSdk } from '../../platform/wechat/wechat';
+import { makeSession } from '../../testing/session_fixture';
+import { ToastUtils } from '../../utils/toast_utils';
+import { LoadingOverlay } from '../widget/loading_overlay';
+import { WechatSignIn, type WechatSignInResult } from './wechat_sign_in';
+
+const CODE = '071LinXiaolanAuthCode0000001001';
+const OPENID = 'oQvW25J0d4Lx8mYcF2kT7pN9aB10';
+const WX_TOKEN = 'wxat_F2kT7pN9aB10_demo';
+const RECORD = { user_id: 1001, access_token: 'qv_at_1001', nickname: '林晓澜', phone: '13812345678' };
+
+type WechatAnswer = { status?: number; json?: unknown; text?: string } | 'network';
+
+/** WeChat's web API as the fetch stub answers it: one answer per path. */
+let wechatApi: Record<string, WechatAnswer>;
+let fetched: URL[];
+let mainApi: StubOutcome;
+let sent: SentRequest[];
+let plugin: WechatWeb;
+let signIn: WechatSignIn;
+let results: WechatSignInResult[];
+let cancel: () => void;
+
+function fakeFetch(input: URL | string): Promise<Response> {
+  const url = new URL(String(input));
+  fetched.push(url);
+  const answer = wechatApi[url.pathname] ?? { status: 404, json: { errcode: 40001 } };
+  if (answer === 'network') return Promise.reject(new TypeError('Failed to fetch'));
+  const body = answer.text ?? JSON.stringify(answer.json ?? {});
+  return Promise.resolve(new Response(body, { status: answer.status ?? 200 }));
+}
+
+const GOOD_WECHAT: Record<string, WechatAnswer> = {
+  '/sns/oauth2/access_token': { json: { access_token: WX_TOKEN, openid: OPENID, expires_in: 7200 } },
+  '/sns/userinfo': { json: { openid: OPENID, nickname: '晓澜🌊' } },
+};
+
+/** The user confirms in WeChat; resolves with the sign-in's result. */
+async function answer(fields: Record<string, unknown> = {}): Promise<WechatSignInResult | undefined> {
+  const before = results.length;
+  plugin.deliverAuth({ errorCode: 0, errorMsg: null, code: CODE, state: plugin.lastAuthState(), ...fields });
+  for (let i = 0; i < 50 && results.length === before; i++) await new Promise((r) => setTimeout(r, 2));
+  return results[before];
+}
+
+const toasts = () => ToastUtils.getSnapshot().map((t) => t.text);
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  makeSession();
+  ToastUtils.resetForTest();
+  LoadingOverlay.dismiss();
+  await AppStrings.load(new AppLocale('zh'));
+  wechatApi = { ...GOOD_WECHAT };
+  fetched = [];
+  vi.stubGlobal('fetch', vi.fn(fakeFetch));
+  mainApi = { body: { status: 0, message: '登录成功', data: RECORD } };
+  const stub = stubAdapter(() => mainApi);
+  sent = stub.sent;
+  useHttpAdapterForTest(stub.adapter);
+  plugin = new WechatWeb();
+  let n = 0;
+  signIn = new WechatSignIn(
+    () =>
+      new WechatSdk(plugin, { appId: AppConfig.wechatAppId, universalLink: AppConfig.wechatUniversalLink }),
+    () => `state-${++n}`,
+  );
+  results = [];
+  cancel = signIn.subscribe((r) => results.push(r)).cancel;
+});
+afterEach(() => {
+  cancel();
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+describe('WechatSignIn', () => {
+  it('asks WeChat with the userinfo scope and a new state each time', async () => {
+    await signIn.authorize();
+    await signIn.authorize();
+    const asks = plugin.calls.filter((c) => c.name === 'authorize');
+    expect(asks).toEqual([
+      { name: 'authorize', scope: 'snsapi_userinfo', state: 'state-1' },
+      { name: 'authorize', scope: 'snsapi_userinfo', state: 'state-2' },
+    ]);
+  });
+
+  it('runs the whole chain once: token, user info, the service, the stored session and "登录成功"', async () => {
+    const overlay = vi.spyOn(LoadingOverlay, 'show');
+    await signIn.authorize();
+    expect(await answer()).toEqual({ ok: true, record: RECORD });
+
+    const [token, user] = fetched;
+    expect(token?.pathname).toBe('/sns/oauth2/access_token');
+    expect(Object.fromEntries(token?.searchParams ?? [])).toEqual({
+      appid: AppConfig.wechatAppId,
+      secret: expect.stringMatching(/^[0-9a-f]{32}$/),
+      code: CODE,
+      grant_type: 'authorization_code',
+    });
+    expect(user?.pathname).toBe('/sns/userinfo');
+    expect(Object.fromEntries(user?.searchParams ?? [])).toEqual({ access_token: WX_TOKEN, openid: OPENID });
+    expect(sent.map((r) => [r.method, r.url, JSON.parse(String(r.body))])).toEqual([
+      ['POST', `${AppConfig.apiHost}/v1/user/wechat-login`, { openid: OPENID, access_token: WX_TOKEN }],
+    ]);
+    expect(toasts()).toEqual(['登录成功']);
+    expect(UserManager.accessToken()).toBe('qv_at_1001');
+    expect(overlay).toHaveBeenCalledTimes(1);
+    expect(LoadingOverlay.isShown).toBe(false);
+  });
+
+  it('never sends the main API token or the service headers to WeChat', async () => {
+    await UserManager.login({ access_token: 'qv_at_old' });
+    const init = vi.mocked(fetch);
+    await signIn.authorize();
+    await answer();
+    for (const [, options] of init.mock.calls) {
+      expect(JSON.stringify(options ?? {})).not.toContain('qv_at_old');
+      expect(options?.headers).toBeUndefined();
+    }
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['refused', { errorCode: -4, errorMsg: '用户拒绝授权' }],
+    ['cancelled', { errorCode: -2, errorMsg: '用户取消' }],
+    ['without a code', { code: null }],
+  ])('an answer %s shows "登录失败" once and sends nothing', async (_name, fields) => {
+    await signIn.authorize();
+    expect(await answer(fields)).toEqual({ ok: false, step: 'answer' });
+    expect(toasts()).toEqual(['登录失败']);
+    expect(fetched).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(LoadingOverlay.isShown).toBe(false);
+  });
+
+  it.each<[string, Record<string, WechatAnswer>, StubOutcome, string, number, number]>([
+    [
+      'the token exchange is refused',
+      { '/sns/oauth2/access_token': { json: { errcode: 40029, errmsg: 'invalid code' } } },
+      mainApi,
+      'token',
+      1,
+      0,
+    ],
+    ['the token exchange gets no answer', { '/sns/oauth2/access_token': 'network' }, mainApi, 'token', 1, 0],
+    [
+      'the token exchange answers HTTP 500',
+      { '/sns/oauth2/access_token': { status: 500, json: {} } },
+      mainApi,
+      'token',
+      1,
+      0,
+    ],
+    [
+      'the token exchange answers no JSON object',
+      { '/sns/oauth2/access_token': { text: '<html>' } },
+      mainApi,
+      'token',
+      1,
+      0,
+    ],
+    [
+      'the user info is refused',
+      { '/sns/userinfo': { json: { errcode: 40003, errmsg: 'invalid openid' } } },
+      mainApi,
+      'userInfo',
+      2,
+      0,
+    ],
+    ['the service gets no answer through', {}, { fails: 'network' }, 'login', 2, 1],
+    [
+      'the service refuses',
+      {},
+      { body: { status: 1001, message: '微信授权已失效，请重新登录', data: null } },
+      'login',
+      2,
+      1,
+    ],
+    [
+      'the service succeeds without a record',
+      {},
+      { body: { status: 0, message: 'success', data: null } },
+      'login',
+      2,
+      1,
+    ],
+  ])(
+    'when %s the overlay goes, nothing is shown and nobody is signed in',
+    async (_name, wechatFaults, service, step, wechatCalls, serviceCalls) => {
+      wechatApi = { ...GOOD_WECHAT, ...wechatFaults };
+      mainApi = service;
+      await signIn.authorize();
+      expect(await answer()).toEqual({ ok: false, step });
+      expect(fetched).toHaveLength(wechatCalls);
+      expect(sent).toHaveLength(serviceCalls);
+      expect(toasts()).toEqual([]);
+      expect(UserManager.isLogin()).toBe(false);
+      expect(LoadingOverlay.isShown).toBe(false);
+    },
+  );
+
+  it('asks WeChat nothing when the build has no application secret', async () => {
+    vi.stubEnv('VITE_WECHAT_APP_SECRET', '');
+    await signIn.authorize();
+    expect(await answer()).toEqual({ ok: false, step: 'token' });
+    expect(fetched).toEqual([]);
+  });
+
+  it('ignores an answer to another request, a repeated answer, and answers when nothing was asked', async () => {
+    plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'state-0' });
+    await signIn.authorize();
+    plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'auth' });
+    expect(await answer()).toMatchObject({ ok: true });
+    plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'state-1' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(results).toHaveLength(1);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('takes the answer to the latest request only', async () => {
+    await signIn.authorize();
+    await signIn.authorize();
+    plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'state-1' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(results).toEqual([]);
+    expect(await answer()).toMatchObject({ ok: true });
+  });
+
+  it('tells every subscriber and stops listening to WeChat when the last one leaves', async () => {
+    const other: WechatSignInResult[] = [];
+    const second = signIn.subscribe((r) => other.push(r));
+    await signIn.authorize();
+    await answer();
+    expect(other).toEqual(results);
+    second.cancel();
+    cancel();
+    await signIn.authorize();
+    plugin.deliverAuth({ errorCode: 0, code: CODE, state: plugin.lastAuthState() });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent).toHaveLength(1);
+  });
+});

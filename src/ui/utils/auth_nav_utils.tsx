@@ -1,0 +1,42 @@
+import { UserManager } from '../../data/user_manager';
+import { isIOS } from '../../platform/platform_detect';
+import { wechat } from '../../platform/wechat/wechat';
+import { ToastUtils } from '../../utils/toast_utils';
+import { TestLoginPage } from '../login_page/test_login_page';
+import { wechatSignIn } from '../main_page/wechat_sign_in';
+import { NavigatorUtils } from './page_utils';
+
+/** The sign-in gate of actions that only a signed-in user may take. */
+export class AuthNavUtils {
+  /**
+   * Runs `action` for a signed-in user. Anyone else is signed out cleanly
+   * and sent into sign-in: the password page in store-review mode on iOS,
+   * WeChat otherwise. The action is not kept; after signing in the user
+   * taps again.
+   */
+  static checkLogin(action?: () => void): void {
+    if (UserManager.isLogin()) {
+      action?.();
+      return;
+    }
+    UserManager.clean().catch((e) => console.error('AuthNavUtils: sign-out failed', e));
+    if (isIOS() && UserManager.checkMode) {
+      NavigatorUtils.push(<TestLoginPage />);
+      return;
+    }
+    void AuthNavUtils._login();
+  }
+
+  /** Asks WeChat to authorise the app, or says that WeChat is needed. */
+  static async _login(): Promise<void> {
+    if (!(await wechat().isInstalled())) {
+      ToastUtils.showToast('请安装微信');
+      return;
+    }
+    try {
+      await wechatSignIn.authorize();
+    } catch (e) {
+      console.error('AuthNavUtils: WeChat could not be opened', e);
+    }
+  }
+}
