@@ -1,0 +1,97 @@
+import { AppConfig } from '../../app_config';
+import { ChangeThemeEvent } from '../../data/change_theme_event';
+import { eventBus } from '../../data/event_manager';
+import { ThemeManager } from '../../data/theme_manager';
+import { UserManager } from '../../data/user_manager';
+import { AppStrings } from '../../locale/app_strings';
+import { StorePage } from '../../platform/store/store_page';
+import { BindPhonePage } from '../auth/bind_phone_page';
+import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
+import { MessageCenterPage } from '../profile/message_center_page';
+import { MyCollectionPage } from '../profile/my_collection_page';
+import { MySubscribePage } from '../profile/my_subscribe_page';
+import { ProfileInfoPage } from '../profile/profile_info_page';
+import { SubscribePage } from '../profile/subscribe_page';
+import { SettingPage } from '../setting/setting_page';
+import { AuthNavUtils } from '../utils/auth_nav_utils';
+import { NavigatorUtils } from '../utils/page_utils';
+import { CUPERTINO_BARRIER, CupertinoAlert } from '../widget/cupertino_alert';
+import { showDialog } from '../widget/dialog_host';
+
+/** The app's package on Google Play. */
+export const ANDROID_APP_ID = 'com.thequorvantis.quorvantis';
+
+/** The download page that "share the app" links to. */
+export function downloadPageLink(host: string = AppConfig.webSiteHost): string {
+  return new URL('/download?from=app', `https://${host}`).toString();
+}
+
+/** Sends a signed-out user into sign-in; a signed-in one gets `callback`. */
+function handleLogin(callback?: () => void): void {
+  AuthNavUtils.checkLogin(callback);
+}
+
+/** Opens `open` for a signed-in user; anyone else is sent into sign-in, and the page is not opened afterwards. */
+function signedInOnly(open: () => void): void {
+  if (UserManager.isLogin()) open();
+  else handleLogin();
+}
+
+/** What the drawer's header, entries and bottom icons do. Pages open over the drawer, which stays open. */
+export const drawerActions = {
+  profile: () => handleLogin(() => NavigatorUtils.push(<ProfileInfoPage />)),
+  favorite: () => signedInOnly(() => NavigatorUtils.push(<MyCollectionPage />)),
+  messages: () => NavigatorUtils.push(<MessageCenterPage />),
+  paidArticles: () => signedInOnly(() => NavigatorUtils.push(<MySubscribePage />)),
+  subscriptions: () => signedInOnly(() => NavigatorUtils.push(<SubscribePage />)),
+
+  rate: () => {
+    StorePage.open({ androidAppId: ANDROID_APP_ID, iosAppId: AppConfig.iosStoreId }).catch((e) =>
+      console.log('打开应用商店失败', e),
+    );
+  },
+
+  share: () => {
+    const s = AppStrings.current;
+    const info = new WebShareInfo(
+      s.slogan,
+      downloadPageLink(),
+      s.shareAppSummary,
+      new ShareImage(null, 'asset/images/placehold.png'),
+    );
+    showShareSheet(info, false).catch((e) => console.log('分享失败', e));
+  },
+
+  bindPhone: () => {
+    if (!UserManager.isBindPhone()) {
+      NavigatorUtils.push(<BindPhonePage />);
+      return;
+    }
+    void showDialog(
+      (close) => (
+        <CupertinoAlert
+          variant="light"
+          title="是否重新绑定手机"
+          actions={[
+            { label: '取消', onPress: close },
+            {
+              label: '确认',
+              onPress: () => {
+                close();
+                NavigatorUtils.push(<BindPhonePage />);
+              },
+            },
+          ]}
+        />
+      ),
+      { barrierColor: CUPERTINO_BARRIER },
+    );
+  },
+
+  settings: () => NavigatorUtils.push(<SettingPage />),
+
+  theme: () => {
+    ThemeManager.toggle().catch((e) => console.log('主题切换失败', e));
+    eventBus.fire(new ChangeThemeEvent());
+  },
+};

@@ -1,0 +1,192 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { ThemeManager } from '../../data/theme_manager';
+import { UserManager } from '../../data/user_manager';
+import { AppStrings } from '../../locale/app_strings';
+import { isIOS } from '../../platform/platform_detect';
+import { di } from '../../utils/di';
+import { MessageCountController } from '../profile/message_count_controller';
+import { ProfileController, TextEditor } from '../profile/profile_controller';
+import { drawerActions } from './drawer_actions';
+import type { DrawerController } from './drawer_controller';
+import './main_drawer.css';
+
+const UNLOGIN_AVATAR = 'asset/images/ic_menu_unlogin.png';
+
+const icon = (name: string, night: boolean, nightName = `${name}_night`) =>
+  `asset/images/${night ? nightName : name}.png`;
+
+/**
+ * The drawer content: close button, profile header, the entries, and the
+ * settings and day/night icons at the bottom. `reviewMode` is the
+ * store-review flag at the main page's last build.
+ */
+export const MainDrawer = observer(function MainDrawer({
+  controller,
+  reviewMode,
+}: {
+  controller: DrawerController;
+  reviewMode: boolean;
+}) {
+  const s = AppStrings.current;
+  const night = ThemeManager.isNight;
+  const signedIn = UserManager.isLogin();
+  return (
+    <div className="main-drawer">
+      <button
+        type="button"
+        className="main-drawer-close"
+        aria-label="close"
+        onClick={() => controller.toggle()}
+      >
+        <img src={icon('ic_menu_close', night)} alt="" />
+      </button>
+      <ProfileHeader />
+      <nav className="main-drawer-entries">
+        <Entry
+          icon={icon('ic_menu_collect', night)}
+          size="w19h20"
+          title={s.favorite}
+          onTap={drawerActions.favorite}
+        />
+        <MessageEntry night={night} />
+        {!reviewMode && (
+          <Entry
+            icon={icon('paid_article', night)}
+            size="w25h25"
+            title={s.mySubscribe}
+            onTap={drawerActions.paidArticles}
+          />
+        )}
+        <Entry
+          icon={icon('ic_subscribe', night)}
+          size="w19h19"
+          title={s.subscribeList}
+          onTap={drawerActions.subscriptions}
+        />
+        <Entry
+          icon={icon('ic_menu_score', night)}
+          size="w19h19"
+          title={s.appGrade}
+          onTap={drawerActions.rate}
+          pixelHeight
+        />
+        <Entry
+          icon={icon('ic_menu_share', night)}
+          size="w19h19"
+          title={s.shareApp}
+          onTap={drawerActions.share}
+        />
+        {signedIn && (
+          <Entry
+            icon={icon('bind-phone', night, 'bind-phone-night')}
+            size="w19h20"
+            title="绑定手机号"
+            onTap={drawerActions.bindPhone}
+          />
+        )}
+      </nav>
+      <div className="main-drawer-fill" />
+      <div className="main-drawer-bottom">
+        <button
+          type="button"
+          className="main-drawer-setting"
+          aria-label={s.setting}
+          onClick={drawerActions.settings}
+        >
+          <img src={icon('ic_menu_setting', night)} alt="" />
+        </button>
+        <button
+          type="button"
+          className="main-drawer-theme"
+          aria-label={night ? 'day' : 'night'}
+          onClick={drawerActions.theme}
+        >
+          <img src={night ? 'asset/images/ic_menu_sun_night.png' : 'asset/images/ic_menu_moon.png'} alt="" />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The avatar and the nickname, redrawn whenever the profile controller tells. */
+const ProfileHeader = observer(function ProfileHeader() {
+  // The first view that needs the controller registers one when start-up has not.
+  const [profile] = useState(() =>
+    di.findOrPut(ProfileController, () => new ProfileController(new TextEditor())),
+  );
+  void profile.revision;
+  const nickname = UserManager.userInfo.nickname;
+  const hasImage = UserManager.userInfo.image !== undefined && UserManager.userInfo.image !== null;
+  return (
+    <div className="main-drawer-header">
+      <button
+        type="button"
+        className="main-drawer-avatar"
+        aria-label="avatar"
+        onClick={drawerActions.profile}
+      >
+        {hasImage ? (
+          <Avatar key={profile.image ?? ''} src={profile.image} />
+        ) : (
+          <img src={UNLOGIN_AVATAR} alt="" />
+        )}
+      </button>
+      <button
+        type="button"
+        className={`main-drawer-nickname${isIOS() ? ' bold' : ''}`}
+        onClick={drawerActions.profile}
+      >
+        {typeof nickname === 'string' || typeof nickname === 'number'
+          ? String(nickname)
+          : AppStrings.current.loginOrReigister}
+      </button>
+    </div>
+  );
+});
+
+function Avatar({ src }: { src: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return <img src={failed || !src ? UNLOGIN_AVATAR : src} alt="" onError={() => setFailed(true)} />;
+}
+
+/** "消息中心", with the unread dot while a stored message is unread. */
+const MessageEntry = observer(function MessageEntry({ night }: { night: boolean }) {
+  const [count] = useState(() => di.findOrPut(MessageCountController, () => new MessageCountController()));
+  return (
+    <Entry
+      icon={icon('notice-center', night, 'notice-center-night')}
+      size="w19h20"
+      title="消息中心"
+      onTap={drawerActions.messages}
+      action={
+        count.isAllRead ? undefined : <span className="main-drawer-dot" role="img" aria-label="unread" />
+      }
+    />
+  );
+});
+
+function Entry({
+  icon,
+  size,
+  title,
+  onTap,
+  action,
+  pixelHeight,
+}: {
+  icon: string;
+  size: 'w19h20' | 'w19h19' | 'w25h25';
+  title: string;
+  onTap: () => void;
+  action?: ReactNode;
+  /** The rating row is 52 logical pixels high rather than 52 design units. */
+  pixelHeight?: boolean;
+}) {
+  return (
+    <button type="button" className={`main-drawer-entry${pixelHeight ? ' px' : ''}`} onClick={onTap}>
+      <img className={`main-drawer-icon ${size}`} src={icon} alt="" />
+      <span className="main-drawer-title">{title}</span>
+      {action}
+    </button>
+  );
+}
