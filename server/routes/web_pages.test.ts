@@ -21,7 +21,7 @@ describe('web pages for the in-app web page', () => {
 
   it('links to the close marker and the store from the titled page, and serves both targets', async () => {
     const text = await (await get('/web/weekly')).text();
-    const links = [...text.matchAll(/href="([^"]+)"/g)].map((m) => decodeURIComponent(m[1] ?? ''));
+    const links = [...text.matchAll(/href="([^"]+)"/g)].map((m) => m[1] ?? '');
     expect(links.some((l) => l.includes(CLOSE_MARKER))).toBe(true);
     expect(links.some((l) => l.includes(STORE_LINK))).toBe(true);
     for (const link of links) expect((await get(link)).status).toBe(200);

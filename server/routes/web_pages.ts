@@ -39,13 +39,13 @@ export function webPages(): Hono {
         `<h1>澜途周报 · 第 42 期</h1>
 <p>本周比特币现货 ETF 净流入 12.6 亿美元，以太坊质押率升至 28.4%。</p>
 <p>Bitcoin spot ETFs took in a net $1.26 billion this week.</p>
-<p><a href="/web/done?from=${encodeURIComponent(CLOSE_MARKER)}">完成</a> ·
-<a href="/web/store?to=${encodeURIComponent(STORE_LINK)}">去 App Store 评分</a></p>`,
+<p><a href="/web/done?from=${CLOSE_MARKER}">完成</a> ·
+<a href="/web/store?to=${STORE_LINK}">去 App Store 评分</a></p>`,
       ),
     ),
   );
   app.get('/untitled', () => html(page('', '<p>这个页面没有标题。</p>')));
-  // Reached through links that carry the close marker or the store's address in their query.
+  // Reached through links that carry the close marker or the store's address, as they are, in their query.
   app.get('/done', () => html(page('已完成', '<p>已完成，可以返回应用。</p>')));
   app.get('/store', () => html(page('App Store', '<p>正在打开 App Store…</p>')));
   return app;

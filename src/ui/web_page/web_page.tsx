@@ -1,0 +1,114 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { AppConfig } from '../../app_config';
+import { launchUrl } from '../../platform/url_launcher/url_launcher';
+import { WebView, type WebViewController } from '../../platform/web_view/web_view';
+import { appNavigator, NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
+import { decideNavigation, getTitle } from './web_page_rules';
+import './web_page.css';
+
+export interface WebPageProps {
+  /** The link to load. */
+  url: string;
+  /** The title bar's text; "" or none shows the loaded page's own title. */
+  title?: string | null;
+}
+
+/** Pages see the app as a phone's browser. */
+const USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 8_4 like Mac OS X) AppleWebKit/600.1.4 (KHTML, like Gecko) Mobile/12H143';
+
+/** One web link inside the app, under a plain title bar; back closes the page, never the web history. */
+export function WebPage({ url, title }: WebPageProps) {
+  const [pageTitle, setPageTitle] = useState('');
+  const [loading, setLoading] = useState(true);
+  const controller = useRef<WebViewController | null>(null);
+  const route = useCurrentPageRoute();
+  const closed = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    // Only this page closes: a page that another one covers stays where it is.
+    if (route && appNavigator.top === route) NavigatorUtils.pop();
+  }, [route]);
+
+  const onWebViewCreated = useCallback(async (c: WebViewController) => {
+    controller.current = c;
+    const [back, link, forward] = await Promise.all([c.canGoBack(), c.currentUrl(), c.canGoForward()]);
+    console.log(`canGoBack ${back} currentUrl ${link} canGoForward ${forward}`);
+  }, []);
+
+  const onPageFinished = useCallback(async () => {
+    setLoading(false);
+    const c = controller.current;
+    if (!c) return;
+    const documentTitle = await c.getTitle();
+    console.log(`文章标题------->${documentTitle}`);
+    if (!title && documentTitle !== null && mounted.current) setPageTitle(documentTitle);
+  }, [title]);
+
+  const onNavigationRequest = useCallback(
+    (link: string) => {
+      const decision = decideNavigation(link, AppConfig.webCloseMarker);
+      if (decision.close) close();
+      if (decision.openOutside) void launchUrl(link);
+    },
+    [close],
+  );
+
+  const shown = getTitle(title, pageTitle);
+  return (
+    <div className="web-page">
+      <WebPageBar title={shown} loading={loading} onBack={close} />
+      <div className="web-page-body">
+        <WebView
+          initialUrl={url}
+          userAgent={USER_AGENT}
+          label={shown || url}
+          onWebViewCreated={onWebViewCreated}
+          onPageFinished={onPageFinished}
+          onNavigationRequest={onNavigationRequest}
+        />
+      </div>
+    </div>
+  );
+}
+
+function WebPageBar({
+  title,
+  loading,
+  onBack,
+}: {
+  title: string;
+  loading: boolean;
+  onBack(): void;
+}): ReactNode {
+  return (
+    <header className="web-page-bar">
+      <button type="button" className="web-page-back" aria-label="back" onClick={onBack}>
+        <svg viewBox="0 0 12 20" aria-hidden="true">
+          <path
+            d="M10 2 2 10l8 8"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+          />
+        </svg>
+      </button>
+      <div className="web-page-title-row">
+        <h1 className="web-page-title">{title}</h1>
+        {loading && <img className="web-page-loading" src="asset/images/loading_touming.gif" alt="loading" />}
+        <span className="web-page-title-space" />
+      </div>
+    </header>
+  );
+}
