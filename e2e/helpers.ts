@@ -20,6 +20,7 @@ export async function freshStart(
     localStorage.clear();
     sessionStorage.clear();
     for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+    for (const name of await caches.keys()) await caches.delete(name);
     for (const [key, value] of Object.entries(entries)) {
       if (value !== null) localStorage.setItem(`CapacitorStorage.${key}`, value);
     }

@@ -15,12 +15,13 @@ import { Umeng } from './platform/analytics/analytics';
 import { storagePermission } from './platform/permissions/permissions';
 import { screenshotNotifier } from './platform/screenshot/screenshot_notifier';
 import { registerTestHook } from './platform/test_hook';
+import { GuidePage } from './ui/guide_page/guide_page';
 import { MainPage } from './ui/main_page/main_page';
 import { PodcastPlayerPage } from './ui/podcast/podcast_player_page';
 import { appColorCssVariables } from './ui/resource/appp_colors';
 import { SplashPage } from './ui/splash_page/splash_page';
 import { AppRoute } from './ui/utils/app_navigator';
-import { AppNavigatorView, appNavigator } from './ui/utils/page_utils';
+import { AppNavigatorView, appNavigator, resetNavigator } from './ui/utils/page_utils';
 import { DialogHost } from './ui/widget/dialog_host';
 import { ErrorView } from './ui/widget/error_view';
 import { LoadingOverlayHost } from './ui/widget/loading_overlay';
@@ -52,7 +53,7 @@ function ThrowingView(): ReactElement {
 }
 
 /** The first page: the launch-ad page when an ad is cached, else the main page (or a named route opened directly). */
-function firstRoute(_ad: AdRecord | null): AppRoute {
+function firstRoute(ad: AdRecord | null): AppRoute {
   const path = window.location.pathname;
   if (TEST_HOOKS_ENABLED && path === '/__test/throw') {
     return new AppRoute('/', 'MaterialPageRoute', <ErrorView>{<ThrowingView />}</ErrorView>);
@@ -60,7 +61,7 @@ function firstRoute(_ad: AdRecord | null): AppRoute {
   const named = namedRoutes[path];
   if (named && path !== '/main')
     return new AppRoute(path, 'MaterialPageRoute', <ErrorView>{named()}</ErrorView>);
-  // A cached ad will put the launch-ad page first; for now the main page always is.
+  if (ad) return new AppRoute('/', 'MaterialPageRoute', <ErrorView>{<GuidePage ad={ad} />}</ErrorView>);
   return new AppRoute('/', 'MaterialPageRoute', <ErrorView>{<MainPage />}</ErrorView>);
 }
 
@@ -111,6 +112,8 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
 
     const capture = () => capturePng(captureRef.current);
     registerTestHook('capturePng', capture);
+    // A new main page as the only page, as a sign-out makes one.
+    registerTestHook('renewMainPage', () => resetNavigator(namedRoute('/main')));
     let stopScreenshots: (() => void) | undefined;
     let disposed = false;
     watchScreenshots(capture)

@@ -23,6 +23,7 @@ import { ProfileController } from '../profile/profile_controller';
 import { ScaleRotateRoute } from '../route/scale_soute';
 import { NavigatorUtils, pushRoute } from '../utils/page_utils';
 import { BottomItem } from './bottom_item';
+import { useHostChannels } from './use_host_channels';
 import { useStartPrompts } from './use_start_prompts';
 
 interface Tab {
@@ -75,6 +76,7 @@ export const MainPage = observer(function MainPage() {
   // The tab pages are made once, so switching tabs never rebuilds them.
   const [pages] = useState(() => TABS.map((t) => t.page()));
   useStartPrompts();
+  useHostChannels(currentIndex);
 
   useEffect(() => {
     const subscriptions = [
