@@ -50,3 +50,13 @@ describe('KLineEntity', () => {
     );
   });
 });
+
+describe('indicator fields', () => {
+  it('are unset until written and keep what is written, also on a point of no list', () => {
+    const e = KLineEntity.fromJson({ close: 1 });
+    expect(e.MA5Price).toBeUndefined();
+    e.k = 12.5;
+    e.MA5Price = 0;
+    expect([e.k, e.MA5Price, e.d]).toEqual([12.5, 0, undefined]);
+  });
+});

@@ -1,3 +1,4 @@
+import { IndicatorStore, ROW, SLOT } from '../entity/k_entity';
 import type { KLineEntity } from '../entity/k_line_entity';
 
 /**
@@ -20,188 +21,367 @@ export const INDICATOR_START = {
   WR: 13,
 } as const;
 
-/** The indicator calculations; each walks the list once, oldest point first, and writes in place. */
-export class DataUtil {
-  /** Every indicator, in the order in which they depend on each other (BOLL reads MA20). */
-  static calculate(list: readonly KLineEntity[]): void {
-    DataUtil.calcMA(list);
-    DataUtil.calcBOLL(list);
-    DataUtil.calcVolumeMA(list);
-    DataUtil.calcKDJ(list);
-    DataUtil.calcMACD(list);
-    DataUtil.calcRSI(list);
-    DataUtil.calcWR(list);
-  }
+/**
+ * The prices and volumes of a list, copied into contiguous arrays once, so every indicator walks flat memory
+ * instead of the points themselves. The arrays are kept and grown, not made anew for each calculation.
+ */
+class Columns {
+  close = new Float64Array(0);
+  high = new Float64Array(0);
+  low = new Float64Array(0);
+  vol = new Float64Array(0);
+  length = 0;
+  /** The store the list's indicators are written to. */
+  out: Float64Array = new Float64Array(0);
 
-  static calcMA(list: readonly KLineEntity[]): void {
-    let sum5 = 0;
-    let sum10 = 0;
-    let sum20 = 0;
-    let sum30 = 0;
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i]!;
-      const close = p.close!;
-      sum5 += close;
-      sum10 += close;
-      sum20 += close;
-      sum30 += close;
-      if (i >= 5) sum5 -= list[i - 5]!.close!;
-      if (i >= 10) sum10 -= list[i - 10]!.close!;
-      if (i >= 20) sum20 -= list[i - 20]!.close!;
-      if (i >= 30) sum30 -= list[i - 30]!.close!;
-      p.MA5Price = i >= 4 ? sum5 / 5 : 0;
-      p.MA10Price = i >= 9 ? sum10 / 10 : 0;
-      p.MA20Price = i >= 19 ? sum20 / 20 : 0;
-      p.MA30Price = i >= 29 ? sum30 / 30 : 0;
+  read(list: readonly KLineEntity[]): this {
+    const n = list.length;
+    if (this.close.length < n) {
+      const size = Math.max(n, this.close.length * 2);
+      this.close = new Float64Array(size);
+      this.high = new Float64Array(size);
+      this.low = new Float64Array(size);
+      this.vol = new Float64Array(size);
     }
-  }
-
-  static calcVolumeMA(list: readonly KLineEntity[]): void {
-    let sum5 = 0;
-    let sum10 = 0;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < n; i++) {
       const p = list[i]!;
-      const vol = p.vol!;
-      sum5 += vol;
-      sum10 += vol;
-      if (i >= 5) sum5 -= list[i - 5]!.vol!;
-      if (i >= 10) sum10 -= list[i - 10]!.vol!;
-      p.MA5Volume = i >= 4 ? sum5 / 5 : 0;
-      p.MA10Volume = i >= 9 ? sum10 / 10 : 0;
+      this.close[i] = p.close!;
+      this.high[i] = p.high!;
+      this.low[i] = p.low!;
+      this.vol[i] = p.vol!;
     }
+    this.length = n;
+    this.out = storeOf(list).values;
+    return this;
   }
-
-  /** Needs `calcMA` first. The deviation is taken over 19, the sample form the band has always used. */
-  static calcBOLL(list: readonly KLineEntity[]): void {
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i]!;
-      if (i < 19) {
-        p.up = 0;
-        p.mb = 0;
-        p.dn = 0;
-        continue;
-      }
-      const m = p.MA20Price!;
-      let s = 0;
-      for (let j = i - 19; j <= i; j++) {
-        const c = list[j]!.close! - m;
-        s += c * c;
-      }
-      const deviation = Math.sqrt(s / 19);
-      p.mb = m;
-      p.up = m + 2 * deviation;
-      p.dn = m - 2 * deviation;
-    }
-  }
-
-  static calcKDJ(list: readonly KLineEntity[]): void {
-    let k = 0;
-    let d = 0;
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i]!;
-      if (i === 0) {
-        k = 50;
-        d = 50;
-      } else {
-        scanWindow(list, i - 13, i);
-        const rsv = rangeRatio(p.close! - windowLow);
-        k = (rsv + 2 * k) / 3;
-        d = (k + 2 * d) / 3;
-      }
-      if (i < 13) {
-        p.k = 0;
-        p.d = 0;
-        p.j = 0;
-      } else if (i < 15) {
-        p.k = k;
-        p.d = 0;
-        p.j = 0;
-      } else {
-        p.k = k;
-        p.d = d;
-        p.j = 3 * k - 2 * d;
-      }
-    }
-  }
-
-  static calcMACD(list: readonly KLineEntity[]): void {
-    let ema12 = 0;
-    let ema26 = 0;
-    let dea = 0;
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i]!;
-      const close = p.close!;
-      if (i === 0) {
-        ema12 = close;
-        ema26 = close;
-      } else {
-        ema12 = (ema12 * 11) / 13 + (close * 2) / 13;
-        ema26 = (ema26 * 25) / 27 + (close * 2) / 27;
-      }
-      const dif = ema12 - ema26;
-      dea = (dea * 8) / 10 + (dif * 2) / 10;
-      p.dif = dif;
-      p.dea = dea;
-      p.macd = (dif - dea) * 2;
-    }
-  }
-
-  static calcRSI(list: readonly KLineEntity[]): void {
-    let rise = 0;
-    let change = 0;
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i]!;
-      let value = 0;
-      if (i > 0) {
-        const c = p.close! - list[i - 1]!.close!;
-        rise = (Math.max(c, 0) + 13 * rise) / 14;
-        change = (Math.abs(c) + 13 * change) / 14;
-        value = (rise / change) * 100;
-        // No change at all so far gives 0 / 0.
-        if (Number.isNaN(value)) value = 0;
-      }
-      p.rsi = i < 13 ? 0 : value;
-    }
-  }
-
-  static calcWR(list: readonly KLineEntity[]): void {
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i]!;
-      if (i < 13) {
-        p.r = -10;
-        continue;
-      }
-      // Fifteen points, one more than the KDJ window: the indicator has always been read this way.
-      scanWindow(list, i - 14, i);
-      // Subtracting from 0 rather than negating keeps a zero from turning into -0.
-      p.r = 0 - rangeRatio(windowHigh - p.close!);
-    }
-  }
-}
-
-// Highest high and lowest low of the last window scanned; module state so the loops allocate nothing.
-let windowHigh = 0;
-let windowLow = 0;
-
-function scanWindow(list: readonly KLineEntity[], from: number, to: number): void {
-  let hi = Number.NEGATIVE_INFINITY;
-  let lo = Number.POSITIVE_INFINITY;
-  for (let j = Math.max(0, from); j <= to; j++) {
-    const p = list[j]!;
-    if (p.high! > hi) hi = p.high!;
-    if (p.low! < lo) lo = p.low!;
-  }
-  windowHigh = hi;
-  windowLow = lo;
 }
 
 /**
- * 100 × `part` / (high − low) of the window last scanned. A window whose high equals its low has no range to
- * place the close in, so it reads 0, as 0 / 0 always did; dividing would give an infinite value.
+ * The store of a list: the one its points already share, row by row, or a new one that keeps the values
+ * the points had (a point may have been calculated in another list before).
  */
-function rangeRatio(part: number): number {
-  const range = windowHigh - windowLow;
+function storeOf(list: readonly KLineEntity[]): IndicatorStore {
+  const shared = list[0]?.indicatorStore ?? null;
+  let same = shared !== null && shared.length === list.length;
+  for (let i = 0; same && i < list.length; i++) {
+    same = list[i]!.indicatorStore === shared && list[i]!.indicatorIndex === i;
+  }
+  if (same) return shared!;
+  const store = new IndicatorStore(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i]!;
+    const old = p.indicatorStore;
+    if (old !== null) {
+      const from = p.indicatorIndex * ROW;
+      store.values.set(old.values.subarray(from, from + ROW), i * ROW);
+    }
+    p.indicatorStore = store;
+    p.indicatorIndex = i;
+  }
+  return store;
+}
+
+const columns = new Columns();
+
+/**
+ * One indicator, computed point by point: `step` takes point i (in order, from 0) and writes its row. Each
+ * keeps its running values between steps, so all of them can share one walk over the list.
+ */
+interface Indicator {
+  reset(c: Columns): void;
+  step(c: Columns, i: number, row: number): void;
+}
+
+/** Running sums: add the new value, drop the one that left the window; the first N − 1 points get 0. */
+class MovingAverages implements Indicator {
+  private s5 = 0;
+  private s10 = 0;
+  private s20 = 0;
+  private s30 = 0;
+
+  reset(): void {
+    this.s5 = this.s10 = this.s20 = this.s30 = 0;
+  }
+
+  step(c: Columns, i: number, row: number): void {
+    const close = c.close;
+    const v = close[i]!;
+    this.s5 += v;
+    this.s10 += v;
+    this.s20 += v;
+    this.s30 += v;
+    if (i >= 5) this.s5 -= close[i - 5]!;
+    if (i >= 10) this.s10 -= close[i - 10]!;
+    if (i >= 20) this.s20 -= close[i - 20]!;
+    if (i >= 30) this.s30 -= close[i - 30]!;
+    const out = c.out;
+    out[row + SLOT.MA5Price] = i >= 4 ? this.s5 / 5 : 0;
+    out[row + SLOT.MA10Price] = i >= 9 ? this.s10 / 10 : 0;
+    out[row + SLOT.MA20Price] = i >= 19 ? this.s20 / 20 : 0;
+    out[row + SLOT.MA30Price] = i >= 29 ? this.s30 / 30 : 0;
+  }
+}
+
+class VolumeAverages implements Indicator {
+  private s5 = 0;
+  private s10 = 0;
+
+  reset(): void {
+    this.s5 = this.s10 = 0;
+  }
+
+  step(c: Columns, i: number, row: number): void {
+    const vol = c.vol;
+    const v = vol[i]!;
+    this.s5 += v;
+    this.s10 += v;
+    if (i >= 5) this.s5 -= vol[i - 5]!;
+    if (i >= 10) this.s10 -= vol[i - 10]!;
+    c.out[row + SLOT.MA5Volume] = i >= 4 ? this.s5 / 5 : 0;
+    c.out[row + SLOT.MA10Volume] = i >= 9 ? this.s10 / 10 : 0;
+  }
+}
+
+/** Reads the point's MA20, so it steps after the moving averages. */
+class Bollinger implements Indicator {
+  reset(): void {}
+
+  step(c: Columns, i: number, row: number): void {
+    const out = c.out;
+    if (i < 19) {
+      out[row + SLOT.up] = 0;
+      out[row + SLOT.mb] = 0;
+      out[row + SLOT.dn] = 0;
+      return;
+    }
+    const close = c.close;
+    const m = out[row + SLOT.MA20Price]!;
+    let s = 0;
+    for (let j = i - 19; j <= i; j++) {
+      const d = close[j]! - m;
+      s += d * d;
+    }
+    // Over 19, the sample deviation, as the band has always been drawn.
+    const deviation = Math.sqrt(s / 19);
+    out[row + SLOT.mb] = m;
+    out[row + SLOT.up] = m + 2 * deviation;
+    out[row + SLOT.dn] = m - 2 * deviation;
+  }
+}
+
+class Stochastic implements Indicator {
+  private k = 0;
+  private d = 0;
+  private readonly window = new HighLowWindow(14);
+
+  reset(c: Columns): void {
+    this.k = this.d = 0;
+    this.window.reset(c);
+  }
+
+  step(c: Columns, i: number, row: number): void {
+    const w = this.window.push(i);
+    if (i === 0) {
+      this.k = 50;
+      this.d = 50;
+    } else {
+      const rsv = rangeRatio(c.close[i]! - w.lo, w.hi - w.lo);
+      this.k = (rsv + 2 * this.k) / 3;
+      this.d = (this.k + 2 * this.d) / 3;
+    }
+    const out = c.out;
+    const full = i >= 15;
+    out[row + SLOT.k] = i >= 13 ? this.k : 0;
+    out[row + SLOT.d] = full ? this.d : 0;
+    out[row + SLOT.j] = full ? 3 * this.k - 2 * this.d : 0;
+  }
+}
+
+class Macd implements Indicator {
+  private ema12 = 0;
+  private ema26 = 0;
+  private dea = 0;
+
+  reset(): void {
+    this.ema12 = this.ema26 = this.dea = 0;
+  }
+
+  step(c: Columns, i: number, row: number): void {
+    const v = c.close[i]!;
+    if (i === 0) {
+      this.ema12 = v;
+      this.ema26 = v;
+    } else {
+      this.ema12 = (this.ema12 * 11) / 13 + (v * 2) / 13;
+      this.ema26 = (this.ema26 * 25) / 27 + (v * 2) / 27;
+    }
+    const dif = this.ema12 - this.ema26;
+    this.dea = (this.dea * 8) / 10 + (dif * 2) / 10;
+    const out = c.out;
+    out[row + SLOT.dif] = dif;
+    out[row + SLOT.dea] = this.dea;
+    out[row + SLOT.macd] = (dif - this.dea) * 2;
+  }
+}
+
+class RelativeStrength implements Indicator {
+  private rise = 0;
+  private change = 0;
+
+  reset(): void {
+    this.rise = this.change = 0;
+  }
+
+  step(c: Columns, i: number, row: number): void {
+    let value = 0;
+    if (i > 0) {
+      const delta = c.close[i]! - c.close[i - 1]!;
+      this.rise = (Math.max(delta, 0) + 13 * this.rise) / 14;
+      this.change = (Math.abs(delta) + 13 * this.change) / 14;
+      value = (this.rise / this.change) * 100;
+      // No change at all so far gives 0 / 0.
+      if (Number.isNaN(value)) value = 0;
+    }
+    c.out[row + SLOT.rsi] = i < 13 ? 0 : value;
+  }
+}
+
+class WilliamsR implements Indicator {
+  // Fifteen points, one more than the KDJ window: the indicator has always been read this way.
+  private readonly window = new HighLowWindow(15);
+
+  reset(c: Columns): void {
+    this.window.reset(c);
+  }
+
+  step(c: Columns, i: number, row: number): void {
+    const w = this.window.push(i);
+    // Subtracting from 0 rather than negating keeps a zero from turning into -0.
+    c.out[row + SLOT.r] = i < 13 ? -10 : 0 - rangeRatio(w.hi - c.close[i]!, w.hi - w.lo);
+  }
+}
+
+/**
+ * Highest high and lowest low of the last `size` points, kept by two queues of indices in which the values
+ * only fall (highs) or only rise (lows): each point enters and leaves each queue once, so a window costs the
+ * same however wide it is. The buffers are kept and grown, not made for each calculation.
+ */
+class HighLowWindow {
+  private highs = new Int32Array(0);
+  private lows = new Int32Array(0);
+  private hHead = 0;
+  private hTail = 0;
+  private lHead = 0;
+  private lTail = 0;
+  private c: Columns | null = null;
+  /** The answer of the last `push`; one object, overwritten. */
+  private readonly result = { hi: 0, lo: 0 };
+
+  constructor(private readonly size: number) {}
+
+  reset(c: Columns): void {
+    if (this.highs.length < c.length) {
+      this.highs = new Int32Array(Math.max(c.length, this.highs.length * 2));
+      this.lows = new Int32Array(this.highs.length);
+    }
+    this.c = c;
+    this.hHead = this.hTail = this.lHead = this.lTail = 0;
+  }
+
+  /** Takes point i into the window of points max(0, i − size + 1) to i. */
+  push(i: number): { hi: number; lo: number } {
+    const high = this.c!.high;
+    const low = this.c!.low;
+    const first = i - this.size + 1;
+    while (this.hTail > this.hHead && high[this.highs[this.hTail - 1]!]! <= high[i]!) this.hTail--;
+    this.highs[this.hTail++] = i;
+    while (this.highs[this.hHead]! < first) this.hHead++;
+    while (this.lTail > this.lHead && low[this.lows[this.lTail - 1]!]! >= low[i]!) this.lTail--;
+    this.lows[this.lTail++] = i;
+    while (this.lows[this.lHead]! < first) this.lHead++;
+    this.result.hi = high[this.highs[this.hHead]!]!;
+    this.result.lo = low[this.lows[this.lHead]!]!;
+    return this.result;
+  }
+}
+
+/**
+ * 100 × `part` / `range`. A window whose high equals its low has no range to place the close in, so it
+ * reads 0, as 0 / 0 always did; dividing would give an infinite value.
+ */
+function rangeRatio(part: number, range: number): number {
   if (range === 0) return 0;
   const value = (100 * part) / range;
   return Number.isNaN(value) ? 0 : value;
+}
+
+const ma = new MovingAverages();
+const boll = new Bollinger();
+const volumeMa = new VolumeAverages();
+const kdj = new Stochastic();
+const macd = new Macd();
+const rsi = new RelativeStrength();
+const wr = new WilliamsR();
+
+function run(list: readonly KLineEntity[], indicator: Indicator): void {
+  const c = columns.read(list);
+  indicator.reset(c);
+  for (let i = 0; i < c.length; i++) indicator.step(c, i, i * ROW);
+}
+
+/** The indicator calculations; each walks the list from the first point to the last and writes in place. */
+export class DataUtil {
+  /**
+   * Every indicator, in the order in which they depend on each other (BOLL reads MA20). They share one walk
+   * over the list: each point's row is written whole while it is at hand, instead of seven times over.
+   */
+  static calculate(list: readonly KLineEntity[]): void {
+    const c = columns.read(list);
+    ma.reset();
+    boll.reset();
+    volumeMa.reset();
+    kdj.reset(c);
+    macd.reset();
+    rsi.reset();
+    wr.reset(c);
+    for (let i = 0; i < c.length; i++) {
+      const row = i * ROW;
+      ma.step(c, i, row);
+      boll.step(c, i, row);
+      volumeMa.step(c, i, row);
+      kdj.step(c, i, row);
+      macd.step(c, i, row);
+      rsi.step(c, i, row);
+      wr.step(c, i, row);
+    }
+  }
+
+  static calcMA(list: readonly KLineEntity[]): void {
+    run(list, ma);
+  }
+
+  /** Needs `calcMA` first. */
+  static calcBOLL(list: readonly KLineEntity[]): void {
+    run(list, boll);
+  }
+
+  static calcVolumeMA(list: readonly KLineEntity[]): void {
+    run(list, volumeMa);
+  }
+
+  static calcKDJ(list: readonly KLineEntity[]): void {
+    run(list, kdj);
+  }
+
+  static calcMACD(list: readonly KLineEntity[]): void {
+    run(list, macd);
+  }
+
+  static calcRSI(list: readonly KLineEntity[]): void {
+    run(list, rsi);
+  }
+
+  static calcWR(list: readonly KLineEntity[]): void {
+    run(list, wr);
+  }
 }
