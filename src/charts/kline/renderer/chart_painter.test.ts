@@ -212,6 +212,17 @@ describe('indicator lines', () => {
     expect(first(ChartColors.thirdColor)[0]).toBe(p.getX(29));
   });
 
+  it('starts the three band lines at the first point that has a band', () => {
+    const { p, base } = paint(walk(30), {
+      width: 330,
+      options: { ...FULL, mainState: MainState.BOLL, showVolume: false, secondaryState: SecondaryState.NONE },
+    });
+    const starts = [ChartColors.secondColor, ChartColors.firstColor, ChartColors.thirdColor].map(
+      (color) => points2(strokes(base, color)[0]!.path)[0]![0],
+    );
+    expect(starts).toEqual([p.getX(19), p.getX(19), p.getX(19)]);
+  });
+
   it('draws the volume averages on the scale of the bars', () => {
     const points = walk(20);
     const options = { ...FULL, mainState: null, secondaryState: SecondaryState.NONE };

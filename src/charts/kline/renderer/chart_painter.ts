@@ -115,8 +115,9 @@ export class ChartPainter extends BaseChartPainter {
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
     ctx.lineWidth = 1;
-    // Dense series turn sharply from point to point; mitred joins would spike past the values.
-    ctx.lineJoin = 'round';
+    // Dense series turn sharply from point to point: mitred joins would spike past the values, and round
+    // ones cost several times as much to rasterise as bevelled ones, which look the same at a line width of 1.
+    ctx.lineJoin = 'bevel';
   }
 
   private drawChart(ctx: CanvasRenderingContext2D): void {

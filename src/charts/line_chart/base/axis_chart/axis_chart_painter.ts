@@ -2,7 +2,7 @@ import { argbToCss } from '../../../shared/argb';
 import { Paragraph, ParagraphCache, type TextRun } from '../../../shared/paragraph';
 import { TextMeasurer } from '../../../shared/text_measurer';
 import { type ChartSize, LineChartBasePainter } from '../base_chart/base_chart_painter';
-import { ChartLongPressEnd } from '../base_chart/touch_input';
+import { ChartLongPressEnd, type ChartTouchInputNotifier } from '../base_chart/touch_input';
 import type { AxisChartData, ChartSpot, TouchedSpot, TouchTooltipData } from './axis_chart_data';
 
 const WHITE = 0xffffffff;
@@ -26,7 +26,7 @@ export abstract class AxisChartPainter<D extends AxisChartData> extends LineChar
   private readonly ySpan: number;
   private readonly tooltipTexts: Paragraph[] = [];
 
-  constructor(data: D, touchInputNotifier: ConstructorParameters<typeof LineChartBasePainter>[1]) {
+  constructor(data: D, touchInputNotifier: ChartTouchInputNotifier | null) {
     super(data, touchInputNotifier);
     [this.xMin, this.xSpan] = mappedRange(data.minX, data.maxX);
     [this.yMin, this.ySpan] = mappedRange(data.minY, data.maxY);
