@@ -101,12 +101,6 @@ export function KChartWidget(props: KChartWidgetProps) {
   const onPointerMove = useCallback((event: PointerEvent) => e.move(event.pointerId, event.clientX), [e]);
   const onPointerEnd = useCallback((event: PointerEvent) => e.end(event.pointerId), [e]);
 
-  const canvasStyle: CSSProperties = {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    pointerEvents: 'none',
-  };
   return (
     <div
       ref={hostRef}
@@ -117,8 +111,8 @@ export function KChartWidget(props: KChartWidgetProps) {
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
     >
-      <canvas ref={baseRef} style={canvasStyle} />
-      <canvas ref={cursorRef} style={canvasStyle} />
+      <canvas ref={baseRef} style={CANVAS_STYLE} />
+      <canvas ref={cursorRef} style={CANVAS_STYLE} />
       {info !== null && <InfoDialog info={info} labels={props} />}
     </div>
   );
@@ -133,6 +127,8 @@ const HOST_STYLE: CSSProperties = {
   userSelect: 'none',
   WebkitUserSelect: 'none',
 };
+
+const CANVAS_STYLE: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
 
 /**
  * The imperative side of the view: the painter, the two canvases and the selection. Paints happen at most
