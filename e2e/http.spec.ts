@@ -133,7 +133,9 @@ test.describe('parameters and bodies on the wire', () => {
       params: { terminal: 'ios', versionCode: null },
     });
     expect((await requestsTo(page, '/v1/start/start'))[0]?.query).toEqual({ page: '1', q: '比特币 ETH' });
-    expect((await requestsTo(page, '/v1/versions/info'))[0]?.query).toEqual({
+    // The main page checks its version on start too; only this call asks for iOS.
+    const asked = (await requestsTo(page, '/v1/versions/info')).find((r) => r.query.terminal === 'ios');
+    expect(asked?.query).toEqual({
       terminal: 'ios',
       versionCode: '',
     });

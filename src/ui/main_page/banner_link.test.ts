@@ -42,14 +42,24 @@ describe('toTargetBannerUrl', () => {
     expect(UserManager.bannerTargetUrl).toBeNull();
   });
 
-  it.each([null, ''])('opens nothing while no link waits (%j)', (waiting) => {
+  it('keeps the link waiting while nobody is signed in', () => {
+    UserManager.bannerTargetUrl = 'https://www.quorvantis.com/activity?id=3';
+    const open = vi.fn();
+    toTargetBannerUrl(open);
+    expect(open).not.toHaveBeenCalled();
+    expect(UserManager.bannerTargetUrl).toBe('https://www.quorvantis.com/activity?id=3');
+  });
+
+  it.each([null, ''])('opens nothing while no link waits (%j)', async (waiting) => {
+    await UserManager.login({ access_token: 'qv_at_1001' });
     UserManager.bannerTargetUrl = waiting;
     const open = vi.fn();
     toTargetBannerUrl(open);
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('drops a link that is not http or https without opening it', () => {
+  it('drops a link that is not http or https without opening it', async () => {
+    await UserManager.login({ access_token: 'qv_at_1001' });
     UserManager.bannerTargetUrl = 'javascript:alert(1)';
     const open = vi.fn();
     toTargetBannerUrl(open);

@@ -28,11 +28,13 @@ export function bannerLinkWithToken(
 
 /**
  * Opens the banner link that waited for a sign-in, once: the link is cleared
- * before it opens. A link that is not http or https is dropped unopened.
+ * before it opens. While nobody is signed in it keeps waiting, since the page
+ * behind it needs the session. A link that is not http or https is dropped
+ * unopened.
  */
 export function toTargetBannerUrl(open: (link: string) => void): void {
   const link = UserManager.bannerTargetUrl;
-  if (link === null || link === '') return;
+  if (link === null || link === '' || !UserManager.isLogin()) return;
   UserManager.bannerTargetUrl = null;
   if (!isWebLink(link)) {
     console.log(`不打开非 http(s) 链接: ${link.slice(0, 80)}`);

@@ -24,6 +24,7 @@ import { ScaleRotateRoute } from '../route/scale_soute';
 import { NavigatorUtils, pushRoute } from '../utils/page_utils';
 import { BottomItem } from './bottom_item';
 import { useHostChannels } from './use_host_channels';
+import { useMainPageAccount } from './use_main_account';
 import { useStartPrompts } from './use_start_prompts';
 
 interface Tab {
@@ -75,6 +76,7 @@ export const MainPage = observer(function MainPage() {
   const [, setRevision] = useState(0);
   // The tab pages are made once, so switching tabs never rebuilds them.
   const [pages] = useState(() => TABS.map((t) => t.page()));
+  const account = useMainPageAccount();
   useStartPrompts();
   useHostChannels(currentIndex);
 
@@ -107,7 +109,7 @@ export const MainPage = observer(function MainPage() {
     setCurrentIndex(index);
   };
 
-  return (
+  return account.frame(
     <div className="main-page" data-testid="main-page">
       <div className="main-tabs">
         {pages.map((page, i) => (
@@ -138,6 +140,6 @@ export const MainPage = observer(function MainPage() {
           ))}
         </div>
       )}
-    </div>
+    </div>,
   );
 });

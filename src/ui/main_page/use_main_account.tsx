@@ -1,0 +1,65 @@
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { eventBus } from '../../data/event_manager';
+import { OpenOrCloseMenuEvent } from '../../data/open_close_menu_event';
+import { UserManager } from '../../data/user_manager';
+import { registerTestHook } from '../../platform/test_hook';
+import { NavigatorUtils } from '../utils/page_utils';
+import { WebPage } from '../web_page/web_page';
+import { toTargetBannerUrl } from './banner_link';
+import { DrawerController } from './drawer_controller';
+import { MainDrawer } from './main_drawer';
+import { SideDrawer } from './side_drawer';
+import { getVersion } from './version_check';
+import { wechatSignIn } from './wechat_sign_in';
+
+/** How long after it starts a main page opens a banner link still waiting for a sign-in. */
+const BANNER_LINK_DELAY_MS = 500;
+
+const openWebPage = (link: string) => NavigatorUtils.push(<WebPage url={link} title="" />);
+
+registerTestHook('drawer', { toggle: () => eventBus.fire(new OpenOrCloseMenuEvent()) });
+
+export interface MainPageAccount {
+  drawer: DrawerController;
+  /** The main page's content inside the side drawer. */
+  frame(content: ReactNode): ReactElement;
+}
+
+/**
+ * The main page's account side: the WeChat sign-in results, the version
+ * check, the drawer and the banner link that waits for a sign-in. Each
+ * signed-in result and the store-review flag draw the page again.
+ */
+export function useMainPageAccount(): MainPageAccount {
+  const [drawer] = useState(() => new DrawerController());
+  const [, setRevision] = useState(0);
+
+  useEffect(() => {
+    const rebuild = () => setRevision((r) => r + 1);
+    const signIn = wechatSignIn.subscribe((result) => {
+      if (!result.ok) return;
+      rebuild();
+      toTargetBannerUrl(openWebPage);
+    });
+    getVersion(rebuild).catch((e) => console.log('版本检查失败', e));
+    const menu = eventBus.on(OpenOrCloseMenuEvent, () => drawer.toggle());
+    const bannerTimer = setTimeout(() => toTargetBannerUrl(openWebPage), BANNER_LINK_DELAY_MS);
+    return () => {
+      signIn.cancel();
+      menu.cancel();
+      clearTimeout(bannerTimer);
+    };
+  }, [drawer]);
+
+  return {
+    drawer,
+    frame: (content) => (
+      <SideDrawer
+        controller={drawer}
+        drawer={<MainDrawer controller={drawer} reviewMode={UserManager.checkMode} />}
+      >
+        {content}
+      </SideDrawer>
+    ),
+  };
+}
