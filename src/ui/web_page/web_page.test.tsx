@@ -85,6 +85,11 @@ describe('WebPage', () => {
     expect(loading()).toBeNull();
   });
 
+  it('shows no loading picture for a link it will not load', async () => {
+    await open('javascript:alert(1)', 'T');
+    expect(loading()).toBeNull();
+  });
+
   it('loads the link with the phone user agent', async () => {
     await open('https://m.quorvantis.com/a', 'T');
     expect(view?.initialUrl).toBe('https://m.quorvantis.com/a');

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../app_config';
-import { launchUrl } from '../../platform/url_launcher/url_launcher';
+import { isWebLink, launchUrl } from '../../platform/url_launcher/url_launcher';
 import { WebView, type WebViewController } from '../../platform/web_view/web_view';
 import { appNavigator, NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { decideNavigation, getTitle } from './web_page_rules';
@@ -20,7 +20,8 @@ const USER_AGENT =
 /** One web link inside the app, under a plain title bar; back closes the page, never the web history. */
 export function WebPage({ url, title }: WebPageProps) {
   const [pageTitle, setPageTitle] = useState('');
-  const [loading, setLoading] = useState(true);
+  // A link the web view refuses to load never finishes: no loading picture for it.
+  const [loading, setLoading] = useState(() => isWebLink(url));
   const controller = useRef<WebViewController | null>(null);
   const route = useCurrentPageRoute();
   const closed = useRef(false);
