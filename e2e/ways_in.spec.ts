@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { API, consoleLines, freshStart, resetService } from './helpers';
 
 type Hook = {
@@ -42,6 +42,22 @@ async function startWithAdCached(page: Page, prefs: Record<string, string> = {},
   await expect.poll(() => hook(page, (qv) => qv.imageCache.listUrls())).toContain(PICTURE);
 }
 
+const STEP_MS = 10;
+
+/**
+ * Loads the app on a paused fake clock and moves it on in small steps until
+ * `shown` appears, so the screen is at most one step old when the test takes
+ * over. Start-up itself needs timers, so the clock cannot simply stay put.
+ */
+async function startOnPausedClock(page: Page, load: () => Promise<unknown>, shown: Locator) {
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
+  await load();
+  for (let i = 0; i < 1000 && !(await shown.isVisible()); i++) await page.clock.runFor(STEP_MS);
+  await expect(shown).toBeVisible();
+}
+
 async function setDemo(page: Page, state: Record<string, unknown>) {
   await page.request.post(`${API}/__test/state`, { data: state });
 }
@@ -63,18 +79,15 @@ test.describe('launch ad', () => {
     page,
   }) => {
     await startWithAdCached(page);
-    await page.clock.install();
-    await page.reload();
+    await startOnPausedClock(page, () => page.reload(), guide(page));
     await expect(skip(page)).toHaveText('跳过(3)');
     await expect(guide(page).locator('img')).toHaveAttribute('src', /^blob:/);
-    // From here on time moves only when the test says.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
-    await page.clock.runFor(1000);
-    await expect(skip(page)).toHaveText('跳过(2)');
-    await page.clock.runFor(1000);
-    await expect(skip(page)).toHaveText('跳过(1)');
-    expect(await routes(page)).toEqual(['/']);
-    await page.clock.runFor(1000);
+    for (const left of ['跳过(3)', '跳过(2)', '跳过(1)']) {
+      await page.clock.runFor(1000 - STEP_MS * 2);
+      await expect(skip(page)).toHaveText(left);
+      await page.clock.runFor(STEP_MS * 2);
+      if (left !== '跳过(1)') await expect(skip(page)).not.toHaveText(left);
+    }
     await expect(page.getByTestId('main-page')).toBeVisible();
     await expect(guide(page)).toHaveCount(0);
     expect(await routes(page)).toEqual(['/main']);
@@ -82,8 +95,7 @@ test.describe('launch ad', () => {
 
   test('skip shows the main page at once, and the count-down does not navigate again', async ({ page }) => {
     await startWithAdCached(page);
-    await page.clock.install();
-    await page.reload();
+    await startOnPausedClock(page, () => page.reload(), guide(page));
     await skip(page).click();
     await expect(page.getByTestId('main-page')).toBeVisible();
     await page.clock.runFor(5000);
@@ -142,13 +154,12 @@ test.describe('launch ad', () => {
 test.describe('splash page', () => {
   test('"/splash" shows the brand colour and picture for 700 ms, then the main page', async ({ page }) => {
     await freshStart(page);
-    await page.clock.install();
-    await page.goto('/splash');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await startOnPausedClock(page, () => page.goto('/splash'), page.getByTestId('splash-page'));
     await expect(page.getByTestId('splash-page')).toHaveCSS('background-color', 'rgb(68, 125, 237)');
     await expect(page.locator('.splash-picture')).toHaveJSProperty('complete', true);
-    await page.clock.runFor(700);
+    await page.clock.runFor(700 - STEP_MS * 2);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await page.clock.runFor(STEP_MS * 2);
     await expect(page.getByTestId('main-page')).toBeVisible();
     await expect(page.getByTestId('splash-page')).toHaveCount(0);
     expect(await routes(page)).toEqual([null]);
