@@ -97,7 +97,12 @@ test.describe('session headers on the wire', () => {
     const token = async (path: string) => (await requestsTo(page, path))[0]?.headers['access-token'];
     expect(await token('/v1/user/record-dau')).toBe(TOKEN);
     expect(await token('/market/coin/list')).toBeUndefined();
-    expect(await token('/v1/start/start')).toBeUndefined();
+    // The app refreshes its launch ad on start too, on its own host; only this call went to the other one.
+    const otherHost = (await requestsTo(page, '/v1/start/start')).find(
+      (r) => r.headers.host === new URL(OTHER_HOST).host,
+    );
+    expect(otherHost).toBeDefined();
+    expect(otherHost?.headers['access-token']).toBeUndefined();
     expect(await token('/v1/versions/info')).toBe(TOKEN);
     const market = (await requestsTo(page, '/market/coin/list'))[0];
     expect(market?.headers).toMatchObject({ 'version-terminal': 'other', language: 'cn' });
@@ -132,7 +137,9 @@ test.describe('parameters and bodies on the wire', () => {
       path: 'versions/info',
       params: { terminal: 'ios', versionCode: null },
     });
-    expect((await requestsTo(page, '/v1/start/start'))[0]?.query).toEqual({ page: '1', q: '比特币 ETH' });
+    // The app refreshes its launch ad on start too, without parameters; only this call has some.
+    const got = (await requestsTo(page, '/v1/start/start')).filter((r) => Object.keys(r.query).length > 0);
+    expect(got.map((r) => r.query)).toEqual([{ page: '1', q: '比特币 ETH' }]);
     // The main page checks its version on start too; only this call asks for iOS.
     const asked = (await requestsTo(page, '/v1/versions/info')).find((r) => r.query.terminal === 'ios');
     expect(asked?.query).toEqual({
