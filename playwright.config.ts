@@ -38,7 +38,7 @@ export default defineConfig({
       env: { SERVER_MODE: 'test', API_PORT: apiPort, APP_ORIGIN: `http://localhost:${appPort}` },
     },
     {
-      command: `node_modules/.bin/vite preview --mode test --outDir ${outDir} --port ${appPort} --strictPort`,
+      command: `node_modules/.bin/vite preview --mode test --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
       url: `http://localhost:${appPort}/`,
       reuseExistingServer: !process.env.CI,
     },
