@@ -82,7 +82,7 @@ export function WebView(props: WebViewProps) {
       className="web-view"
       title={props.label}
       sandbox="allow-scripts"
-      allow="autoplay 'none'; fullscreen 'none'"
+      allow="autoplay 'none'"
       referrerPolicy="strict-origin-when-cross-origin"
     />
   );
