@@ -11,6 +11,7 @@ import type { BenchSetup, PanRun } from './charts_page';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PAGE_URL = 'http://localhost:9/charts-bench';
+const ROUNDS = 3;
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -92,6 +93,14 @@ async function bundlePage(): Promise<string> {
   return chunk.code;
 }
 
+function pooled(runs: readonly PanRun[]): PanRun {
+  return {
+    script: runs.flatMap((r) => r.script),
+    total: runs.flatMap((r) => r.total),
+    canvases: runs[0]?.canvases ?? 0,
+  };
+}
+
 function summary(label: string, run: PanRun): string {
   const total = [...run.total].sort((a, b) => a - b);
   const script = [...run.script].sort((a, b) => a - b);
@@ -136,14 +145,20 @@ async function paintFigures(): Promise<void> {
     console.log(
       `\nOne K-line frame while panning over ${pan.points.toLocaleString('en-US')} points ` +
         `(candles with MA, VOL and MACD; ${pan.width}×${pan.height} at device pixel ratio 3; ` +
-        `${pan.frames} frames of ${pan.step} px). A frame is timed from the pan to its pixels: its script, ` +
+        `${ROUNDS} rounds of ${pan.frames} frames of ${pan.step} px, the two charts taking turns). A frame is timed from the pan to its pixels: its script, ` +
         'the microtasks and animation frames it queued, and rasterising every canvas (each of ours repaints):',
     );
     console.log(`  ${''.padEnd(12)} ${'median'.padStart(10)} ${'p95'.padStart(10)}`);
-    const ours = await runIn('ours', pan);
-    const theirs = await runIn('klinecharts', pan);
-    console.log(summary('ours', ours));
-    console.log(summary('klinecharts', theirs));
+    // Other work on the machine comes and goes; alternating the two charts over a few rounds, and pooling
+    // their frames, lets both meet the same conditions.
+    const ours: PanRun[] = [];
+    const theirs: PanRun[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      ours.push(await runIn('ours', pan));
+      theirs.push(await runIn('klinecharts', pan));
+    }
+    console.log(summary('ours', pooled(ours)));
+    console.log(summary('klinecharts', pooled(theirs)));
     const drag: BenchSetup = { points: 10_000, width: 351, height: 260, pointWidth: 0, frames: 300, step: 7 };
     console.log(
       `\nOne frame of a moving selection on the coin page's chart (line mode, ${drag.points.toLocaleString('en-US')} ` +

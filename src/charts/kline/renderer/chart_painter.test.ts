@@ -56,10 +56,19 @@ function paint(points: KLineEntity[], setup: Setup = {}) {
 const css = argbToCss;
 const strokes = (ctx: RecordingContext, color: number) =>
   ctx.callsOf('stroke').filter((c) => c.strokeStyle === css(color));
-const fills = (ctx: RecordingContext, color: number) =>
-  ctx.callsOf('fill').filter((c) => c.fillStyle === css(color));
 const rects = (path: PathOp[] | undefined) =>
   (path ?? []).filter((o): o is Extract<PathOp, { op: 'rect' }> => o.op === 'rect');
+/** Bars (candle bodies and wicks, volume and MACD bars) filled in a colour, on screen, in drawing order. */
+const bars = (ctx: RecordingContext, color?: number) =>
+  ctx
+    .callsOf('fillRect')
+    .filter((c) => color === undefined || c.fillStyle === css(color))
+    .map((c) => {
+      const [x, y, w, h] = c.args as number[];
+      return { x: x! + c.transform.tx, y: y!, w: w!, h: h! };
+    });
+const within = (r: { y: number; h: number }, area: { top: number; bottom: number }) =>
+  r.y >= area.top - 1e-9 && r.y + r.h <= area.bottom + 1e-9;
 const points2 = (path: PathOp[] | undefined) =>
   (path ?? []).flatMap((o) => (o.op === 'moveTo' || o.op === 'lineTo' ? [[o.x, o.y] as const] : []));
 /** Top of the line box of a recorded text. */
@@ -146,20 +155,21 @@ describe('candles and bars', () => {
 
   it('colours a candle and its volume bar by one rule, a close equal to its open counting as a rise', () => {
     const { p, base } = paint(points, { width: 33, options: candlesAndVolume });
-    const riseFills = fills(base, ChartColors.riseColor);
-    const fallFills = fills(base, ChartColors.fallColor);
-    const centres = (fill: (typeof riseFills)[number] | undefined) =>
-      rects(fill?.path).map((r) => r.x + r.w / 2);
-    // Fills in order: rising candles, falling candles, then rising and falling volume bars.
-    expect(centres(riseFills[0])).toEqual([p.getX(0), p.getX(0), p.getX(2), p.getX(2)]);
-    expect(centres(fallFills[0])).toEqual([p.getX(1), p.getX(1)]);
-    expect(centres(riseFills[1])).toEqual([p.getX(0), p.getX(2)]);
-    expect(centres(fallFills[1])).toEqual([p.getX(1)]);
+    const centres = (color: number, area: { top: number; bottom: number }) =>
+      bars(base, color)
+        .filter((r) => within(r, area))
+        .map((r) => r.x + r.w / 2);
+    const vol = p.volRect!;
+    // A candle is a body and a wick, both centred on the point.
+    expect(centres(ChartColors.riseColor, p.mainRect)).toEqual([p.getX(0), p.getX(0), p.getX(2), p.getX(2)]);
+    expect(centres(ChartColors.fallColor, p.mainRect)).toEqual([p.getX(1), p.getX(1)]);
+    expect(centres(ChartColors.riseColor, vol)).toEqual([p.getX(0), p.getX(2)]);
+    expect(centres(ChartColors.fallColor, vol)).toEqual([p.getX(1)]);
   });
 
   it('places a body between open and close and a wick between high and low', () => {
     const { p, base } = paint(points, { width: 33, options: candlesAndVolume });
-    const [body, wick] = rects(fills(base, ChartColors.riseColor)[0]!.path);
+    const [body, wick] = bars(base, ChartColors.riseColor);
     expect(body!.y).toBeCloseTo(p.getMainY(12), 9);
     expect(body!.y + body!.h).toBeCloseTo(p.getMainY(10), 9);
     expect(body!.w).toBe(8.5);
@@ -177,13 +187,13 @@ describe('candles and bars', () => {
   ])('keeps candles and bars within their slots and inside the chart (width %s, %s points)', (width, n) => {
     const { p, base } = paint(walk(n), { width, options: FULL });
     const context = `width ${width}, ${n} points`;
-    for (const fill of base.callsOf('fill')) {
-      for (const r of rects(fill.path)) {
-        const left = r.x + fill.transform.tx;
-        expect(r.w, context).toBeLessThanOrEqual(p.pointWidth + 1e-9);
-        expect(left, context).toBeGreaterThanOrEqual(-1e-9);
-        expect(left + r.w, context).toBeLessThanOrEqual(width + 1e-9);
-      }
+    const drawn = bars(base);
+    // Bodies, wicks, volume bars and MACD bars of every point.
+    expect(drawn.length, context).toBeGreaterThanOrEqual(3 * n);
+    for (const r of drawn) {
+      expect(r.w, context).toBeLessThanOrEqual(p.pointWidth + 1e-9);
+      expect(r.x, context).toBeGreaterThanOrEqual(-1e-9);
+      expect(r.x + r.w, context).toBeLessThanOrEqual(width + 1e-9);
     }
   });
 
@@ -192,10 +202,9 @@ describe('candles and bars', () => {
     DataUtil.calculate(flat);
     expect(flat.map((e) => e.macd)).toEqual([0, 0, 0]);
     const { p, base } = paint(flat, { width: 33, options: { ...FULL, showVolume: false } });
-    const macdFills = fills(base, ChartColors.fallColor).slice(-1)[0]!;
-    const bars = rects(macdFills.path);
-    expect(bars).toHaveLength(3);
-    for (const b of bars) {
+    const macd = bars(base, ChartColors.fallColor).filter((r) => within(r, p.secondaryRect!));
+    expect(macd).toHaveLength(3);
+    for (const b of macd) {
       expect(b.h).toBe(0);
       expect(b.y).toBeCloseTo(p.secondaryRenderer!.getY(0), 9);
     }

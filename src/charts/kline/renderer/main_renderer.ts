@@ -70,7 +70,7 @@ export class MainRenderer extends BaseChartRenderer<CandleEntity> {
     const body = this.barWidth(view, this.candleWidth, ChartStyle.pointWidth);
     const wick = this.barWidth(view, this.candleLineWidth, ChartStyle.pointWidth);
     const datas = view.datas;
-    ctx.beginPath();
+    ctx.fillStyle = argbToCss(rise ? ChartColors.riseColor : ChartColors.fallColor);
     for (let i = view.startIndex; i <= view.stopIndex; i++) {
       const p = datas[i]!;
       if (isRise(p) !== rise) continue;
@@ -78,12 +78,10 @@ export class MainRenderer extends BaseChartRenderer<CandleEntity> {
       const openY = this.getY(p.open!);
       const closeY = this.getY(p.close!);
       const top = Math.min(openY, closeY);
-      ctx.rect(x - body / 2, top, body, Math.max(openY, closeY) - top);
+      ctx.fillRect(x - body / 2, top, body, Math.max(openY, closeY) - top);
       const highY = this.getY(p.high!);
-      ctx.rect(x - wick / 2, highY, wick, this.getY(p.low!) - highY);
+      ctx.fillRect(x - wick / 2, highY, wick, this.getY(p.low!) - highY);
     }
-    ctx.fillStyle = argbToCss(rise ? ChartColors.riseColor : ChartColors.fallColor);
-    ctx.fill();
   }
 
   drawText(ctx: CanvasRenderingContext2D, point: CandleEntity, x: number): void {

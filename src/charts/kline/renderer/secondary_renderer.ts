@@ -55,16 +55,14 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
   private drawMACD(ctx: CanvasRenderingContext2D, view: ChartView, positive: boolean): void {
     const w = this.barWidth(view, this.macdWidth, ChartStyle.pointWidth);
     const zeroY = this.getY(0);
-    ctx.beginPath();
+    ctx.fillStyle = argbToCss(positive ? ChartColors.riseColor : ChartColors.fallColor);
     for (let i = view.startIndex; i <= view.stopIndex; i++) {
       const macd = view.datas[i]!.macd!;
       if (macd > 0 !== positive) continue;
       const macdY = this.getY(macd);
       const top = Math.min(macdY, zeroY);
-      ctx.rect(view.getX(i) - w / 2, top, w, Math.max(macdY, zeroY) - top);
+      ctx.fillRect(view.getX(i) - w / 2, top, w, Math.max(macdY, zeroY) - top);
     }
-    ctx.fillStyle = argbToCss(positive ? ChartColors.riseColor : ChartColors.fallColor);
-    ctx.fill();
   }
 
   drawText(ctx: CanvasRenderingContext2D, point: MACDEntity, x: number): void {

@@ -43,15 +43,13 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
   private drawBars(ctx: CanvasRenderingContext2D, view: ChartView, rise: boolean): void {
     const w = this.barWidth(view, this.volWidth, ChartStyle.pointWidth);
     const bottom = this.chartRect.bottom;
-    ctx.beginPath();
+    ctx.fillStyle = argbToCss(rise ? ChartColors.riseColor : ChartColors.fallColor);
     for (let i = view.startIndex; i <= view.stopIndex; i++) {
       const p = view.datas[i]!;
       if (isRise(p) !== rise) continue;
       const top = this.getVolY(p.vol!);
-      ctx.rect(view.getX(i) - w / 2, top, w, bottom - top);
+      ctx.fillRect(view.getX(i) - w / 2, top, w, bottom - top);
     }
-    ctx.fillStyle = argbToCss(rise ? ChartColors.riseColor : ChartColors.fallColor);
-    ctx.fill();
   }
 
   drawText(ctx: CanvasRenderingContext2D, point: VolumeEntity, x: number): void {
