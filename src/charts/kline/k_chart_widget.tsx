@@ -3,6 +3,7 @@ import { argbToCss } from '../shared/argb';
 import { CanvasSurface } from '../shared/canvas_surface';
 import { plainNumberText } from '../shared/number_text';
 import { type RafThrottled, throttleRAF } from '../shared/raf_throttle';
+import { useElementSize } from '../shared/use_element_size';
 import { type MainState, SecondaryState } from './chart_state';
 import { ChartColors, ChartStyle } from './chart_style';
 import type { InfoWindowEntity } from './entity/info_window_entity';
@@ -50,10 +51,10 @@ export function KChartWidget(props: KChartWidgetProps) {
     volumeUnits = CHINESE_NUMBER_UNITS,
   } = props;
   const hostRef = useRef<HTMLDivElement>(null);
+  const size = useElementSize(hostRef);
   const baseRef = useRef<HTMLCanvasElement>(null);
   const cursorRef = useRef<HTMLCanvasElement>(null);
   const [info, setInfo] = useState<InfoWindowEntity | null>(null);
-  const [size, setSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
   const engine = useRef<Engine | null>(null);
   engine.current ??= new Engine(setInfo);
   const e = engine.current;
@@ -62,24 +63,6 @@ export function KChartWidget(props: KChartWidgetProps) {
     e.attach(new CanvasSurface(baseRef.current!), new CanvasSurface(cursorRef.current!));
     return () => e.detach();
   }, [e]);
-
-  useLayoutEffect(() => {
-    const host = hostRef.current!;
-    const measure = () => {
-      const r = host.getBoundingClientRect();
-      setSize((s) =>
-        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(host);
-    return () => observer.disconnect();
-  }, []);
 
   useLayoutEffect(() => e.setData(datas), [e, datas]);
   useLayoutEffect(

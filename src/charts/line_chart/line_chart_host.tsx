@@ -7,8 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
+
 import { CanvasSurface } from '../shared/canvas_surface';
 import { type RafThrottled, throttleRAF } from '../shared/raf_throttle';
+import { useElementSize } from '../shared/use_element_size';
 import {
   ChartLongPressEnd,
   ChartLongPressMoveUpdate,
@@ -34,9 +36,9 @@ export interface LineChartHostProps {
  */
 export function LineChartHost({ chart }: LineChartHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  const size = useElementSize(hostRef);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [notifier] = useState(() => new ChartTouchInputNotifier());
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const painter = useMemo(() => chart.painter({ touchInputNotifier: notifier }), [chart, notifier]);
   const state = useRef<HostState | null>(null);
   state.current ??= new HostState();
@@ -51,24 +53,6 @@ export function LineChartHost({ chart }: LineChartHostProps) {
   }, [s]);
 
   useLayoutEffect(() => () => notifier.dispose(), [notifier]);
-
-  useLayoutEffect(() => {
-    const host = hostRef.current!;
-    const measure = () => {
-      const r = host.getBoundingClientRect();
-      setSize((old) =>
-        old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(host);
-    return () => observer.disconnect();
-  }, []);
 
   useLayoutEffect(() => {
     s.setPainter(painter, size.width, size.height);

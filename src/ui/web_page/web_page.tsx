@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { AppConfig } from '../../app_config';
 import { isWebLink, launchUrl } from '../../platform/url_launcher/url_launcher';
 import { WebView, type WebViewController } from '../../platform/web_view/web_view';
+import { BackArrowIcon } from '../common/app_bar_page';
 import { appNavigator, NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { decideNavigation, getTitle } from './web_page_rules';
 import './web_page.css';
@@ -95,15 +96,7 @@ function WebPageBar({
   return (
     <header className="web-page-bar">
       <button type="button" className="web-page-back" aria-label="back" onClick={onBack}>
-        <svg viewBox="0 0 12 20" aria-hidden="true">
-          <path
-            d="M10 2 2 10l8 8"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-          />
-        </svg>
+        <BackArrowIcon />
       </button>
       <div className="web-page-title-row">
         <h1 className="web-page-title">{title}</h1>
