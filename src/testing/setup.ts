@@ -1,1 +1,13 @@
 import '@testing-library/jest-dom/vitest';
+import { beforeEach } from 'vitest';
+
+// Unit tests never reach a real service: whatever runs on this machine's ports
+// must not decide their outcome. A test that needs answers installs its own.
+// (Imported late, so that a test file's module mocks apply to the client.)
+beforeEach(async () => {
+  const [{ useHttpAdapterForTest }, { stubAdapter }] = await Promise.all([
+    import('../net/http_util'),
+    import('../net/stub_adapter'),
+  ]);
+  useHttpAdapterForTest(stubAdapter(() => ({ fails: 'network' })).adapter);
+});
