@@ -208,6 +208,7 @@ class TransitionDriver implements NavigatorObserver {
   async endSwipe(route: AppRoute, velocity: number): Promise<void> {
     const anim = this.animation(route);
     const { close, durationMs } = decideRelease(anim.value, velocity);
+    if (durationMs > 0) console.log(`iOS路由时间${durationMs}`);
     if (close) {
       console.log('iOS路由: 销毁');
       this.closingByGesture.add(route.id);
