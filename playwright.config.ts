@@ -1,17 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './e2e/chromium';
 
 const apiPort = process.env.API_PORT ?? '8787';
 const appPort = process.env.E2E_APP_PORT ?? '4173';
 // Another build folder and other ports let two runs share a machine (build with the matching VITE_API_HOST).
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,7 +21,7 @@ export default defineConfig({
     isMobile: true,
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: chromiumArgs },
+    launchOptions: { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS },
   },
   webServer: [
     {

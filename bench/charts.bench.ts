@@ -2,24 +2,15 @@
 // K-line frame while panning, next to the klinecharts package drawing the same points in the same run.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { build, type Rollup } from 'vite';
+import { bundleScript } from '../e2e/charts_bundle';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
 import { KLineEntity } from '../src/charts/kline/entity/k_line_entity';
 import { DataUtil } from '../src/charts/kline/utils/data_util';
 import type { BenchSetup, PanRun } from './charts_page';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PAGE_URL = 'http://localhost:9/charts-bench';
 const ROUNDS = 3;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function quantile(sorted: readonly number[], q: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
@@ -71,28 +62,6 @@ function indicatorFigures(): void {
   }
 }
 
-async function bundlePage(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      lib: {
-        entry: fileURLToPath(new URL('./charts_page.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'chartsBenchPage',
-        fileName: 'charts_page',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  if (chunk === undefined) throw new Error('the chart benchmark page did not build');
-  return chunk.code;
-}
-
 function pooled(runs: readonly PanRun[]): PanRun {
   return {
     script: runs.flatMap((r) => r.script),
@@ -111,12 +80,14 @@ function summary(label: string, run: PanRun): string {
 }
 
 async function paintFigures(): Promise<void> {
-  if (!existsSync(CHROMIUM)) {
-    console.log(`Chromium not found at ${CHROMIUM}: paint figures skipped.`);
+  if (!existsSync(CHROMIUM_PATH)) {
+    console.log(`Chromium not found at ${CHROMIUM_PATH}: paint figures skipped.`);
     return;
   }
-  const code = await bundlePage();
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+  const code = await bundleScript(fileURLToPath(new URL('./charts_page.ts', import.meta.url)), {
+    minify: true,
+  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
     const runIn = async (fn: string, setup: BenchSetup): Promise<PanRun> => {
       // A fresh page for each run, so neither chart pays for the other's garbage or warms its code.

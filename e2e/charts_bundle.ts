@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { build, type Rollup } from 'vite';
 
 /** Bundles a test page's entry into one script, in memory, for `page.addScriptTag`. */
-export async function bundleScript(entry: string): Promise<string> {
+export async function bundleScript(entry: string, { minify = false } = {}): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
@@ -10,7 +10,7 @@ export async function bundleScript(entry: string): Promise<string> {
     define: { 'process.env.NODE_ENV': '"production"' },
     build: {
       write: false,
-      minify: false,
+      minify,
       lib: { entry, formats: ['iife'], name: 'chartsPage', fileName: 'charts_page' },
     },
   });

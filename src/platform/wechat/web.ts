@@ -5,6 +5,7 @@ import type {
   WechatPlugin,
   WechatResultAnswer,
   WechatScene,
+  WechatWebPageShare,
 } from './wechat_plugin';
 
 /** One call the app made of the SDK, in order. */
@@ -46,13 +47,7 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
     this.calls.push({ name: 'authorize', scope: options.scope, state: options.state });
   }
 
-  async shareWebPage(options: {
-    scene: WechatScene;
-    webpageUrl: string;
-    title?: string;
-    description?: string;
-    thumbnail?: string;
-  }): Promise<void> {
+  async shareWebPage(options: WechatWebPageShare): Promise<void> {
     this.calls.push({
       name: 'shareWebPage',
       scene: options.scene,

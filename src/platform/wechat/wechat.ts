@@ -8,6 +8,7 @@ import type {
   WechatPlugin,
   WechatResultAnswer,
   WechatScene,
+  WechatWebPageShare,
 } from './wechat_plugin';
 
 export type { WechatPayRequest, WechatScene } from './wechat_plugin';
@@ -139,13 +140,7 @@ export class WechatSdk {
   }
 
   /** Shares a web page; title, description and thumbnail (PNG or JPEG bytes as base64) only when given. */
-  async shareWebPage(options: {
-    scene: WechatScene;
-    webpageUrl: string;
-    title?: string;
-    description?: string;
-    thumbnail?: string;
-  }): Promise<void> {
+  async shareWebPage(options: WechatWebPageShare): Promise<void> {
     await this.plugin.shareWebPage(options);
   }
 

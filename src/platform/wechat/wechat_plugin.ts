@@ -32,19 +32,22 @@ export interface WechatPayRequest {
   sign: string;
 }
 
+/** A web page to share: title, description and thumbnail (PNG or JPEG as base64) only when given. */
+export interface WechatWebPageShare {
+  scene: WechatScene;
+  webpageUrl: string;
+  title?: string;
+  description?: string;
+  thumbnail?: string;
+}
+
 /** The WeChat SDK of the native host, reached over the "Wechat" plugin. Bytes travel as base64 text. */
 export interface WechatPlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<void>;
   isInstalled(): Promise<{ value: boolean }>;
   /** Opens WeChat; its answer arrives later as an "authResponse" event. */
   authorize(options: { scope: string; state: string }): Promise<void>;
-  shareWebPage(options: {
-    scene: WechatScene;
-    webpageUrl: string;
-    title?: string;
-    description?: string;
-    thumbnail?: string;
-  }): Promise<void>;
+  shareWebPage(options: WechatWebPageShare): Promise<void>;
   shareImage(options: { scene: WechatScene; image: string; title: string }): Promise<void>;
   /** Opens the payment; its answer arrives later as a "payResponse" event. */
   pay(options: WechatPayRequest): Promise<void>;

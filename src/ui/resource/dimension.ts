@@ -1,43 +1,41 @@
 import { DESIGN_WIDTH } from '../../utils/screen_util';
 
-let widthFactor: number | undefined;
-
-function scaled(designSize: number): number {
-  widthFactor ??= (typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth) / DESIGN_WIDTH;
-  return designSize * widthFactor;
+interface Sizes {
+  margin: number;
+  itemVerticalMargin: number;
+  itemTimeSize: number;
 }
 
-/** Common sizes in logical pixels, scaled by the screen's width once, when first read. */
-export class AppDimension {
-  private static cache = new Map<string, number>();
+let sizes: Sizes | undefined;
 
-  private static size(name: string, designSize: number): number {
-    let value = AppDimension.cache.get(name);
-    if (value === undefined) {
-      value = scaled(designSize);
-      AppDimension.cache.set(name, value);
-    }
-    return value;
+/** Scaled by the screen's width once, when first read, and kept. */
+function read(): Sizes {
+  if (!sizes) {
+    const factor = (typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth) / DESIGN_WIDTH;
+    sizes = { margin: 17 * factor, itemVerticalMargin: 16.5 * factor, itemTimeSize: 12 * factor };
   }
+  return sizes;
+}
 
+/** Common sizes in logical pixels. */
+export class AppDimension {
   /** Side margin of pages and list rows. */
   static get margin(): number {
-    return AppDimension.size('margin', 17);
+    return read().margin;
   }
 
   /** Vertical gap between list items. */
   static get itemVerticalMargin(): number {
-    return AppDimension.size('itemVerticalMargin', 16.5);
+    return read().itemVerticalMargin;
   }
 
   /** Font size of the times in list items. */
   static get itemTimeSize(): number {
-    return AppDimension.size('itemTimeSize', 12);
+    return read().itemTimeSize;
   }
 
-  /** Test-only: forget the computed sizes and the screen width. */
+  /** Test-only: forget the computed sizes. */
   static resetForTest(): void {
-    AppDimension.cache.clear();
-    widthFactor = undefined;
+    sizes = undefined;
   }
 }

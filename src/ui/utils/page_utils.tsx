@@ -1,6 +1,14 @@
 import { createGesture, type Gesture } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactElement, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { isIOS } from '../../platform/platform_detect';
 import { AppNavigator, AppRoute, type NavigatorObserver } from './app_navigator';
 import { FirebaseAnalyticsObserver, GlobalObserver, routeObserver } from './router_manager';
@@ -299,7 +307,7 @@ function RouteLayer({ route, covered, hidden }: { route: AppRoute; covered: bool
 
 /** Draws the page stack: every page stays mounted; only the top two can be seen. */
 export const AppNavigatorView = observer(function AppNavigatorView(): ReactNode {
-  browserHistory.install();
+  useEffect(() => browserHistory.install(), []);
   const stack = appNavigator.stack;
   const top = appNavigator.top;
   const topIndex = top ? stack.indexOf(top) : stack.length - 1;

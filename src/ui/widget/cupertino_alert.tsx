@@ -1,4 +1,6 @@
 import { useId } from 'react';
+import { iosComponentLabels } from '../../common/chinese_ios_localizations';
+import { AppStrings } from '../../locale/app_strings';
 import './cupertino_alert.css';
 
 export interface AlertAction {
@@ -23,6 +25,7 @@ export function CupertinoAlert({
     <div
       className={`cupertino-alert cupertino-alert-${variant}`}
       role="alertdialog"
+      aria-roledescription={iosComponentLabels(AppStrings.current.localeName).alertDialogLabel}
       aria-labelledby={titleId}
     >
       <div className="cupertino-alert-text">
