@@ -2,7 +2,9 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { DemoState } from './demo_state';
 import { fail } from './envelope';
+import { coinSite } from './routes/coin_site';
 import { mainApi } from './routes/main_api';
+import { marketApi } from './routes/market_api';
 import { staticAssets } from './routes/static_assets';
 import { webPages } from './routes/web_pages';
 import { wechatApi } from './routes/wechat_api';
@@ -46,6 +48,8 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/web', webPages());
   app.route('/v1', mainApi(state));
   app.route('/sns', wechatApi());
+  app.route('/market', marketApi());
+  app.route('/site', coinSite());
   app.all('/v1/*', (c) => c.json(fail(404, `no such endpoint: ${c.req.path}`), 404));
   app.all('/market/*', (c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));
   app.all('/sns/*', (c) => c.json({ errcode: 40001, errmsg: 'invalid request' }, 404));
