@@ -72,8 +72,37 @@ const KNOWN: [string, string, string, number, number][] = [
   ['COMP', 'Compound', 'Compound', 55.3, 8_100_000],
 ];
 
+const STABLE = new Set(['USDT', 'USDC']);
+
 // Made-up projects for the long tail: syllables joined into names and symbols.
-const HEAD = ['Aur', 'Bel', 'Cor', 'Dra', 'Ely', 'Fen', 'Gal', 'Hel', 'Iri', 'Jun', 'Kai', 'Lum', 'Mer', 'Nov', 'Ori', 'Pyx', 'Qua', 'Ryn', 'Sol', 'Tor', 'Umb', 'Vel', 'Wyn', 'Xen', 'Yar', 'Zep'];
+const HEAD = [
+  'Aur',
+  'Bel',
+  'Cor',
+  'Dra',
+  'Ely',
+  'Fen',
+  'Gal',
+  'Hel',
+  'Iri',
+  'Jun',
+  'Kai',
+  'Lum',
+  'Mer',
+  'Nov',
+  'Ori',
+  'Pyx',
+  'Qua',
+  'Ryn',
+  'Sol',
+  'Tor',
+  'Umb',
+  'Vel',
+  'Wyn',
+  'Xen',
+  'Yar',
+  'Zep',
+];
 const TAIL = ['a', 'on', 'ix', 'ium', 'ora', 'is', 'yx', 'eum'];
 const KIND = ['Chain', 'Protocol', 'Network', 'Finance', 'Swap', 'DAO', 'Token', 'Labs'];
 const KIND_ZH = ['链', '协议', '网络', '金融', '交易', '自治组织', '代币', '实验室'];
@@ -100,7 +129,9 @@ function buildCoins(count: number): DemoCoin[] {
   const used = new Set<string>();
   const push = (symbol: string, name: string, nameZh: string, price: number, supply: number) => {
     used.add(symbol);
-    const change = Math.round((random() * 0.3 - 0.12) * 1e6) / 1e6;
+    // Stablecoins hold their dollar; the rest move by up to about a tenth a day.
+    const swing = STABLE.has(symbol) ? 0.002 : 0.2;
+    const change = Math.round((random() - 0.45) * swing * 1e6) / 1e6;
     const turnover = 0.01 + random() * 0.12;
     coins.push({
       rank: coins.length + 1,
@@ -131,7 +162,7 @@ function buildCoins(count: number): DemoCoin[] {
   return coins;
 }
 
-export const COINS: readonly DemoCoin[] = buildCoins(320);
+export const COINS: readonly DemoCoin[] = buildCoins(520);
 
 /** USD/CNY, as the fiat map gives it. */
 export const USD_CNY = '7.1268';

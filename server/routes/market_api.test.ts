@@ -4,9 +4,13 @@ import { createApp } from '../app';
 const APP = 'http://localhost:5173';
 const { app } = createApp({ mode: 'test', appOrigin: APP });
 const call = async (path: string, init: RequestInit = {}) => {
-  const res = await app.request(`http://localhost:8787${path}`, { ...init, headers: { origin: APP, ...init.headers } }, {
-    incoming: { socket: {} },
-  });
+  const res = await app.request(
+    `http://localhost:8787${path}`,
+    { ...init, headers: { origin: APP, ...init.headers } },
+    {
+      incoming: { socket: {} },
+    },
+  );
   return { res, body: (await res.json()) as Record<string, unknown> & { data: never } };
 };
 
@@ -21,24 +25,29 @@ describe('market API of the demo', () => {
   });
 
   it('lists the first `limit` coins in rank order either way, each with the six row fields', async () => {
-    const asc = (await call('/market/coincap/query_coin_market_cap_list?symbol&full_name&limit=100&order=rank&sort=asc'))
-      .body;
+    const asc = (
+      await call('/market/coincap/query_coin_market_cap_list?symbol&full_name&limit=100&order=rank&sort=asc')
+    ).body;
     expect(asc.code).toBe(0);
     const rows = asc.data as Record<string, unknown>[];
     expect(rows).toHaveLength(100);
     expect(rows[0]).toMatchObject({ symbol: 'BTC', name: 'Bitcoin' });
-    for (const key of ['symbol', 'name', 'price', 'change_percent', 'volume_24h', 'circulate']) expect(rows[0]).toHaveProperty(key);
+    for (const key of ['symbol', 'name', 'price', 'change_percent', 'volume_24h', 'circulate'])
+      expect(rows[0]).toHaveProperty(key);
     const desc = (await call('/market/coincap/query_coin_market_cap_list?limit=3&order=rank&sort=desc')).body;
     const ranks = (desc.data as { rank: number }[]).map((r) => r.rank);
-    expect(ranks[0]).toBeGreaterThan(300);
+    expect(ranks[0]).toBeGreaterThan(500);
     expect(ranks).toEqual([...ranks].sort((a, b) => b - a));
   });
 
   it('finds one coin by symbol and full name, with `code` as text', async () => {
-    const found = (await call('/market/coincap/query_coin_market_cap?symbol=et&full_name=Ethereum%20Classic')).body;
+    const found = (await call('/market/coincap/query_coin_market_cap?symbol=et&full_name=Ethereum%20Classic'))
+      .body;
     expect(found.code).toBe('0');
     expect(found.data).toMatchObject({ symbol: 'ETC', name: 'Ethereum Classic' });
-    expect((await call('/market/coincap/query_coin_market_cap?symbol=zzz&full_name=none')).body.code).toBe('1');
+    expect((await call('/market/coincap/query_coin_market_cap?symbol=zzz&full_name=none')).body.code).toBe(
+      '1',
+    );
   });
 });
 

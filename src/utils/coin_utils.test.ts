@@ -173,7 +173,10 @@ describe('CoinUtils.formatNum with a number of decimals', () => {
 describe('CoinUtils.multiply', () => {
   it.each([
     [['0.1', '3'], '0.3'],
-    [['19000000.123', '7.1234', '43210.98765'], new Reference('19000000.123').times('7.1234').times('43210.98765').toFixed()],
+    [
+      ['19000000.123', '7.1234', '43210.98765'],
+      new Reference('19000000.123').times('7.1234').times('43210.98765').toFixed(),
+    ],
     [['-0.05', 100], '-5'],
     [['0', '-3'], '0'],
     [['1e-8', '100000000'], '1'],

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { type AxiosAdapter, AxiosHeaders, type AxiosResponse } from 'axios';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../app_config';
 import { AppLocale } from '../../locale/app_locale';
@@ -25,7 +25,10 @@ function heldTransport() {
   const adapter: AxiosAdapter = (config) =>
     new Promise<AxiosResponse>((resolve, reject) => {
       const headers = Object.fromEntries(
-        Object.entries(AxiosHeaders.from(config.headers).toJSON(true)).map(([k, v]) => [k.toLowerCase(), String(v)]),
+        Object.entries(AxiosHeaders.from(config.headers).toJSON(true)).map(([k, v]) => [
+          k.toLowerCase(),
+          String(v),
+        ]),
       );
       pending.push({
         method: (config.method ?? 'get').toUpperCase(),
@@ -44,7 +47,9 @@ function heldTransport() {
           await settle();
         },
         async fail() {
-          reject(Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK', config }));
+          reject(
+            Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK', config }),
+          );
           await settle();
           await settle();
         },
@@ -55,7 +60,13 @@ function heldTransport() {
   return { adapter, pending, to };
 }
 
-const FIAT = { status: '0', data: [{ base: 'USD', quote: 'EUR', price: '0.91' }, { base: 'USD', quote: 'CNY', price: '7.1' }] };
+const FIAT = {
+  status: '0',
+  data: [
+    { base: 'USD', quote: 'EUR', price: '0.91' },
+    { base: 'USD', quote: 'CNY', price: '7.1' },
+  ],
+};
 const coin = (symbol: string, extra: Record<string, unknown> = {}) => ({
   symbol,
   name: `${symbol} Coin`,
@@ -65,7 +76,10 @@ const coin = (symbol: string, extra: Record<string, unknown> = {}) => ({
   circulate: '100',
   ...extra,
 });
-const list = (n: number, prefix = 'C') => ({ code: 0, data: Array.from({ length: n }, (_, i) => coin(`${prefix}${i}`)) });
+const list = (n: number, prefix = 'C') => ({
+  code: 0,
+  data: Array.from({ length: n }, (_, i) => coin(`${prefix}${i}`)),
+});
 
 let net: ReturnType<typeof heldTransport>;
 let state: MarketPageState;
@@ -95,10 +109,34 @@ async function started(rows = 50) {
 
 describe('coin row figures in exact decimals', () => {
   it.each([
-    ['exactly 100000000 yuan stays without the unit', { circulate: '100000000', price: '1', volume_24h: '100000000' }, '1', '100,000,000.00', '100,000,000.00'],
-    ['123456789 yuan in 亿', { circulate: '123456789', price: '1', volume_24h: '61728394.5' }, '1', '1.23亿', '61,728,394.50'],
-    ['just above 100000000 yuan', { circulate: '100000001', price: '1', volume_24h: '1' }, '1', '1.00亿', '1.00'],
-    ['supply × rate × price without binary rounding', { circulate: '0.1', price: '0.2', volume_24h: '0.3' }, '3', '0.06', '0.90'],
+    [
+      'exactly 100000000 yuan stays without the unit',
+      { circulate: '100000000', price: '1', volume_24h: '100000000' },
+      '1',
+      '100,000,000.00',
+      '100,000,000.00',
+    ],
+    [
+      '123456789 yuan in 亿',
+      { circulate: '123456789', price: '1', volume_24h: '61728394.5' },
+      '1',
+      '1.23亿',
+      '61,728,394.50',
+    ],
+    [
+      'just above 100000000 yuan',
+      { circulate: '100000001', price: '1', volume_24h: '1' },
+      '1',
+      '1.00亿',
+      '1.00',
+    ],
+    [
+      'supply × rate × price without binary rounding',
+      { circulate: '0.1', price: '0.2', volume_24h: '0.3' },
+      '3',
+      '0.06',
+      '0.90',
+    ],
   ])('%s', (_, fields, rate, marketValue, volume) => {
     const row = buildCoinRow(coin('BTC', fields), rate, 'k');
     expect([row.marketValue, row.volume]).toEqual([marketValue, volume]);
@@ -109,11 +147,14 @@ describe('coin row figures in exact decimals', () => {
     [0, '1', '0.0000%', false],
     ['0.0123', '1', '1.2300%', false],
     [-0.0000001, '1', '0.0000%', false],
-  ])('a change of %s at rate %s shows %s, red: %s (the price takes the same colour)', (change, rate, text, falling) => {
-    const row = buildCoinRow(coin('BTC', { change_percent: change }), rate, 'k');
-    expect(row.change).toBe(text);
-    expect(row.falling).toBe(falling);
-  });
+  ])(
+    'a change of %s at rate %s shows %s, red: %s (the price takes the same colour)',
+    (change, rate, text, falling) => {
+      const row = buildCoinRow(coin('BTC', { change_percent: change }), rate, 'k');
+      expect(row.change).toBe(text);
+      expect(row.falling).toBe(falling);
+    },
+  );
 
   it.each([
     ['0.00012345', '1', '0.0001'],
@@ -140,7 +181,13 @@ describe('loading the list', () => {
     const done = state.getCoinPair();
     await settle();
     await net.to('ticker/fiatmap')[0]!.reply(FIAT);
-    expect(query(net.to(LIST)[0]!)).toEqual({ symbol: '', full_name: '', limit: '50', order: 'rank', sort: 'asc' });
+    expect(query(net.to(LIST)[0]!)).toEqual({
+      symbol: '',
+      full_name: '',
+      limit: '50',
+      order: 'rank',
+      sort: 'asc',
+    });
     expect(net.to(LIST)[0]!.url.search).toMatch(/^\?symbol&full_name&/);
     expect(state.isLoading).toBe(true);
     await net.to(LIST)[0]!.reply(list(50));
@@ -156,7 +203,10 @@ describe('loading the list', () => {
     ['a transport failure', (p: Pending) => p.fail()],
     ['status other than "0"', (p: Pending) => p.reply({ status: '1', data: FIAT.data })],
     ['no data', (p: Pending) => p.reply({ status: '0' })],
-    ['no USD/CNY pair', (p: Pending) => p.reply({ status: 0, data: [{ base: 'CNY', quote: 'USD', price: '0.14' }] })],
+    [
+      'no USD/CNY pair',
+      (p: Pending) => p.reply({ status: 0, data: [{ base: 'CNY', quote: 'USD', price: '0.14' }] }),
+    ],
   ])('without a rate (%s) no coin is asked and the error shows; retry starts again', async (_, answer) => {
     const done = state.getCoinPair();
     await settle();
@@ -276,7 +326,11 @@ describe('symbol search', () => {
   const SEARCH = 'search_symbol';
   const matches = (...symbols: string[]) => ({
     code: 0,
-    bituniverse: symbols.map((s) => ({ symbol: s, fullname: `${s} Coin`, pic: `https://img.example/${s}.png` })),
+    bituniverse: symbols.map((s) => ({
+      symbol: s,
+      fullname: `${s} Coin`,
+      pic: `https://img.example/${s}.png`,
+    })),
     limit: symbols.map((s) => ({ fullname: `${s} Coin` })),
   });
 
@@ -319,7 +373,10 @@ describe('symbol search', () => {
     await started();
     state.searchLimit('ET');
     await settle();
-    await net.to(SEARCH).at(-1)!.reply(matches('ETH', 'ETC', 'ETX'));
+    await net
+      .to(SEARCH)
+      .at(-1)!
+      .reply(matches('ETH', 'ETC', 'ETX'));
     expect(state.coinRows).toEqual([]);
     const one = net.to('coincap/query_coin_market_cap');
     expect(one.map((p) => query(p))).toEqual([

@@ -1,5 +1,5 @@
 // The coin market list's data: the USD/CNY rate, the rows in CNY, paging, sorting and the symbol search.
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppConfig } from '../../app_config';
 import { AppStrings } from '../../locale/app_strings';
 import { type Envelope, HostType, HttpUtil } from '../../net/http_util';
@@ -17,6 +17,7 @@ export interface CoinPair {
 
 /** A match of the symbol search, as the dropdown shows it. */
 export interface SymbolMatch {
+  key: string;
   symbol: string;
   fullname: string;
   /** The icon's address; none when the service sent no http(s) address. */
@@ -170,10 +171,9 @@ export class MarketPageState {
     });
     const reply = await HttpUtil({ type: HostType.MARKET }).getAsyn({ path: 'ticker/fiatmap' });
     if (this.closed || generation !== this.generation) return;
-    const pairs = String(reply.status) === '0' && Array.isArray(reply.data) ? (reply.data as unknown[]) : null;
-    const pair = pairs?.find(
-      (p): p is CoinPair => isRecord(p) && p.quote === 'CNY' && p.base === 'USD',
-    );
+    const pairs =
+      String(reply.status) === '0' && Array.isArray(reply.data) ? (reply.data as unknown[]) : null;
+    const pair = pairs?.find((p): p is CoinPair => isRecord(p) && p.quote === 'CNY' && p.base === 'USD');
     const rate = pair ? MapUtils.stringValue(pair, 'price') : '';
     if (!pairs || !pair || CoinUtils.multiply(rate) === null) {
       runInAction(() => {
@@ -304,7 +304,8 @@ export class MarketPageState {
       callBack: (body) => {
         if (this.closed || sequence !== this.symbolSequence || this.fieldText === '') return;
         if (!isRecord(body) || body.code !== 0 || !Array.isArray(body.bituniverse)) return;
-        const matches = body.bituniverse.filter(isRecord).map((m) => ({
+        const matches = body.bituniverse.filter(isRecord).map((m, i) => ({
+          key: `${sequence}-${i}`,
           symbol: MapUtils.stringValue(m, 'symbol'),
           fullname: MapUtils.stringValue(m, 'fullname'),
           pic: httpAddress(m.pic),
@@ -327,7 +328,8 @@ export class MarketPageState {
         if (!isRecord(body) || body.code !== 0 || !Array.isArray(body.limit)) return;
         const entries = body.limit.filter(isRecord);
         runInAction(() => (this.coinRows = []));
-        for (const entry of entries) void this.searchOne(symbol, MapUtils.stringValue(entry, 'fullname'), generation, rate);
+        for (const entry of entries)
+          void this.searchOne(symbol, MapUtils.stringValue(entry, 'fullname'), generation, rate);
       },
       errorCallBack: (message) => {
         if (!this.closed && generation === this.generation) ToastUtils.showToast(message);
