@@ -5,7 +5,7 @@ import { AppStringManager } from '../locale/app_string_manager';
 import { AppStrings } from '../locale/app_strings';
 import { type AppPlatform, getPlatform } from '../platform/platform_detect';
 import { ToastUtils } from '../utils/toast_utils';
-import { headersForLog } from './http_log';
+import { FULL_HTTP_LOG, headersForLog } from './http_log';
 
 /**
  * True when `address` lies on the main API's own host (scheme, host and
@@ -63,7 +63,7 @@ export const headerInterceptor = {
     const locale = await AppStringManager.getCurrentLocale();
     headers.set('language', languageHeader(locale.languageCode));
     headers.set('version-code', versionCode());
-    console.log(`header-----> ${JSON.stringify(headersForLog(headers))}`);
+    if (FULL_HTTP_LOG) console.log(`header-----> ${JSON.stringify(headersForLog(headers))}`);
     return config;
   },
 
