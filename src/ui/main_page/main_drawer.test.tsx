@@ -96,7 +96,7 @@ describe('the drawer entries', () => {
       '消息中心',
       'Paid Articles',
       'SubscribeList',
-      'Score the ostrelle',
+      'Score the quorvantis',
       'Share quorvantis',
       '绑定手机号',
     ]);
