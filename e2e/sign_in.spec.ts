@@ -332,7 +332,7 @@ test.describe('side drawer', () => {
       '消息中心',
       'Paid Articles',
       'SubscribeList',
-      'Score the ostrelle',
+      'Score the quorvantis',
       'Share quorvantis',
       '绑定手机号',
     ]);

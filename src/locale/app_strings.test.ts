@@ -73,7 +73,7 @@ describe('AppStrings.load', () => {
   it('replaces the current instance and leaves an earlier one in its own language', async () => {
     expect(() => AppStrings.current).toThrow();
     const zh = await AppStrings.load(new AppLocale('zh'));
-    expect(zh.homeIndex).toBe(zh.homeIndex);
+    expect(zh.homeIndex).toBe('首页');
     await AppStrings.load(new AppLocale('en'));
     expect(AppStrings.current.homeIndex).toBe('Home');
     expect(zh.homeIndex).toBe('首页');

@@ -76,8 +76,17 @@ describe('texts', () => {
   it.each([
     ['homeIndex', '首页', '首頁', 'Home'],
     ['loginOrReigister', '登录 / 注册', '登錄 / 註冊', 'LoginOrReigister'],
-    ['appGrade', '给澜途打分', '給區塊瀾途打分', 'Score the ostrelle'],
-    ['shareApp', '分享澜途', '分享區塊瀾途', 'Share quorvantis'],
+    ['appGrade', '给澜途打分', '給瀾途打分', 'Score the quorvantis'],
+    ['shareApp', '分享澜途', '分享瀾途', 'Share quorvantis'],
+    ['aboutApp', '关于澜途', '關於瀾途', 'About quorvantis'],
+    ['appName', '澜途', '瀾途', 'Quorvantis'],
+    ['shareTitle', '澜途专栏', '瀾途專欄', 'quorvantis column'],
+    [
+      'slogan',
+      '下载澜途App，不做圈外人',
+      '下載瀾途App，不做圈外人',
+      "Download Quorvantis App, Don't Be Outsider",
+    ],
     [
       'requestErrorCode',
       '网络请求错误,状态码:',
@@ -87,7 +96,7 @@ describe('texts', () => {
     ['loginExpired', undefined, '登陸過期，請重新登錄', ' Login expired, please re-login'],
     ['languageSetting', '语言设置', '語言設置', 'Language Settings'],
     ['feedbackPicture', undefined, '圖片補充:(相關圖片能讓我們盡快解決問題哦)', expect.any(String)],
-    ['shareDes', '由澜途Quorvantis整理', '由區塊瀾途Quorvantis整理', 'Organized by Quorvantis'],
+    ['shareDes', '由澜途Quorvantis整理', '由瀾途Quorvantis整理', 'Organized by Quorvantis'],
   ])('%s reads as given in each language', (key, simplified, traditional, english) => {
     expect(zh.messages.get(key)).toBe(simplified);
     expect(zhHant.messages.get(key)).toBe(traditional);
@@ -103,7 +112,7 @@ describe('texts', () => {
       }
     }
     expect(en.messages.get('dlgHomeSubMessage')).toBe(
-      'Turn on ostrelle notifications \n Let you know faster than others',
+      'Turn on quorvantis notifications \n Let you know faster than others',
     );
   });
 
@@ -129,7 +138,7 @@ describe('texts', () => {
     );
   });
 
-  it('name the product only in its nine texts, short in simplified and long in traditional Chinese', () => {
+  it('name the product only in its nine texts, as 澜途, 瀾途 and Quorvantis', () => {
     const naming = [
       'aboutApp',
       'appGrade',
@@ -141,18 +150,26 @@ describe('texts', () => {
       'slogan',
       'subscribeInfo',
     ];
-    const names = /澜途|瀾途|ostrelle|quorvantis/i;
+    // The names the product went by before, so that a stale one shows up as a text that names it.
+    const names = /澜|瀾|ostrelle|quorvantis/i;
+    const longNames = /区块澜途|區塊瀾途/;
     for (const table of tables) {
       for (const [key, text] of table.messages) {
         expect(names.test(text), `${table.localeName}.${key}`).toBe(naming.includes(key));
       }
     }
     for (const key of naming) {
-      expect(zh.messages.get(key)).toMatch(/澜途|Quorvantis/);
-      expect(zh.messages.get(key)).not.toMatch(/区块澜途|區塊/);
-      expect(zhHant.messages.get(key)).toMatch(/區塊瀾途|Quorvantis/);
+      const simplified = zh.messages.get(key) ?? '';
+      const traditional = zhHant.messages.get(key) ?? '';
+      const english = en.messages.get(key) ?? '';
+      expect(simplified.replace(/澜途|Quorvantis/g, ''), key).not.toMatch(names);
+      expect(traditional.replace(/瀾途|Quorvantis/g, ''), key).not.toMatch(names);
+      expect(simplified + traditional, key).not.toMatch(longNames);
+      expect(english.replace(/Quorvantis/gi, ''), key).not.toMatch(names);
+      expect(english, key).toMatch(/Quorvantis/i);
     }
-    expect(zhHant.messages.get('subscribeInfo')?.match(/區塊瀾途Quorvantis/g)).toHaveLength(2);
+    expect(zh.messages.get('subscribeInfo')?.match(/澜途Quorvantis/g)).toHaveLength(2);
+    expect(zhHant.messages.get('subscribeInfo')?.match(/瀾途Quorvantis/g)).toHaveLength(2);
     expect(en.messages.get('subscribeInfo')?.match(/Quorvantis/g)).toHaveLength(2);
   });
 });
