@@ -6,6 +6,7 @@ import { WechatTokens } from './data/wechat_tokens';
 import { DemoState } from './demo_state';
 import { fail } from './envelope';
 import { mainApi } from './routes/main_api';
+import { podcastAudio } from './routes/podcast_audio';
 import { staticAssets } from './routes/static_assets';
 import { webPages } from './routes/web_pages';
 import { wechatApi } from './routes/wechat_api';
@@ -61,6 +62,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
         fetch(new URL(pathAndQuery, options.wechatApiHost), { signal: AbortSignal.timeout(10_000) })
     : (pathAndQuery: string) => Promise.resolve(app.request(pathAndQuery));
 
+  app.route('/static/podcast', podcastAudio());
   app.route('/static', staticAssets());
   app.route('/web', webPages());
   app.route('/v1', mainApi(state, wechatTokens));
