@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lerp, PRESS_TIMEOUT_MS, SliderGesture, semanticStep, semanticValues, unlerp } from './extend_slider_gesture';
+import {
+  lerp,
+  PRESS_TIMEOUT_MS,
+  SliderGesture,
+  semanticStep,
+  semanticValues,
+  unlerp,
+} from './extend_slider_gesture';
 
 // A box 300 wide whose track runs from 10 to 290 (280 wide).
 const LEFT = 10;
