@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { DemoState } from './demo_state';
 import { fail } from './envelope';
+import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { staticAssets } from './routes/static_assets';
 import { webPages } from './routes/web_pages';
@@ -44,6 +45,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
 
   app.route('/static', staticAssets());
   app.route('/web', webPages());
+  app.route('/', homeFeed());
   app.route('/v1', mainApi(state));
   app.route('/sns', wechatApi());
   app.all('/v1/*', (c) => c.json(fail(404, `no such endpoint: ${c.req.path}`), 404));
