@@ -78,7 +78,7 @@ function captureScreen(el: HTMLElement | null): Promise<Uint8Array | null> {
 /** Asks for the storage permission when needed, then listens for system screenshots. */
 async function watchScreenshots(capture: () => Promise<Uint8Array | null>): Promise<() => void> {
   if ((await storagePermission.status()) !== 'granted') await storagePermission.request();
-  void screenshotNotifier.initialize();
+  screenshotNotifier.initialize().catch((e) => console.log('截屏监听初始化失败', e));
   return screenshotNotifier.addListener(async () => {
     console.log('监听到截屏');
     const bytes = await capture();

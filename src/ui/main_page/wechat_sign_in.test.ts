@@ -250,3 +250,27 @@ describe('WechatSignIn', () => {
     expect(sent).toHaveLength(1);
   });
 });
+
+describe('WechatSignIn and answers without a state', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a refusal', { errorCode: -4, errorMsg: '用户拒绝授权', code: null, state: null }],
+    ['a cancel', { errorCode: -2, errorMsg: '用户取消', code: null, state: '' }],
+  ])('%s ends the pending authorisation with "登录失败", once', async (_name, fields) => {
+    await signIn.authorize();
+    expect(await answer(fields)).toEqual({ ok: false, step: 'answer' });
+    expect(toasts()).toEqual(['登录失败']);
+    expect(sent).toEqual([]);
+    // The request is over: a late answer carrying its state is not taken.
+    plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'state-1' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(results).toHaveLength(1);
+  });
+
+  it('is ignored when nothing is pending, and a success without a state is never taken', async () => {
+    plugin.deliverAuth({ errorCode: -2, state: null });
+    await signIn.authorize();
+    plugin.deliverAuth({ errorCode: 0, code: CODE, state: null });
+    await new Promise((r) => setTimeout(r, 30));
+    expect([results, toasts(), sent]).toEqual([[], [], []]);
+  });
+});
