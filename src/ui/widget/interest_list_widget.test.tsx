@@ -21,8 +21,10 @@ const ITEMS = [
 ];
 
 const top = () => appNavigator.top;
-const props = () =>
-  isValidElement(top()?.element) ? (top()?.element.props as Record<string, unknown>) : null;
+const props = () => {
+  const element = top()?.element;
+  return isValidElement(element) ? (element.props as Record<string, unknown>) : null;
+};
 
 beforeEach(async () => {
   await AppStrings.load(new AppLocale('zh'));
