@@ -1,3 +1,5 @@
+import { AudioService } from './audio/audio_service';
+import { MyAudioService } from './audio/my_audio_service';
 import { ChangeThemeEvent } from './data/change_theme_event';
 import { DbManager } from './data/database/db_manager';
 import { eventBus } from './data/event_manager';
@@ -31,6 +33,7 @@ export function registerAppTestHooks(): void {
     ToLoginEvent,
     ChangeThemeEvent,
   });
+  registerTestHook('audio', { service: AudioService, front: () => MyAudioService.instance() });
   registerTestHook('theme', { toggle: () => ThemeManager.toggle() });
   registerTestHook('imagePreview', { open: openImagePreview });
   registerTestHook('navigator', {
