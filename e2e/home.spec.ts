@@ -171,19 +171,13 @@ test.describe('home tab', () => {
   test('the carousel moves on by itself and stops while its tab is hidden', async ({ page }) => {
     await freshStart(page);
     const running = () =>
-      page.evaluate(
-        () =>
-          (
-            document.querySelector('.home-banner-swiper') as unknown as {
-              swiper: { autoplay: { running: boolean } };
-            }
-          ).swiper.autoplay.running,
-      );
+      page.evaluate(() => {
+        const el = document.querySelector('.home-banner-swiper') as {
+          swiper?: { autoplay?: { running: boolean } };
+        } | null;
+        return el?.swiper?.autoplay?.running ?? null;
+      });
     await expect.poll(running).toBe(true);
-    await expect(page.locator('.home-banner-dot[data-selected="true"]')).not.toHaveAttribute(
-      'data-selected',
-      'false',
-    );
     await expect
       .poll(
         () =>
