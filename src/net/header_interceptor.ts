@@ -6,7 +6,7 @@ import { AppStrings } from '../locale/app_strings';
 import { appBuildNumber } from '../platform/app_info/app_info';
 import { type AppPlatform, getPlatform } from '../platform/platform_detect';
 import { ToastUtils } from '../utils/toast_utils';
-import { headersForLog } from './http_log';
+import { FULL_HTTP_LOG, headersForLog } from './http_log';
 
 /**
  * True when `address` lies on the main API's own host (scheme, host and
@@ -64,7 +64,7 @@ export const headerInterceptor = {
     const locale = await AppStringManager.getCurrentLocale();
     headers.set('language', languageHeader(locale.languageCode));
     headers.set('version-code', await versionCode());
-    console.log(`header-----> ${JSON.stringify(headersForLog(headers))}`);
+    if (FULL_HTTP_LOG) console.log(`header-----> ${JSON.stringify(headersForLog(headers))}`);
     return config;
   },
 
