@@ -1,3 +1,5 @@
+import { AudioService } from './audio/audio_service';
+import { MyAudioService } from './audio/my_audio_service';
 import { ChangeThemeEvent } from './data/change_theme_event';
 import { DbManager } from './data/database/db_manager';
 import { eventBus } from './data/event_manager';
@@ -8,11 +10,14 @@ import { ThemeManager } from './data/theme_manager';
 import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
 import { registerTestHook } from './platform/test_hook';
+import { openImagePreview } from './ui/home/image_preview_page';
 import { MarketPage } from './ui/market/market_page';
 import { LanguageSettingPage } from './ui/setting/language_setting_page';
 import { XieyiPage } from './ui/setting/xieyi';
 import { appNavigator, NavigatorUtils } from './ui/utils/page_utils';
 import { RouterManager } from './ui/utils/router_manager';
+import { CupertinoAlert } from './ui/widget/cupertino_alert';
+import { showDialog } from './ui/widget/dialog_host';
 
 /** What development and test builds expose of the app itself on `window.__qv`, next to the stand-ins. */
 export function registerAppTestHooks(): void {
@@ -29,7 +34,9 @@ export function registerAppTestHooks(): void {
     ToLoginEvent,
     ChangeThemeEvent,
   });
+  registerTestHook('audio', { service: AudioService, front: () => MyAudioService.instance() });
   registerTestHook('theme', { toggle: () => ThemeManager.toggle() });
+  registerTestHook('imagePreview', { open: openImagePreview });
   registerTestHook('navigator', {
     routes: () => appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id)).map((r) => r.name),
     currentRoute: () => RouterManager.currentRoute?.name ?? null,
@@ -46,5 +53,13 @@ export function registerAppTestHooks(): void {
         ),
       ),
     openOverlay: () => appNavigator.openOverlay(),
+    /** Shows a plain alert over whatever is on top; `dismissible` lets a tap outside or back close it. */
+    openDialog: (title: string, dismissible: boolean) =>
+      showDialog(
+        (close) => (
+          <CupertinoAlert variant="light" title={title} actions={[{ label: '确认', onPress: close }]} />
+        ),
+        { barrierDismissible: dismissible },
+      ),
   });
 }

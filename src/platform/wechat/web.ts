@@ -1,4 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
+import { base64Length, pngSizeOfBase64 } from '../base64';
+import { pushBounded } from '../call_record';
 import type {
   WechatAuthAnswer,
   WechatPayRequest,
@@ -19,9 +21,16 @@ export type WechatCall =
       webpageUrl: string;
       title?: string;
       description?: string;
-      hasThumbnail: boolean;
+      /** The thumbnail's bytes as base64, as the SDK gets them. */
+      thumbnail?: string;
     }
-  | { name: 'shareImage'; scene: WechatScene; title: string; imageLength: number }
+  | {
+      name: 'shareImage';
+      scene: WechatScene;
+      title: string;
+      /** The picture's byte count and pixel size; the pixels themselves are not kept. */
+      image: { length: number; width: number; height: number } | null;
+    }
   | ({ name: 'pay' } & WechatPayRequest);
 
 /**
@@ -35,40 +44,46 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
   installed = false;
 
   async registerApp(options: { appId: string; universalLink: string }): Promise<void> {
-    this.calls.push({ name: 'registerApp', appId: options.appId, universalLink: options.universalLink });
+    pushBounded(this.calls, {
+      name: 'registerApp',
+      appId: options.appId,
+      universalLink: options.universalLink,
+    });
   }
 
   async isInstalled(): Promise<{ value: boolean }> {
-    this.calls.push({ name: 'isInstalled' });
+    pushBounded(this.calls, { name: 'isInstalled' });
     return { value: this.installed };
   }
 
   async authorize(options: { scope: string; state: string }): Promise<void> {
-    this.calls.push({ name: 'authorize', scope: options.scope, state: options.state });
+    pushBounded(this.calls, { name: 'authorize', scope: options.scope, state: options.state });
   }
 
   async shareWebPage(options: WechatWebPageShare): Promise<void> {
-    this.calls.push({
+    const call: WechatCall = {
       name: 'shareWebPage',
       scene: options.scene,
       webpageUrl: options.webpageUrl,
       title: options.title,
       description: options.description,
-      hasThumbnail: options.thumbnail !== undefined,
-    });
+    };
+    if (options.thumbnail !== undefined) call.thumbnail = options.thumbnail;
+    pushBounded(this.calls, call);
   }
 
   async shareImage(options: { scene: WechatScene; image: string; title: string }): Promise<void> {
-    this.calls.push({
+    const size = pngSizeOfBase64(options.image);
+    pushBounded(this.calls, {
       name: 'shareImage',
       scene: options.scene,
       title: options.title,
-      imageLength: options.image.length,
+      image: size ? { length: base64Length(options.image), ...size } : null,
     });
   }
 
   async pay(options: WechatPayRequest): Promise<void> {
-    this.calls.push({ name: 'pay', ...options });
+    pushBounded(this.calls, { name: 'pay', ...options });
   }
 
   /** The state of the last authorisation request, for a test that answers it. */

@@ -17,10 +17,15 @@ import { makeSession } from '../../testing/session_fixture';
 import { di } from '../../utils/di';
 import { MessageCountController } from '../profile/message_count_controller';
 import { AppRoute } from '../utils/app_navigator';
-import { appNavigator, resetNavigator } from '../utils/page_utils';
+import { appNavigator, RouteContext, resetNavigator } from '../utils/page_utils';
 import { DialogHost } from '../widget/dialog_host';
 import { DrawerController } from './drawer_controller';
 import { MainDrawer } from './main_drawer';
+
+// The placeholder thumbnail as the app bundle holds it.
+vi.mock('../../platform/asset_bundle/asset_bundle', () => ({
+  loadAssetBytes: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+}));
 
 const SIGNED_IN = {
   access_token: 'qv_at_1001',
@@ -135,6 +140,48 @@ describe('the profile header', () => {
   });
 });
 
+describe('a double tap', () => {
+  /** The drawer on the main page's route, as the main page holds it. */
+  async function showOnPage(user: Record<string, unknown> | null = null) {
+    if (user) await UserManager.login(user);
+    controller = new DrawerController();
+    render(
+      <RouteContext.Provider value={appNavigator.top}>
+        <MainDrawer controller={controller} reviewMode={false} />
+        <DialogHost />
+      </RouteContext.Provider>,
+    );
+    await flush();
+  }
+
+  it.each<[string, Record<string, unknown> | null, string[]]>([
+    ['收藏夹', SIGNED_IN, ['/', 'MyCollectionPage']],
+    ['消息中心', null, ['/', 'MessageCenterPage']],
+    ['订阅列表', SIGNED_IN, ['/', 'SubscribePage']],
+  ])('on %s opens one page', async (title, user, expected) => {
+    await showOnPage(user);
+    fireEvent.click(entry(title));
+    fireEvent.click(entry(title));
+    expect(pages()).toEqual(expected);
+  });
+
+  it('on the settings icon opens one page, and on share one sheet', async () => {
+    await showOnPage();
+    const settings = screen.getByRole('button', { name: '设置' });
+    fireEvent.click(settings);
+    fireEvent.click(settings);
+    expect(pages()).toEqual(['/', 'SettingPage']);
+    resetNavigator(new AppRoute('/', 'MaterialPageRoute', null));
+    cleanup();
+    await showOnPage();
+    fireEvent.click(entry('分享澜途'));
+    await flush();
+    fireEvent.click(entry('分享澜途'));
+    await flush();
+    expect(document.querySelectorAll('.share-sheet')).toHaveLength(1);
+  });
+});
+
 describe('entry taps', () => {
   it.each<[string, string]>([
     ['收藏夹', 'MyCollectionPage'],
@@ -188,7 +235,7 @@ describe('entry taps', () => {
       within(sheet)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['微信', '朋友圈', '复制链接', '分享', '取消']);
+    ).toEqual(['微信', '朋友圈', '复制链接', '更多']);
     fireEvent.click(within(sheet).getByRole('button', { name: '朋友圈' }));
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -198,7 +245,7 @@ describe('entry taps', () => {
       webpageUrl: 'https://www.quorvantis.com/download?from=app',
       title: '下载澜途App，不做圈外人',
       description: AppStrings.current.shareAppSummary,
-      hasThumbnail: false,
+      thumbnail: 'iVBORw==',
     });
   });
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
+import { AudioServiceWidget } from '../../audio/audio_service_widget';
 import { AppFlags } from '../../data/app_flags';
 import { eventBus } from '../../data/event_manager';
 import { LoginEvent } from '../../data/login_event';
@@ -15,6 +16,7 @@ import { ScreenUtils } from '../../utils/screen_utils';
 import { LoginPage } from '../auth/login_page';
 import { ColumnPage } from '../column/column_page';
 import { ScrrenshotSharePage } from '../common/scrrenshot_share_page';
+import { SharePlaceHolder } from '../common/share_util';
 import { FlashNewsPage } from '../home/flash_news_page';
 import { HomePage } from '../home/home_page';
 import { VideoIndexPage } from '../home/video_index_page';
@@ -94,7 +96,10 @@ export const MainPage = observer(function MainPage() {
       eventBus.on(LoginEvent, () => setRevision((r) => r + 1)),
     ];
     di.find(ProfileController)?.getUserInfo();
+    // After the first frame, so the start-up stays quick.
+    const frame = requestAnimationFrame(() => void SharePlaceHolder.initSharePlaceHolder());
     return () => {
+      cancelAnimationFrame(frame);
       for (const s of subscriptions) s.cancel();
     };
   }, []);
@@ -109,37 +114,41 @@ export const MainPage = observer(function MainPage() {
     setCurrentIndex(index);
   };
 
-  return account.frame(
-    <div className="main-page" data-testid="main-page">
-      <div className="main-tabs">
-        {pages.map((page, i) => (
-          <div
-            key={TABS[i]?.normalImage}
-            className="main-tab"
-            role="tabpanel"
-            aria-hidden={i !== currentIndex}
-            inert={i !== currentIndex || undefined}
-            style={i === currentIndex ? undefined : { visibility: 'hidden' }}
-          >
-            {page}
+  return (
+    <AudioServiceWidget>
+      {account.frame(
+        <div className="main-page" data-testid="main-page">
+          <div className="main-tabs">
+            {pages.map((page, i) => (
+              <div
+                key={TABS[i]?.normalImage}
+                className="main-tab"
+                role="tabpanel"
+                aria-hidden={i !== currentIndex}
+                inert={i !== currentIndex || undefined}
+                style={i === currentIndex ? undefined : { visibility: 'hidden' }}
+              >
+                {page}
+              </div>
+            ))}
           </div>
-        ))}
-      </div>
-      <div className="main-strip" />
-      {!isNetError && (
-        <div className="bottom-bar" role="tablist">
-          {TABS.map((tab, i) => (
-            <BottomItem
-              key={tab.normalImage}
-              normalImage={tab.normalImage}
-              selectedImage={tab.selectedImage}
-              label={tab.label()}
-              isSelected={currentIndex === i}
-              onTap={() => switchTab(i)}
-            />
-          ))}
-        </div>
+          <div className="main-strip" />
+          {!isNetError && (
+            <div className="bottom-bar" role="tablist">
+              {TABS.map((tab, i) => (
+                <BottomItem
+                  key={tab.normalImage}
+                  normalImage={tab.normalImage}
+                  selectedImage={tab.selectedImage}
+                  label={tab.label()}
+                  isSelected={currentIndex === i}
+                  onTap={() => switchTab(i)}
+                />
+              ))}
+            </div>
+          )}
+        </div>,
       )}
-    </div>,
+    </AudioServiceWidget>
   );
 });

@@ -112,6 +112,39 @@ describe('WebPage', () => {
     expect(topRoute()).toBe('WebPage');
   });
 
+  it('stays, and rejects nothing unhandled, when the store cannot be opened', async () => {
+    await open('https://m.quorvantis.com/a', 'T');
+    vi.mocked(launchUrl).mockRejectedValueOnce(new Error('"UrlLauncher" plugin is not implemented on ios'));
+    act(() => view?.onNavigationRequest('https://apps.apple.com/cn/app/id1480000000'));
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(console.log).toHaveBeenCalledWith('打开外部链接失败', expect.any(Error));
+    expect(topRoute()).toBe('WebPage');
+  });
+
+  it.each([
+    ['in its path', 'https://m.quorvantis.com/go//apps.apple.com/cn/app/id1?code=qv_at_1'],
+    ['in its query', 'https://m.quorvantis.com/a?to=https://apps.apple.com/&code=qv_at_1'],
+    ['in its fragment', 'https://m.quorvantis.com/a?code=qv_at_1#//apps.apple.com/'],
+    ['as a user name', 'https://apps.apple.com@m.quorvantis.com/a?code=qv_at_1'],
+  ])('never opens outside a link that names the store only %s', async (_where, link) => {
+    await open('https://m.quorvantis.com/a', 'T');
+    act(() => view?.onNavigationRequest(link));
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  it("keeps a link's token out of the frame's label and the console", async () => {
+    const link = 'https://m.quorvantis.com/a?code=qv_at_secret_1001#code=qv_at_secret_1001';
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    resetNavigator(new AppRoute('/', 'MaterialPageRoute', <p>main</p>));
+    render(<AppNavigatorView />);
+    act(() => NavigatorUtils.push(<WebPage url={link} />));
+    await act(async () => view?.onWebViewCreated({ ...controller, currentUrl: async () => link }));
+    await finish();
+    expect(view?.label).toBe('m.quorvantis.com');
+    expect(lines.join('\n')).not.toContain('qv_at_secret_1001');
+  });
+
   it('closes at once on the back arrow', async () => {
     await open('https://m.quorvantis.com/a', 'T');
     fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1) as HTMLElement);
@@ -127,5 +160,32 @@ describe('WebPage', () => {
       'WebPage',
       'p',
     ]);
+  });
+
+  it('after a marker seen while covered, its back arrow still closes it once uncovered', async () => {
+    await open('https://m.quorvantis.com/a', 'T');
+    act(() => NavigatorUtils.push(<p>cover</p>));
+    act(() => view?.onNavigationRequest(`https://x.example/?${AppConfig.webCloseMarker}`));
+    act(() => NavigatorUtils.pop());
+    expect(topRoute()).toBe('WebPage');
+    fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1) as HTMLElement);
+    expect(topRoute()).toBe('/');
+  });
+
+  it('a double tap on the back arrow closes only the web page', async () => {
+    resetNavigator(new AppRoute('/', 'MaterialPageRoute', <p>main</p>));
+    render(<AppNavigatorView />);
+    act(() => NavigatorUtils.push(<p>middle</p>));
+    act(() => NavigatorUtils.push(<WebPage url="https://m.quorvantis.com/a" title="T" />));
+    const back = screen.getAllByRole('button', { name: 'back' }).at(-1) as HTMLElement;
+    fireEvent.click(back);
+    fireEvent.click(back);
+    expect(topRoute()).toBe('p');
+  });
+
+  it('closes when the in-app browser of the phones is closed', async () => {
+    await open('https://m.quorvantis.com/a', 'T');
+    act(() => view?.onClosed?.());
+    expect(topRoute()).toBe('/');
   });
 });

@@ -4,7 +4,7 @@ import { isWebLink, launchUrl } from '../../platform/url_launcher/url_launcher';
 import { WebView, type WebViewController } from '../../platform/web_view/web_view';
 import { BackArrowIcon } from '../common/app_bar_page';
 import { appNavigator, NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
-import { decideNavigation, getTitle } from './web_page_rules';
+import { decideNavigation, getTitle, linkHost } from './web_page_rules';
 import './web_page.css';
 
 export interface WebPageProps {
@@ -36,16 +36,20 @@ export function WebPage({ url, title }: WebPageProps) {
   }, []);
 
   const close = useCallback(() => {
-    if (closed.current) return;
+    // Only this page closes, and once: a page that another one covers stays
+    // where it is, and its back arrow closes it later.
+    if (closed.current || !route || appNavigator.top !== route) return;
     closed.current = true;
-    // Only this page closes: a page that another one covers stays where it is.
-    if (route && appNavigator.top === route) NavigatorUtils.pop();
+    NavigatorUtils.pop(route);
   }, [route]);
 
   const onWebViewCreated = useCallback(async (c: WebViewController) => {
     controller.current = c;
     const [back, link, forward] = await Promise.all([c.canGoBack(), c.currentUrl(), c.canGoForward()]);
-    console.log(`canGoBack ${back} currentUrl ${link} canGoForward ${forward}`);
+    // The link may carry the session's token: only its host is written.
+    console.log(
+      `canGoBack ${back} currentUrl ${link === null ? null : linkHost(link)} canGoForward ${forward}`,
+    );
   }, []);
 
   const onPageFinished = useCallback(async () => {
@@ -61,7 +65,7 @@ export function WebPage({ url, title }: WebPageProps) {
     (link: string) => {
       const decision = decideNavigation(link, AppConfig.webCloseMarker);
       if (decision.close) close();
-      if (decision.openOutside) void launchUrl(link);
+      if (decision.openOutside) launchUrl(link).catch((e) => console.log('打开外部链接失败', e));
     },
     [close],
   );
@@ -74,10 +78,11 @@ export function WebPage({ url, title }: WebPageProps) {
         <WebView
           initialUrl={url}
           userAgent={USER_AGENT}
-          label={shown || url}
+          label={shown || linkHost(url)}
           onWebViewCreated={onWebViewCreated}
           onPageFinished={onPageFinished}
           onNavigationRequest={onNavigationRequest}
+          onClosed={close}
         />
       </div>
     </div>
