@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService, session } from './helpers';
+import { API, consoleLines, freshStart, resetService, session, settled } from './helpers';
 
 type Params = Record<string, unknown>;
 type Outcome = { body?: unknown; error?: string };
@@ -290,7 +290,7 @@ test.describe('401', () => {
     expect(await call(page, { method: 'getAsyn', path: 'user/info' })).toEqual({
       body: { status: -1, message: 'Http status error [401]' },
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByRole('status').filter({ hasText: '登录过期，请重新登录' })).toHaveCount(1);
   });
 
@@ -300,7 +300,7 @@ test.describe('401', () => {
     expect(await call(page, { method: 'getAsyn', path: 'user/info' })).toEqual({
       body: { status: -1, message: 'Http status error [401]' },
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
@@ -310,7 +310,7 @@ test.describe('401', () => {
     expect(await call(page, { method: 'get', path: 'coin/list', market: true })).toEqual({
       error: '请求异常请检查网络',
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByRole('status')).toHaveCount(0);
     expect((await session(page)).isLogin).toBe(true);
   });
