@@ -13,6 +13,8 @@ import { LanguageSettingPage } from './ui/setting/language_setting_page';
 import { XieyiPage } from './ui/setting/xieyi';
 import { appNavigator, NavigatorUtils } from './ui/utils/page_utils';
 import { RouterManager } from './ui/utils/router_manager';
+import { CupertinoAlert } from './ui/widget/cupertino_alert';
+import { showDialog } from './ui/widget/dialog_host';
 
 /** What development and test builds expose of the app itself on `window.__qv`, next to the stand-ins. */
 export function registerAppTestHooks(): void {
@@ -45,5 +47,13 @@ export function registerAppTestHooks(): void {
     open: (name: 'LanguageSettingPage' | 'XieyiPage', arg?: number) =>
       NavigatorUtils.push(name === 'XieyiPage' ? <XieyiPage type={arg ?? 1} /> : <LanguageSettingPage />),
     openOverlay: () => appNavigator.openOverlay(),
+    /** Shows a plain alert over whatever is on top; `dismissible` lets a tap outside or back close it. */
+    openDialog: (title: string, dismissible: boolean) =>
+      showDialog(
+        (close) => (
+          <CupertinoAlert variant="light" title={title} actions={[{ label: '确认', onPress: close }]} />
+        ),
+        { barrierDismissible: dismissible },
+      ),
   });
 }

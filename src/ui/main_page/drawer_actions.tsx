@@ -6,6 +6,7 @@ import { UserManager } from '../../data/user_manager';
 import { AppStrings } from '../../locale/app_strings';
 import { StorePage } from '../../platform/store/store_page';
 import { BindPhonePage } from '../auth/bind_phone_page';
+import { downloadPageLink } from '../common/share_links';
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
 import { MessageCenterPage } from '../profile/message_center_page';
 import { MyCollectionPage } from '../profile/my_collection_page';
@@ -20,11 +21,6 @@ import { showDialog } from '../widget/dialog_host';
 
 /** The app's package on Google Play. */
 export const ANDROID_APP_ID = 'com.thequorvantis.quorvantis';
-
-/** The download page that "share the app" links to. */
-export function downloadPageLink(host: string = AppConfig.webSiteHost): string {
-  return new URL('/download?from=app', `https://${host}`).toString();
-}
 
 /** Sends a signed-out user into sign-in; a signed-in one gets `callback`. */
 function handleLogin(callback?: () => void): void {

@@ -15,6 +15,7 @@ import { ScreenUtils } from '../../utils/screen_utils';
 import { LoginPage } from '../auth/login_page';
 import { ColumnPage } from '../column/column_page';
 import { ScrrenshotSharePage } from '../common/scrrenshot_share_page';
+import { SharePlaceHolder } from '../common/share_util';
 import { FlashNewsPage } from '../home/flash_news_page';
 import { HomePage } from '../home/home_page';
 import { VideoIndexPage } from '../home/video_index_page';
@@ -94,7 +95,10 @@ export const MainPage = observer(function MainPage() {
       eventBus.on(LoginEvent, () => setRevision((r) => r + 1)),
     ];
     di.find(ProfileController)?.getUserInfo();
+    // After the first frame, so the start-up stays quick.
+    const frame = requestAnimationFrame(() => void SharePlaceHolder.initSharePlaceHolder());
     return () => {
+      cancelAnimationFrame(frame);
       for (const s of subscriptions) s.cancel();
     };
   }, []);
