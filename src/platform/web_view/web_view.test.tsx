@@ -87,7 +87,9 @@ describe('WebView on the phones', () => {
     const { container } = render(<WebView {...p} />);
     await act(async () => undefined);
     expect(container.querySelector('iframe')).toBeNull();
-    expect(browser.open).toHaveBeenCalledWith(expect.objectContaining({ url: `${window.location.origin}/a` }));
+    expect(browser.open).toHaveBeenCalledWith(
+      expect.objectContaining({ url: `${window.location.origin}/a` }),
+    );
     expect(p.onPageFinished).toHaveBeenCalledTimes(1);
     act(() => {
       for (const fn of browser.finished) fn();
