@@ -1,3 +1,5 @@
+import { AudioService } from './audio/audio_service';
+import { MyAudioService } from './audio/my_audio_service';
 import { ChangeThemeEvent } from './data/change_theme_event';
 import { ClickStatusBarEvent } from './data/cilck_status_bar_event';
 import { DbManager } from './data/database/db_manager';
@@ -38,6 +40,7 @@ export function registerAppTestHooks(): void {
     ToLoginEvent,
     ChangeThemeEvent,
   });
+  registerTestHook('audio', { service: AudioService, front: () => MyAudioService.instance() });
   registerTestHook('theme', { toggle: () => ThemeManager.toggle() });
   registerTestHook('navigator', {
     routes: () => appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id)).map((r) => r.name),
