@@ -333,6 +333,8 @@ test.describe('profile refresh', () => {
 
   test('shows "获取用户信息失败" when the request fails', async ({ page }) => {
     await freshStart(page, SIGNED_IN);
+    // The start-up refreshes of the profile are answered first, so the fault meets this refresh only.
+    await page.waitForLoadState('networkidle');
     await fault(page, { path: '/v1/user/info', httpStatus: 500 });
     await refresh(page);
     await expect(page.getByRole('status').filter({ hasText: '获取用户信息失败' })).toBeVisible();

@@ -174,7 +174,9 @@ test.describe('in-app web page', () => {
   const openWeb = (page: Page, url: string) =>
     hookWith(page, (qv, link) => qv.hostChannels.pushMessage({ type: '2', data: link }), url);
 
-  test('opens a pushed link in a sandboxed frame, titled by the loaded page', async ({ page }) => {
+  test('opens a pushed link of another origin in a frame of its own origin, titled by the loaded page', async ({
+    page,
+  }) => {
     await freshStart(page, {}, '?platform=ios');
     const url = `${API}/web/weekly`;
     await openWeb(page, url);
@@ -182,7 +184,10 @@ test.describe('in-app web page', () => {
     await expect(web).toBeVisible();
     const frame = web.locator('iframe');
     await expect(frame).toHaveAttribute('src', url);
-    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+    await expect(frame).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    );
     await expect(web.locator('.web-page-title')).toHaveText('澜途周报 · 第 42 期');
     await expect(web.locator('.web-page-loading')).toHaveCount(0);
     await expect(page.frameLocator('.nav-page[data-route="WebPage"] iframe').locator('h1')).toHaveText(
