@@ -161,7 +161,7 @@ test.describe('screenshots', () => {
     await freshStart(page);
     await hook(page, (qv) => qv.screenshot.simulate());
     await expect(page.locator('.nav-ScaleRotateRoute')).toHaveCount(1);
-    await expect(page.locator('.screenshot-preview')).toBeVisible();
+    await expect(page.locator('.screenshot-share-preview')).toBeVisible();
     expect(await hook(page, (qv) => qv.navigator.currentRoute())).toBe('/404');
     await page.evaluate(
       `window.screenshotsSeen = window.__qv.events.record(window.__qv.events.ScreenshotEvent)`,
