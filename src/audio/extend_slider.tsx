@@ -227,7 +227,8 @@ function IosSlider({
       mode="ios"
       min={0}
       max={max}
-      step={Number.MIN_VALUE}
+      // Fine enough to feel continuous; the range snaps every value to its step.
+      step={max > 0 ? max / 1000 : 1}
       value={value}
       disabled={onChanged === undefined}
       style={{ width: '100%', '--bar-background-active': argbToCss(activeColor) } as CSSProperties}
