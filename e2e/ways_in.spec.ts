@@ -206,13 +206,21 @@ test.describe('in-app web page', () => {
     await expect(topPage(page, 'WebPage')).toHaveCount(0);
   });
 
-  test('a store link opens the store outside and also loads inside', async ({ page }) => {
+  test('a store link opens the store outside and also loads inside; a link naming the store elsewhere stays inside', async ({
+    page,
+  }) => {
     await freshStart(page, {}, '?platform=ios');
-    const url = `${API}/web/store?to=https://apps.apple.com/cn/app/id1480000000`;
-    await openWeb(page, url);
-    await expect(topPage(page, 'WebPage').locator('iframe')).toHaveAttribute('src', url);
-    expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([url]);
+    const store = 'https://apps.apple.com/cn/app/id1480000000';
+    await openWeb(page, store);
+    await expect(topPage(page, 'WebPage').locator('iframe')).toHaveAttribute('src', store);
+    expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([store]);
     expect(await routes(page)).toEqual(['/', 'WebPage']);
+    // Only the host counts: the demo's page that names the store in its query is not the store.
+    await page.getByRole('button', { name: 'back' }).last().click();
+    const named = `${API}/web/store?to=${store}`;
+    await openWeb(page, named);
+    await expect(topPage(page, 'WebPage').locator('iframe')).toHaveAttribute('src', named);
+    expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([store]);
   });
 
   test('the back arrow and the browser back close the page at once', async ({ page }) => {

@@ -89,5 +89,10 @@ describe('the production build', () => {
     }
     const script = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
     expect(script.some((t) => t.includes('https://api.quorvantis.com'))).toBe(true);
+    const page = readFileSync(join(run.outDir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    expect(policy.replaceAll('&#39;', "'")).toContain(
+      "script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data: blob: https://api.quorvantis.com https://market.quorvantis.com;",
+    );
   }, 120_000);
 });
