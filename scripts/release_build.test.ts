@@ -82,7 +82,14 @@ describe('the production build', () => {
     expect(run.status, run.output).toBe(0);
     const files = filesOf(run.outDir).filter((f) => /\.(js|html|css|json|map)$/.test(f));
     expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-    const forbidden = [...FORBIDDEN_IN_RELEASE, 'VITE_WECHAT_APP_SECRET', '127.0.0.1:8787', 'localhost:8787'];
+    // The full request log (headers, bodies) is compiled out as well.
+    const forbidden = [
+      ...FORBIDDEN_IN_RELEASE,
+      'VITE_WECHAT_APP_SECRET',
+      '127.0.0.1:8787',
+      'localhost:8787',
+      'header----->',
+    ];
     for (const file of files) {
       const text = readFileSync(file, 'utf8');
       for (const word of forbidden) expect(text.includes(word), `${word} in ${file}`).toBe(false);

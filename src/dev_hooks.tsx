@@ -1,8 +1,9 @@
 import { AudioService } from './audio/audio_service';
 import { MyAudioService } from './audio/my_audio_service';
 import { ChangeThemeEvent } from './data/change_theme_event';
+import { ClickStatusBarEvent } from './data/cilck_status_bar_event';
 import { DbManager } from './data/database/db_manager';
-import { eventBus } from './data/event_manager';
+import { type EventClass, eventBus } from './data/event_manager';
 import { LoginEvent } from './data/login_event';
 import { NetEvent } from './data/net_event';
 import { ScreenshotEvent } from './data/screenshot_event';
@@ -28,6 +29,13 @@ export function registerAppTestHooks(): void {
   registerTestHook('noticeDao', () => DbManager().db.msgDao);
   registerTestHook('events', {
     fire: (event: object) => eventBus.fire(event),
+    ClickStatusBarEvent,
+    /** The events of one type from now on, so that a test can wait for one that changes nothing. */
+    record: (type: EventClass<object>) => {
+      const seen: object[] = [];
+      eventBus.on(type, (e) => void seen.push(e));
+      return seen;
+    },
     NetEvent,
     ScreenshotEvent,
     LoginEvent,
