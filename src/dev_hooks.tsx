@@ -12,6 +12,7 @@ import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
 import { registerTestHook } from './platform/test_hook';
 import { openImagePreview } from './ui/home/image_preview_page';
+import { MarketPage } from './ui/market/market_page';
 import { LanguageSettingPage } from './ui/setting/language_setting_page';
 import { XieyiPage } from './ui/setting/xieyi';
 import { appNavigator, NavigatorUtils } from './ui/utils/page_utils';
@@ -49,8 +50,16 @@ export function registerAppTestHooks(): void {
     currentRoute: () => RouterManager.currentRoute?.name ?? null,
     pop: () => NavigatorUtils.pop(),
     /** Opens one of the screens a test cannot reach yet through the screens that lead to it. */
-    open: (name: 'LanguageSettingPage' | 'XieyiPage', arg?: number) =>
-      NavigatorUtils.push(name === 'XieyiPage' ? <XieyiPage type={arg ?? 1} /> : <LanguageSettingPage />),
+    open: (name: 'LanguageSettingPage' | 'XieyiPage' | 'MarketPage', arg?: number) =>
+      NavigatorUtils.push(
+        name === 'XieyiPage' ? (
+          <XieyiPage type={arg ?? 1} />
+        ) : name === 'MarketPage' ? (
+          <MarketPage />
+        ) : (
+          <LanguageSettingPage />
+        ),
+      ),
     openOverlay: () => appNavigator.openOverlay(),
     /** Shows a plain alert over whatever is on top; `dismissible` lets a tap outside or back close it. */
     openDialog: (title: string, dismissible: boolean) =>
