@@ -90,6 +90,7 @@ test.describe('the screenshot share page', () => {
     await page.goBack();
     await expect(sharePage(page)).toHaveCount(0);
     expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
-    expect(await page.locator('img[src^="blob:"]').count()).toBe(0);
+    // The home feed's pictures are drawn from the image cache as blobs too; only the screenshot's must go.
+    expect(await page.locator('img[src^="blob:"]:not(.my-network-image-img)').count()).toBe(0);
   });
 });

@@ -28,6 +28,9 @@ const PICTURE = `${API}/static/ad/launch_20261221.svg`;
 const CLOSE_MARKER = 'www.quorvantis.com/com.thequorvantis.quorvantis';
 
 const routes = (page: Page) => hook(page, (qv) => qv.navigator.routes());
+/** The launch-ad pictures in the image cache (the home feed's pictures share it). */
+const adPictures = async (page: Page) =>
+  (await hook(page, (qv) => qv.imageCache.listUrls())).filter((u) => u.includes('/static/ad/'));
 const storedAd = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_CACHE_AD')) as Promise<string | null>;
 const guide = (page: Page) => page.getByTestId('guide-page');
@@ -72,7 +75,7 @@ test.describe('launch ad', () => {
     await expect(guide(page)).toHaveCount(0);
     await expect.poll(() => storedAd(page)).not.toBeNull();
     expect(JSON.parse((await storedAd(page)) ?? '')).toMatchObject({ id: 27, url: PICTURE, timing: 3 });
-    expect(await hook(page, (qv) => qv.imageCache.listUrls())).toEqual([PICTURE]);
+    expect(await adPictures(page)).toEqual([PICTURE]);
   });
 
   test('counts "跳过(3)", "跳过(2)", "跳过(1)" on a fake clock, then the main page takes its place', async ({
@@ -131,7 +134,7 @@ test.describe('launch ad', () => {
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await expect(guide(page)).toHaveCount(0);
-    await expect.poll(() => hook(page, (qv) => qv.imageCache.listUrls())).toEqual([]);
+    await expect.poll(() => adPictures(page)).toEqual([]);
     expect(await storedAd(page)).not.toBeNull();
   });
 
