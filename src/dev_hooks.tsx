@@ -8,10 +8,16 @@ import { ThemeManager } from './data/theme_manager';
 import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
 import { registerTestHook } from './platform/test_hook';
-import { LanguageSettingPage } from './ui/setting/language_setting_page';
-import { XieyiPage } from './ui/setting/xieyi';
+import { lazyScreen } from './ui/utils/lazy_screen';
 import { appNavigator, NavigatorUtils } from './ui/utils/page_utils';
 import { RouterManager } from './ui/utils/router_manager';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const LanguageSettingPage = lazyScreen(
+  () => import('./ui/setting/language_setting_page'),
+  'LanguageSettingPage',
+);
+const XieyiPage = lazyScreen(() => import('./ui/setting/xieyi'), 'XieyiPage');
 
 /** What development and test builds expose of the app itself on `window.__qv`, next to the stand-ins. */
 export function registerAppTestHooks(): void {

@@ -1,5 +1,4 @@
 import { IonApp } from '@ionic/react';
-import { toPng } from 'html-to-image';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { TEST_HOOKS_ENABLED } from './app_config';
@@ -17,10 +16,10 @@ import { screenshotNotifier } from './platform/screenshot/screenshot_notifier';
 import { registerTestHook } from './platform/test_hook';
 import { GuidePage } from './ui/guide_page/guide_page';
 import { MainPage } from './ui/main_page/main_page';
-import { PodcastPlayerPage } from './ui/podcast/podcast_player_page';
 import { appColorCssVariables } from './ui/resource/appp_colors';
 import { SplashPage } from './ui/splash_page/splash_page';
 import { AppRoute } from './ui/utils/app_navigator';
+import { lazyScreen } from './ui/utils/lazy_screen';
 import { AppNavigatorView, appNavigator, resetNavigator } from './ui/utils/page_utils';
 import { DialogHost } from './ui/widget/dialog_host';
 import { ErrorView } from './ui/widget/error_view';
@@ -33,6 +32,9 @@ export interface MyAppProps {
 }
 
 const ONLINE_PING_MS = 30_000;
+
+// The splash, launch-ad and main pages are in the first script; other screens load on first open.
+const PodcastPlayerPage = lazyScreen(() => import('./ui/podcast/podcast_player_page'), 'PodcastPlayerPage');
 
 /** The root view's named routes. */
 export const namedRoutes: Record<string, () => ReactElement> = {
@@ -74,6 +76,8 @@ function applyTheme(): void {
 async function capturePng(el: HTMLElement | null): Promise<Uint8Array | null> {
   try {
     if (!el) throw new Error('nothing to capture');
+    // Loaded at the first screenshot, not at start.
+    const { toPng } = await import('html-to-image');
     // Always three pixels per point, whatever the device's own ratio.
     const url = await toPng(el, { pixelRatio: 3, width: el.clientWidth, height: el.clientHeight });
     const bytes = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (c) => c.charCodeAt(0));
