@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { DemoState } from './demo_state';
 import { fail } from './envelope';
 import { mainApi } from './routes/main_api';
+import { podcastAudio } from './routes/podcast_audio';
 import { staticAssets } from './routes/static_assets';
 import { webPages } from './routes/web_pages';
 import { wechatApi } from './routes/wechat_api';
@@ -42,6 +43,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
     app.use('*', aids.middleware());
   }
 
+  app.route('/static/podcast', podcastAudio());
   app.route('/static', staticAssets());
   app.route('/web', webPages());
   app.route('/v1', mainApi(state));

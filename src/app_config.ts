@@ -62,6 +62,12 @@ export const AppConfig = {
   webHosts: listSetting(env.VITE_WEB_HOSTS, ['www.quorvantis.com', 'm.quorvantis.com']),
   /** The web site host of the download page that "share the app" links to. */
   webSiteHost: env.VITE_WEB_SITE_HOST ?? 'www.quorvantis.com',
+  /** Name of the notification channel of podcast playback (Android). */
+  audioNotificationChannelName: env.VITE_AUDIO_NOTIFICATION_CHANNEL ?? 'channel.quorvantis.audio',
+  /** The mobile web host of the public links that shares carry (flash items, articles, podcasts…). */
+  mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? 'm.quorvantis.com',
+  /** The application key Weibo issued to the app; empty when the build was given none. */
+  weiboAppKey: env.VITE_WEIBO_APP_KEY ?? '',
   /** The app's id in the App Store. */
   iosStoreId: env.VITE_IOS_STORE_ID ?? '1480000000',
 } as const;

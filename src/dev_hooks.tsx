@@ -1,3 +1,5 @@
+import { AudioService } from './audio/audio_service';
+import { MyAudioService } from './audio/my_audio_service';
 import { ChangeThemeEvent } from './data/change_theme_event';
 import { DbManager } from './data/database/db_manager';
 import { eventBus } from './data/event_manager';
@@ -11,6 +13,8 @@ import { registerTestHook } from './platform/test_hook';
 import { lazyScreen } from './ui/utils/lazy_screen';
 import { appNavigator, NavigatorUtils } from './ui/utils/page_utils';
 import { RouterManager } from './ui/utils/router_manager';
+import { CupertinoAlert } from './ui/widget/cupertino_alert';
+import { showDialog } from './ui/widget/dialog_host';
 
 // Screens opened from here load on first open (see lazy_screen.tsx).
 const LanguageSettingPage = lazyScreen(
@@ -34,6 +38,7 @@ export function registerAppTestHooks(): void {
     ToLoginEvent,
     ChangeThemeEvent,
   });
+  registerTestHook('audio', { service: AudioService, front: () => MyAudioService.instance() });
   registerTestHook('theme', { toggle: () => ThemeManager.toggle() });
   registerTestHook('navigator', {
     routes: () => appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id)).map((r) => r.name),
@@ -43,5 +48,13 @@ export function registerAppTestHooks(): void {
     open: (name: 'LanguageSettingPage' | 'XieyiPage', arg?: number) =>
       NavigatorUtils.push(name === 'XieyiPage' ? <XieyiPage type={arg ?? 1} /> : <LanguageSettingPage />),
     openOverlay: () => appNavigator.openOverlay(),
+    /** Shows a plain alert over whatever is on top; `dismissible` lets a tap outside or back close it. */
+    openDialog: (title: string, dismissible: boolean) =>
+      showDialog(
+        (close) => (
+          <CupertinoAlert variant="light" title={title} actions={[{ label: '确认', onPress: close }]} />
+        ),
+        { barrierDismissible: dismissible },
+      ),
   });
 }

@@ -14,7 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WEB_HOSTS?: string;
   readonly VITE_WEB_SITE_HOST?: string;
+  readonly VITE_MOBILE_WEB_HOST?: string;
+  readonly VITE_WEIBO_APP_KEY?: string;
   readonly VITE_IOS_STORE_ID?: string;
   readonly VITE_UNIVERSAL_LINK_HOST?: string;
   readonly VITE_WEB_CLOSE_MARKER?: string;
+  readonly VITE_AUDIO_NOTIFICATION_CHANNEL?: string;
 }

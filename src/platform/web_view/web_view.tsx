@@ -1,3 +1,5 @@
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 import { isWebLink } from '../url_launcher/url_launcher';
 
@@ -22,6 +24,8 @@ export interface WebViewProps {
   onPageFinished(url: string): void;
   /** Each navigation the web view is asked for; it then always loads the link. */
   onNavigationRequest(url: string): void;
+  /** The user closed the system's in-app browser (phones only). */
+  onClosed?(): void;
 }
 
 /**
@@ -41,18 +45,59 @@ async function documentTitle(url: string): Promise<string | null> {
 }
 
 /**
- * An embedded web view. Here it is a sandboxed frame: scripts run, but the
- * page gets an origin of its own, so it cannot reach the app's origin, its
- * storage or its window, and media waits for a gesture. A frame reports when
- * a page has finished loading, but not which page: navigations inside it
- * cannot be seen, so only the first link goes through `onNavigationRequest`,
- * and the title is that of the first link when its host lets the app read it.
+ * True when `url` may be shown in the frame: an http or https link of another
+ * origin than the app's. The frame gives such a page its own origin; a page of
+ * the app's own origin framed with scripts could reach the app itself.
+ */
+export function isFramable(url: string, appOrigin: string = window.location.origin): boolean {
+  if (!isWebLink(url)) return false;
+  try {
+    return new URL(url).origin !== appOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/** Scripts, storage, forms and pop-ups work for the framed page in its own origin; it may not move the app's window. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+/**
+ * The phones show the link in the system's in-app browser (Safari view
+ * controller, custom tabs) over the page; `onClosed` runs when the user
+ * closes it. Resolves with the function that closes it from the app.
+ */
+async function openNativeBrowser(url: string, onClosed: () => void): Promise<() => void> {
+  const finished = await Browser.addListener('browserFinished', onClosed);
+  try {
+    await Browser.open({ url, presentationStyle: 'fullscreen' });
+  } catch (e) {
+    await finished.remove();
+    throw e;
+  }
+  return () => {
+    void finished.remove().catch(() => undefined);
+    // Android's custom tabs cannot be closed by the app; they close with the user's back.
+    void Browser.close().catch(() => undefined);
+  };
+}
+
+/**
+ * An embedded web view. In the browser it is a sandboxed frame: the page runs
+ * in its own origin, so its cookies, storage and forms work, but it cannot
+ * reach the app's origin, its storage or its window, nor navigate the app, and
+ * media waits for a gesture. A link of the app's own origin is never framed.
+ * A frame reports when a page has finished loading, but not which page:
+ * navigations inside it cannot be seen, so only the first link goes through
+ * `onNavigationRequest`, and the title is that of the first link when its
+ * host lets the app read it. On the phones the system's in-app browser shows
+ * the link instead.
  */
 export function WebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const callbacks = useRef(props);
   callbacks.current = props;
-  const loadable = isWebLink(props.initialUrl);
+  const native = Capacitor.isNativePlatform();
+  const loadable = native ? isWebLink(props.initialUrl) : isFramable(props.initialUrl);
 
   useEffect(() => {
     const url = props.initialUrl;
@@ -64,24 +109,43 @@ export function WebView(props: WebViewProps) {
       getTitle: async () => (known === null ? null : documentTitle(known)),
     });
     if (!loadable) {
-      console.log(`不加载非 http(s) 链接: ${url.slice(0, 80)}`);
+      console.log(`不加载此链接: ${url.slice(0, 80)}`);
       return;
     }
     callbacks.current.onNavigationRequest(url);
+    if (native) {
+      let closeBrowser: (() => void) | undefined;
+      let unmounted = false;
+      openNativeBrowser(url, () => callbacks.current.onClosed?.())
+        .then((close) => {
+          if (unmounted) close();
+          else closeBrowser = close;
+          callbacks.current.onPageFinished(url);
+        })
+        .catch((e) => {
+          console.error('WebView: the in-app browser could not open', e);
+          callbacks.current.onPageFinished(url);
+        });
+      return () => {
+        unmounted = true;
+        closeBrowser?.();
+      };
+    }
     const el = frame.current;
     if (!el) return;
     const onLoad = () => callbacks.current.onPageFinished(url);
     el.addEventListener('load', onLoad);
     el.src = url;
     return () => el.removeEventListener('load', onLoad);
-  }, [props.initialUrl, loadable]);
+  }, [props.initialUrl, loadable, native]);
 
+  if (native) return null;
   return (
     <iframe
       ref={frame}
       className="web-view"
       title={props.label}
-      sandbox="allow-scripts"
+      sandbox={FRAME_SANDBOX}
       allow="autoplay 'none'"
       referrerPolicy="strict-origin-when-cross-origin"
     />

@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { base64Length, pngSizeOfBase64 } from '../base64';
 import type {
   WechatAuthAnswer,
   WechatPayRequest,
@@ -19,9 +20,16 @@ export type WechatCall =
       webpageUrl: string;
       title?: string;
       description?: string;
-      hasThumbnail: boolean;
+      /** The thumbnail's bytes as base64, as the SDK gets them. */
+      thumbnail?: string;
     }
-  | { name: 'shareImage'; scene: WechatScene; title: string; imageLength: number }
+  | {
+      name: 'shareImage';
+      scene: WechatScene;
+      title: string;
+      /** The picture's byte count and pixel size; the pixels themselves are not kept. */
+      image: { length: number; width: number; height: number } | null;
+    }
   | ({ name: 'pay' } & WechatPayRequest);
 
 /**
@@ -48,22 +56,24 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
   }
 
   async shareWebPage(options: WechatWebPageShare): Promise<void> {
-    this.calls.push({
+    const call: WechatCall = {
       name: 'shareWebPage',
       scene: options.scene,
       webpageUrl: options.webpageUrl,
       title: options.title,
       description: options.description,
-      hasThumbnail: options.thumbnail !== undefined,
-    });
+    };
+    if (options.thumbnail !== undefined) call.thumbnail = options.thumbnail;
+    this.calls.push(call);
   }
 
   async shareImage(options: { scene: WechatScene; image: string; title: string }): Promise<void> {
+    const size = pngSizeOfBase64(options.image);
     this.calls.push({
       name: 'shareImage',
       scene: options.scene,
       title: options.title,
-      imageLength: options.image.length,
+      image: size ? { length: base64Length(options.image), ...size } : null,
     });
   }
 

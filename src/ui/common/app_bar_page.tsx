@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { isIOS } from '../../platform/platform_detect';
-import { NavigatorUtils } from '../utils/page_utils';
+import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 
 /** The title bar of an `AppBarPage`: a title (may be absent) and actions at the right. */
 export interface MyAppBar {
@@ -19,10 +19,16 @@ export function BackArrowIcon() {
 
 /** The shared page frame: a 44-unit title bar with a back arrow, the title and actions, over the body. */
 export function AppBarPage({ appBar, body }: { appBar: MyAppBar; body: ReactNode }) {
+  const route = useCurrentPageRoute();
   return (
     <div className="app-bar-page">
       <header className="app-bar">
-        <button type="button" className="app-bar-back" aria-label="back" onClick={() => NavigatorUtils.pop()}>
+        <button
+          type="button"
+          className="app-bar-back"
+          aria-label="back"
+          onClick={() => NavigatorUtils.pop(route)}
+        >
           <BackArrowIcon />
         </button>
         <h1 className={`app-bar-title${isIOS() ? ' bold' : ''}`}>{appBar.title ?? ''}</h1>

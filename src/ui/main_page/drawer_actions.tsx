@@ -5,6 +5,15 @@ import { ThemeManager } from '../../data/theme_manager';
 import { UserManager } from '../../data/user_manager';
 import { AppStrings } from '../../locale/app_strings';
 import { StorePage } from '../../platform/store/store_page';
+
+<<<<<<< HEAD
+=======
+
+import { BindPhonePage } from '../auth/bind_phone_page';
+import { downloadPageLink } from '../common/share_links';
+
+>>>>>>> main
+
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
 import { lazyScreen } from '../utils/lazy_screen';
@@ -23,11 +32,6 @@ const SettingPage = lazyScreen(() => import('../setting/setting_page'), 'Setting
 
 /** The app's package on Google Play. */
 export const ANDROID_APP_ID = 'com.thequorvantis.quorvantis';
-
-/** The download page that "share the app" links to. */
-export function downloadPageLink(host: string = AppConfig.webSiteHost): string {
-  return new URL('/download?from=app', `https://${host}`).toString();
-}
 
 /** Sends a signed-out user into sign-in; a signed-in one gets `callback`. */
 function handleLogin(callback?: () => void): void {

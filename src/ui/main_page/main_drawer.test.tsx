@@ -22,6 +22,11 @@ import { DialogHost } from '../widget/dialog_host';
 import { DrawerController } from './drawer_controller';
 import { MainDrawer } from './main_drawer';
 
+// The placeholder thumbnail as the app bundle holds it.
+vi.mock('../../platform/asset_bundle/asset_bundle', () => ({
+  loadAssetBytes: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+}));
+
 const SIGNED_IN = {
   access_token: 'qv_at_1001',
   nickname: '林晓澜',
@@ -188,7 +193,7 @@ describe('entry taps', () => {
       within(sheet)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['微信', '朋友圈', '复制链接', '分享', '取消']);
+    ).toEqual(['微信', '朋友圈', '复制链接', '更多']);
     fireEvent.click(within(sheet).getByRole('button', { name: '朋友圈' }));
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -198,7 +203,7 @@ describe('entry taps', () => {
       webpageUrl: 'https://www.quorvantis.com/download?from=app',
       title: '下载澜途App，不做圈外人',
       description: AppStrings.current.shareAppSummary,
-      hasThumbnail: false,
+      thumbnail: 'iVBORw==',
     });
   });
 

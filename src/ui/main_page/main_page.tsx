@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
+import { AudioServiceWidget } from '../../audio/audio_service_widget';
 import { AppFlags } from '../../data/app_flags';
 import { eventBus } from '../../data/event_manager';
 import { LoginEvent } from '../../data/login_event';
@@ -12,6 +13,7 @@ import { AppStrings } from '../../locale/app_strings';
 import { Umeng } from '../../platform/analytics/analytics';
 import { di } from '../../utils/di';
 import { ScreenUtils } from '../../utils/screen_utils';
+import { SharePlaceHolder } from '../common/share_util';
 import { ProfileController } from '../profile/profile_controller';
 import { ScaleRotateRoute } from '../route/scale_soute';
 import { lazyScreen } from '../utils/lazy_screen';
@@ -102,7 +104,10 @@ export const MainPage = observer(function MainPage() {
       eventBus.on(LoginEvent, () => setRevision((r) => r + 1)),
     ];
     di.find(ProfileController)?.getUserInfo();
+    // After the first frame, so the start-up stays quick.
+    const frame = requestAnimationFrame(() => void SharePlaceHolder.initSharePlaceHolder());
     return () => {
+      cancelAnimationFrame(frame);
       for (const s of subscriptions) s.cancel();
     };
   }, []);
@@ -117,37 +122,41 @@ export const MainPage = observer(function MainPage() {
     setCurrentIndex(index);
   };
 
-  return account.frame(
-    <div className="main-page" data-testid="main-page">
-      <div className="main-tabs">
-        {pages.map((page, i) => (
-          <div
-            key={TABS[i]?.normalImage}
-            className="main-tab"
-            role="tabpanel"
-            aria-hidden={i !== currentIndex}
-            inert={i !== currentIndex || undefined}
-            style={i === currentIndex ? undefined : { visibility: 'hidden' }}
-          >
-            {page}
+  return (
+    <AudioServiceWidget>
+      {account.frame(
+        <div className="main-page" data-testid="main-page">
+          <div className="main-tabs">
+            {pages.map((page, i) => (
+              <div
+                key={TABS[i]?.normalImage}
+                className="main-tab"
+                role="tabpanel"
+                aria-hidden={i !== currentIndex}
+                inert={i !== currentIndex || undefined}
+                style={i === currentIndex ? undefined : { visibility: 'hidden' }}
+              >
+                {page}
+              </div>
+            ))}
           </div>
-        ))}
-      </div>
-      <div className="main-strip" />
-      {!isNetError && (
-        <div className="bottom-bar" role="tablist">
-          {TABS.map((tab, i) => (
-            <BottomItem
-              key={tab.normalImage}
-              normalImage={tab.normalImage}
-              selectedImage={tab.selectedImage}
-              label={tab.label()}
-              isSelected={currentIndex === i}
-              onTap={() => switchTab(i)}
-            />
-          ))}
-        </div>
+          <div className="main-strip" />
+          {!isNetError && (
+            <div className="bottom-bar" role="tablist">
+              {TABS.map((tab, i) => (
+                <BottomItem
+                  key={tab.normalImage}
+                  normalImage={tab.normalImage}
+                  selectedImage={tab.selectedImage}
+                  label={tab.label()}
+                  isSelected={currentIndex === i}
+                  onTap={() => switchTab(i)}
+                />
+              ))}
+            </div>
+          )}
+        </div>,
       )}
-    </div>,
+    </AudioServiceWidget>
   );
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 /**
@@ -13,6 +13,9 @@ let nextId = 1;
 /** One entry of the page stack. */
 export class AppRoute {
   readonly id = nextId++;
+
+  /** Where the route lies among the pages and overlays: a later push or opening lies higher. */
+  order = 0;
 
   constructor(
     /** The route's name: the screen's class name, a named path, or none. */
@@ -45,12 +48,15 @@ export class AppNavigator {
   leaving: ReadonlySet<number> = new Set<number>();
   /** True from the start of a swipe until its settle or close animation ends. */
   userGestureInProgress = false;
-  private overlays: AppRoute[] = [];
+  /** The open dialogs and sheets, oldest first. */
+  overlays: AppRoute[] = [];
+  private lastOrder = 0;
 
   constructor(private readonly observers: NavigatorObserver[] = []) {
     makeObservable(this, {
       stack: observableRef,
       leaving: observableRef,
+      overlays: observableRef,
       push: action,
       pop: action,
       remove: action,
@@ -70,25 +76,47 @@ export class AppNavigator {
     return shown.at(-1) ?? null;
   }
 
-  /** The route on top for the observers: an open overlay, else the top page. */
-  private current(): AppRoute | null {
-    return this.overlays.at(-1) ?? this.top;
+  /**
+   * The top-most route: the latest open overlay or the top page, whichever
+   * came later. A page pushed from a dialog lies over that dialog.
+   */
+  get current(): AppRoute | null {
+    const overlay = this.overlays.at(-1) ?? null;
+    const page = this.top;
+    if (!overlay) return page;
+    if (!page) return overlay;
+    return overlay.order > page.order ? overlay : page;
+  }
+
+  /** The place of `route` among the pages and overlays now shown, 0 the lowest; -1 when it is not shown. */
+  layerIndex(route: AppRoute): number {
+    if (!this.stack.includes(route) && !this.overlays.includes(route)) return -1;
+    let below = 0;
+    for (const r of this.stack) if (r.order < route.order) below++;
+    for (const r of this.overlays) if (r.order < route.order) below++;
+    return below;
+  }
+
+  private placeOnTop(route: AppRoute): void {
+    route.order = ++this.lastOrder;
   }
 
   /** True while `route` is the top-most route: no page, dialog or sheet lies over it. */
   isCurrent(route: AppRoute | null): boolean {
-    return route !== null && this.current() === route;
+    return route !== null && this.current === route;
   }
 
   /** Starts the app's first page. */
   reset(first: AppRoute): void {
+    this.placeOnTop(first);
     this.stack = [first];
     this.leaving = new Set();
     for (const o of this.observers) o.didPush?.(first, null);
   }
 
   push(route: AppRoute): void {
-    const previous = this.current();
+    const previous = this.current;
+    this.placeOnTop(route);
     this.stack = [...this.stack, route];
     for (const o of this.observers) o.didPush?.(route, previous);
   }
@@ -99,7 +127,8 @@ export class AppNavigator {
     const shown = this.stack.filter((r) => !this.leaving.has(r.id));
     if (!route || shown.length <= 1) return null;
     this.leaving = new Set([...this.leaving, route.id]);
-    const below = shown.at(-2) ?? null;
+    // What lies on top now: the page below, or a dialog the page was opened from.
+    const below = this.current;
     for (const o of this.observers) o.didPop?.(route, below);
     return route;
   }
@@ -113,28 +142,36 @@ export class AppNavigator {
   /** Puts `route` in place of the top page. */
   replace(route: AppRoute): void {
     const old = this.top;
+    route.order = old ? old.order : ++this.lastOrder;
     this.stack = old ? this.stack.map((r) => (r === old ? route : r)) : [...this.stack, route];
     for (const o of this.observers) o.didReplace?.(route, old);
   }
 
   /** Makes `route` the only page, so nothing below it keeps running. */
   replaceAll(route: AppRoute): void {
-    const previous = this.current();
+    const previous = this.current;
+    this.placeOnTop(route);
     this.stack = [route];
     this.leaving = new Set();
     for (const o of this.observers) o.didPush?.(route, previous);
   }
 
-  /** A dialog or sheet opened over the pages; call the result when it closes. */
-  openOverlay(): () => void {
+  /** A dialog or sheet opened over the pages; call the result when it closes. Its `route` stands for it. */
+  openOverlay(): (() => void) & { route: AppRoute } {
     const overlay = new AppRoute(null, 'PopupRoute', null);
-    const previous = this.current();
-    this.overlays.push(overlay);
+    const previous = this.current;
+    this.placeOnTop(overlay);
+    runInAction(() => {
+      this.overlays = [...this.overlays, overlay];
+    });
     for (const o of this.observers) o.didPush?.(overlay, previous);
-    return () => {
+    const close = () => {
       if (!this.overlays.includes(overlay)) return;
-      this.overlays = this.overlays.filter((r) => r !== overlay);
-      for (const o of this.observers) o.didPop?.(overlay, this.current());
+      runInAction(() => {
+        this.overlays = this.overlays.filter((r) => r !== overlay);
+      });
+      for (const o of this.observers) o.didPop?.(overlay, this.current);
     };
+    return Object.assign(close, { route: overlay });
   }
 }

@@ -45,8 +45,13 @@ export class NavigatorUtils {
     browserHistory.pushed();
   }
 
-  /** Closes the top page. */
-  static pop(): void {
+  /**
+   * Closes the top page. Given the route of the page asking, it closes only
+   * while that page is the top one: a second tap on a back arrow whose page
+   * is already closing closes nothing more.
+   */
+  static pop(own?: AppRoute | null): void {
+    if (own && appNavigator.top !== own) return;
     if (appNavigator.pop()) browserHistory.poppedByApp();
   }
 }
@@ -57,10 +62,51 @@ export function pushRoute(route: AppRoute): void {
   browserHistory.pushed();
 }
 
+/** A dialog or sheet shown over the pages, with a browser history entry of its own. */
+export interface OverlayEntry {
+  /** The unnamed route that stands for it. */
+  readonly route: AppRoute;
+  /** Closes it from the app (a button, a tap outside). */
+  close(): void;
+}
+
+/** What the browser's back button does to each open overlay: true when it closed. */
+const overlayBack = new Map<number, () => boolean>();
+
+/**
+ * Opens an overlay. While it is the top-most route, the browser's back button
+ * (and so the Android back key) calls `dismiss` when `dismissible`, and
+ * otherwise does nothing: it never goes past an open dialog.
+ */
+export function openOverlay(dismissible: boolean, dismiss: () => void): OverlayEntry {
+  const leave = appNavigator.openOverlay();
+  const route = leave.route;
+  let open = true;
+  browserHistory.pushed();
+  overlayBack.set(route.id, () => {
+    if (!dismissible) return false;
+    open = false;
+    overlayBack.delete(route.id);
+    leave();
+    dismiss();
+    return true;
+  });
+  return {
+    route,
+    close: () => {
+      if (!open) return;
+      open = false;
+      overlayBack.delete(route.id);
+      leave();
+      browserHistory.poppedByApp();
+    },
+  };
+}
+
 /**
  * Keeps the browser's back button (and the Android back key, through the same
- * history) in step with the page stack: each push adds a history entry, and
- * going back through one pops a page.
+ * history) in step with the pages and overlays: each push or opening adds a
+ * history entry, and going back through one closes the top-most of them.
  */
 const browserHistory = {
   depth: 0,
@@ -73,6 +119,17 @@ const browserHistory = {
     window.addEventListener('popstate', () => {
       if (this.suppressed > 0) {
         this.suppressed--;
+        return;
+      }
+      const current = appNavigator.current;
+      if (current && !current.isPageRoute) {
+        const back = overlayBack.get(current.id);
+        if (back?.()) {
+          this.depth = Math.max(this.depth - 1, 0);
+        } else {
+          // A dialog that must be answered stays, and so does the entry that keeps the app open under it.
+          window.history.pushState({ qvDepth: this.depth }, '');
+        }
         return;
       }
       if (this.depth > 0) {
@@ -197,7 +254,7 @@ class TransitionDriver implements NavigatorObserver {
 
   /** True when `route` may be swiped away now. */
   canSwipe(route: AppRoute): boolean {
-    if (appNavigator.userGestureInProgress || appNavigator.top !== route) return false;
+    if (appNavigator.userGestureInProgress || !appNavigator.isCurrent(route)) return false;
     if (appNavigator.stack[0] === route || route.type !== 'SwipeBackPageRoute') return false;
     const anim = this.animations.get(route.id);
     return !!anim && !anim.running && anim.value === 1;
@@ -262,7 +319,18 @@ const driver = new TransitionDriver();
 appNavigator.addObserver(driver);
 
 /** One page of the stack, with its swipe-back strip. */
-function RouteLayer({ route, covered, hidden }: { route: AppRoute; covered: boolean; hidden: boolean }) {
+function RouteLayer({
+  route,
+  covered,
+  hidden,
+  layer,
+}: {
+  route: AppRoute;
+  covered: boolean;
+  hidden: boolean;
+  /** Its place among the pages and dialogs: a page opened from a dialog lies over it. */
+  layer: number;
+}) {
   const ref = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -299,7 +367,7 @@ function RouteLayer({ route, covered, hidden }: { route: AppRoute; covered: bool
       className={`nav-page nav-${route.type}`}
       data-route={route.name ?? ''}
       inert={covered || undefined}
-      style={hidden ? { visibility: 'hidden' } : undefined}
+      style={hidden ? { visibility: 'hidden', zIndex: layer } : { zIndex: layer }}
     >
       {route.type === 'SwipeBackPageRoute' && <div className="nav-edge-shadow" aria-hidden="true" />}
       <RouteContext.Provider value={route}>
@@ -308,6 +376,11 @@ function RouteLayer({ route, covered, hidden }: { route: AppRoute; covered: bool
       </RouteContext.Provider>
     </div>
   );
+}
+
+/** The stacking order of a page's or a dialog's layer, above the page stack's own. */
+export function layerZ(route: AppRoute): number {
+  return 1 + Math.max(appNavigator.layerIndex(route), 0);
 }
 
 /** Draws the page stack: every page stays mounted; only the top two can be seen. */
@@ -319,7 +392,13 @@ export const AppNavigatorView = observer(function AppNavigatorView(): ReactNode 
   return (
     <div className="nav-stack">
       {stack.map((route, i) => (
-        <RouteLayer key={route.id} route={route} covered={route !== top} hidden={i < topIndex - 1} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          covered={route !== top}
+          hidden={i < topIndex - 1}
+          layer={layerZ(route)}
+        />
       ))}
     </div>
   );

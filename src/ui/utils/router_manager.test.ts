@@ -119,6 +119,23 @@ describe('AppNavigator', () => {
     expect([nav.isCurrent(first), nav.isCurrent(main), nav.isCurrent(null)]).toEqual([false, true, false]);
   });
 
+  it('lays a page opened from a dialog over it, and gives the dialog back when the page closes', () => {
+    const { nav } = makeNavigator();
+    const first = nav.top as AppRoute;
+    const close = nav.openOverlay();
+    const dialog = close.route;
+    const a = page('XieyiPage');
+    nav.push(a);
+    expect([nav.isCurrent(a), nav.isCurrent(dialog)]).toEqual([true, false]);
+    expect([nav.layerIndex(first), nav.layerIndex(dialog), nav.layerIndex(a)]).toEqual([0, 1, 2]);
+    nav.pop();
+    expect(nav.isCurrent(dialog)).toBe(true);
+    expect(RouterManager.currentRoute?.name).toBe('/404');
+    nav.remove(a);
+    close();
+    expect([nav.isCurrent(first), nav.layerIndex(dialog)]).toEqual([true, -1]);
+  });
+
   it('replaces the whole stack with one page', () => {
     const { nav } = makeNavigator();
     nav.push(page('A'));

@@ -128,4 +128,31 @@ describe('WebPage', () => {
       'p',
     ]);
   });
+
+  it('after a marker seen while covered, its back arrow still closes it once uncovered', async () => {
+    await open('https://m.quorvantis.com/a', 'T');
+    act(() => NavigatorUtils.push(<p>cover</p>));
+    act(() => view?.onNavigationRequest(`https://x.example/?${AppConfig.webCloseMarker}`));
+    act(() => NavigatorUtils.pop());
+    expect(topRoute()).toBe('WebPage');
+    fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1) as HTMLElement);
+    expect(topRoute()).toBe('/');
+  });
+
+  it('a double tap on the back arrow closes only the web page', async () => {
+    resetNavigator(new AppRoute('/', 'MaterialPageRoute', <p>main</p>));
+    render(<AppNavigatorView />);
+    act(() => NavigatorUtils.push(<p>middle</p>));
+    act(() => NavigatorUtils.push(<WebPage url="https://m.quorvantis.com/a" title="T" />));
+    const back = screen.getAllByRole('button', { name: 'back' }).at(-1) as HTMLElement;
+    fireEvent.click(back);
+    fireEvent.click(back);
+    expect(topRoute()).toBe('p');
+  });
+
+  it('closes when the in-app browser of the phones is closed', async () => {
+    await open('https://m.quorvantis.com/a', 'T');
+    act(() => view?.onClosed?.());
+    expect(topRoute()).toBe('/');
+  });
 });

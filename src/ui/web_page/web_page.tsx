@@ -36,10 +36,11 @@ export function WebPage({ url, title }: WebPageProps) {
   }, []);
 
   const close = useCallback(() => {
-    if (closed.current) return;
+    // Only this page closes, and once: a page that another one covers stays
+    // where it is, and its back arrow closes it later.
+    if (closed.current || !route || appNavigator.top !== route) return;
     closed.current = true;
-    // Only this page closes: a page that another one covers stays where it is.
-    if (route && appNavigator.top === route) NavigatorUtils.pop();
+    NavigatorUtils.pop(route);
   }, [route]);
 
   const onWebViewCreated = useCallback(async (c: WebViewController) => {
@@ -78,6 +79,7 @@ export function WebPage({ url, title }: WebPageProps) {
           onWebViewCreated={onWebViewCreated}
           onPageFinished={onPageFinished}
           onNavigationRequest={onNavigationRequest}
+          onClosed={close}
         />
       </div>
     </div>

@@ -1,7 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../utils/page_utils';
+import type { AppRoute } from '../utils/app_navigator';
+import { appNavigator, layerZ, openOverlay } from '../utils/page_utils';
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it (default true). */
@@ -15,6 +16,7 @@ interface OpenDialog {
   render: (close: () => void) => ReactNode;
   options: DialogOptions;
   close: () => void;
+  route: AppRoute;
 }
 
 class Dialogs {
@@ -27,15 +29,20 @@ class Dialogs {
 
   show(render: (close: () => void) => ReactNode, options: DialogOptions): Promise<void> {
     return new Promise((resolve) => {
-      const leaveRoute = appNavigator.openOverlay();
+      // The browser's back button closes the dialog as a tap outside it would.
+      const entry = openOverlay(options.barrierDismissible !== false, () => {
+        this.remove(dialog);
+        resolve();
+      });
       const dialog: OpenDialog = {
         id: this.nextId++,
         render,
         options,
+        route: entry.route,
         close: () => {
           if (!this.open.includes(dialog)) return;
           this.remove(dialog);
-          leaveRoute();
+          entry.close();
           resolve();
         },
       };
@@ -61,7 +68,10 @@ export function showDialog(
   return dialogs.show(render, options);
 }
 
-/** Draws the open dialogs, the latest on top. */
+/**
+ * Draws the open dialogs, the latest on top. A page opened from a dialog lies
+ * over it; the dialog is inert until that page has closed.
+ */
 export const DialogHost = observer(function DialogHost() {
   return (
     <>
@@ -71,7 +81,8 @@ export const DialogHost = observer(function DialogHost() {
           key={d.id}
           className="dialog-barrier"
           role="presentation"
-          style={{ background: d.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+          inert={!appNavigator.isCurrent(d.route) || undefined}
+          style={{ background: d.options.barrierColor ?? 'rgba(0, 0, 0, 0.54)', zIndex: layerZ(d.route) }}
           onClick={(e) => {
             if (e.target === e.currentTarget && d.options.barrierDismissible !== false) d.close();
           }}

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { isIOS } from '../../platform/platform_detect';
+import { SearchPage } from '../home/search_page';
+import { NavigatorUtils } from '../utils/page_utils';
 
 /** The large left-aligned title bar at the top of the main page's tabs, actions at the right. */
 export function IndexAppBar({ title, actions = [] }: { title: string; actions?: ReactNode[] }) {
@@ -9,5 +11,19 @@ export function IndexAppBar({ title, actions = [] }: { title: string; actions?: 
       <div className="index-app-bar-space" />
       {actions}
     </header>
+  );
+}
+
+/** The search button of the title rows: opens the search page without a keyword. The size is not used. */
+export function SearchIconButton(_props: { size?: number } = {}) {
+  return (
+    <button
+      type="button"
+      className="search-icon-button"
+      aria-label="search"
+      onClick={() => NavigatorUtils.push(<SearchPage />)}
+    >
+      <span className="search-icon-button-icon" />
+    </button>
   );
 }

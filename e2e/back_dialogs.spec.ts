@@ -1,0 +1,92 @@
+import { expect, type Page, test } from '@playwright/test';
+import { freshStart } from './helpers';
+
+const agreement = (page: Page) => page.getByRole('dialog', { name: '用户隐私策略概要' });
+const routes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __qv: { navigator: { routes(): string[] } } }).__qv.navigator.routes(),
+  );
+
+test.describe('pages opened from a dialog', () => {
+  test('the agreement page lies over the dialog, scrolls, closes by its arrow, and the dialog is back', async ({
+    page,
+  }) => {
+    await freshStart(page, { IS_SHOW_AGREEMENT: null }, '?platform=android');
+    await expect(agreement(page)).toBeVisible();
+    await agreement(page).getByRole('button', { name: '《用户协议》' }).click();
+    const xieyi = page.locator('.nav-page[data-route="XieyiPage"]');
+    await expect(xieyi).toContainText('用户协议');
+    await expect(xieyi).not.toHaveAttribute('style', /translate/);
+
+    // What lies at the middle of the screen is the page, not the dialog.
+    const hit = await page.evaluate(() => {
+      const el = document.elementFromPoint(187, 500);
+      return el?.closest('.nav-page')?.getAttribute('data-route') ?? el?.className ?? null;
+    });
+    expect(hit).toBe('XieyiPage');
+    const body = xieyi.locator('.app-bar-body');
+    await body.hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    // Playwright refuses to click an arrow that something else covers.
+    await xieyi.getByRole('button', { name: 'back' }).click();
+    await expect(xieyi).toHaveCount(0);
+    await expect(agreement(page)).toBeVisible();
+    await agreement(page).getByRole('checkbox').check();
+    await agreement(page).getByRole('button', { name: '我知道了' }).click();
+    await expect(agreement(page)).toHaveCount(0);
+  });
+
+  test("the browser's back closes the page opened from the dialog, and leaves the dialog", async ({
+    page,
+  }) => {
+    await freshStart(page, { IS_SHOW_AGREEMENT: null }, '?platform=android');
+    await agreement(page).getByRole('button', { name: '《隐私政策》' }).click();
+    await expect(page.locator('.nav-page[data-route="XieyiPage"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.nav-page[data-route="XieyiPage"]')).toHaveCount(0);
+    await expect(agreement(page)).toBeVisible();
+  });
+});
+
+test.describe("the browser's back with a dialog open", () => {
+  test('closes a dialog that may be dismissed before it closes a page', async ({ page }) => {
+    await freshStart(page);
+    await page.evaluate(() => {
+      type Nav = {
+        open(name: string, arg: number): void;
+        openDialog(title: string, dismissible: boolean): void;
+      };
+      const nav = (window as unknown as { __qv: { navigator: Nav } }).__qv.navigator;
+      nav.open('XieyiPage', 3);
+      void nav.openDialog('是否重新绑定手机', true);
+    });
+    const dialog = page.getByRole('alertdialog', { name: '是否重新绑定手机' });
+    await expect(dialog).toBeVisible();
+
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    expect(await routes(page)).toEqual(['/', 'XieyiPage']);
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(page.getByTestId('main-page')).toBeVisible();
+  });
+
+  test('never leaves the app from the main page while a dialog that must be answered is open', async ({
+    page,
+  }) => {
+    await freshStart(page, { IS_SHOW_AGREEMENT: null }, '?platform=android');
+    const address = page.url();
+    await expect(agreement(page)).toBeVisible();
+    for (let i = 0; i < 3; i++) {
+      await page.goBack();
+      expect(page.url()).toBe(address);
+      await expect(agreement(page)).toBeVisible();
+      await expect(page.getByTestId('main-page')).toBeVisible();
+    }
+    await agreement(page).getByRole('checkbox').check();
+    await agreement(page).getByRole('button', { name: '我知道了' }).click();
+    await expect(agreement(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,154 @@
+import { WebPlugin } from '@capacitor/core';
+import type {
+  MediaButton,
+  MediaControlEvent,
+  MediaControlsMetadata,
+  MediaControlsPlugin,
+  MediaControlsState,
+  MediaNotificationConfig,
+} from './media_controls_plugin';
+
+/** One call the app made of the controls, in order. */
+export type MediaControlsCall =
+  | ({ name: 'show' } & MediaNotificationConfig)
+  | { name: 'setMetadata'; metadata: MediaControlsMetadata | null }
+  | ({ name: 'setState' } & MediaControlsState)
+  | { name: 'hide' };
+
+type SessionAction = 'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward' | 'stop';
+const SESSION_ACTIONS: readonly SessionAction[] = [
+  'play',
+  'pause',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+  'stop',
+];
+
+/**
+ * The browser's media controls are the Media Session: it shows the title,
+ * artist and artwork and answers play, pause, seek, back and forward (and
+ * stop, which stands for dismissing the notification). The notification's
+ * channel, icon and colour, held seeks and headset buttons exist only on the
+ * phones: the look is recorded, and tests press those buttons through
+ * `press`.
+ */
+export class MediaControlsWeb extends WebPlugin implements MediaControlsPlugin {
+  readonly calls: MediaControlsCall[] = [];
+  /** The notification as the phone would show it now; null while hidden. */
+  notification: (MediaNotificationConfig & { state: MediaControlsState | null }) | null = null;
+  private durationMs: number | undefined;
+
+  private get session(): MediaSession | undefined {
+    return typeof navigator !== 'undefined' && 'mediaSession' in navigator
+      ? navigator.mediaSession
+      : undefined;
+  }
+
+  async show(options: MediaNotificationConfig): Promise<void> {
+    this.calls.push({ name: 'show', ...options });
+    this.notification = { ...options, state: null };
+    const session = this.session;
+    if (!session) return;
+    for (const action of SESSION_ACTIONS) {
+      try {
+        session.setActionHandler(action, (details) => this.fromSession(action, details));
+      } catch {
+        // This browser does not know the action; its button is simply missing.
+      }
+    }
+  }
+
+  async setMetadata(options: { metadata: MediaControlsMetadata | null }): Promise<void> {
+    const { metadata } = options;
+    this.calls.push({ name: 'setMetadata', metadata });
+    this.durationMs = metadata?.durationMs;
+    const session = this.session;
+    if (!session) return;
+    session.metadata =
+      metadata === null || typeof MediaMetadata === 'undefined'
+        ? null
+        : new MediaMetadata({
+            title: metadata.title,
+            artist: metadata.artist ?? '',
+            album: metadata.album ?? '',
+            artwork: metadata.artUri ? [{ src: metadata.artUri }] : [],
+          });
+  }
+
+  async setState(options: MediaControlsState): Promise<void> {
+    this.calls.push({ name: 'setState', ...options });
+    if (this.notification) this.notification = { ...this.notification, state: options };
+    const session = this.session;
+    if (!session) return;
+    session.playbackState = options.playing ? 'playing' : 'paused';
+    const duration = this.durationMs;
+    if (duration === undefined || !(duration > 0) || typeof session.setPositionState !== 'function') return;
+    try {
+      session.setPositionState({
+        duration: duration / 1000,
+        position: Math.min(Math.max(options.positionMs, 0), duration) / 1000,
+        playbackRate: options.speed > 0 ? options.speed : 1,
+      });
+    } catch {
+      // A position the browser refuses leaves the last one shown.
+    }
+  }
+
+  async hide(): Promise<void> {
+    this.calls.push({ name: 'hide' });
+    this.notification = null;
+    this.durationMs = undefined;
+    const session = this.session;
+    if (!session) return;
+    session.metadata = null;
+    session.playbackState = 'none';
+    for (const action of SESSION_ACTIONS) {
+      try {
+        session.setActionHandler(action, null);
+      } catch {
+        // Unknown action: nothing was set.
+      }
+    }
+  }
+
+  /** Test-only: the user acts on the controls (on a phone: the notification, lock screen or headset). */
+  press(event: MediaControlEvent): boolean {
+    if (this.notification === null) return false;
+    this.notifyListeners('mediaControl', event);
+    return true;
+  }
+
+  /** Test-only: a headset button. */
+  click(button: MediaButton): boolean {
+    return this.press({ type: 'click', button });
+  }
+
+  private fromSession(action: SessionAction, details: MediaSessionActionDetails): void {
+    const event = sessionEvent(action, details);
+    if (event) this.notifyListeners('mediaControl', event);
+  }
+}
+
+/** The Media Session's actions in the controls' terms; back and forward are the service's fixed steps. */
+export function sessionEvent(
+  action: SessionAction,
+  details: MediaSessionActionDetails,
+): MediaControlEvent | null {
+  switch (action) {
+    case 'play':
+      return { type: 'play' };
+    case 'pause':
+      return { type: 'pause' };
+    case 'seekto':
+      return typeof details.seekTime === 'number' && Number.isFinite(details.seekTime)
+        ? { type: 'seekTo', positionMs: details.seekTime * 1000 }
+        : null;
+    case 'seekbackward':
+      return { type: 'rewind' };
+    case 'seekforward':
+      return { type: 'fastForward' };
+    case 'stop':
+      return { type: 'close' };
+  }
+}
