@@ -6,13 +6,7 @@ import { UserManager } from '../../data/user_manager';
 import { AppStrings } from '../../locale/app_strings';
 import { StorePage } from '../../platform/store/store_page';
 
-<<<<<<< HEAD
-=======
-
-import { BindPhonePage } from '../auth/bind_phone_page';
 import { downloadPageLink } from '../common/share_links';
-
->>>>>>> main
 
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
