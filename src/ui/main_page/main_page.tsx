@@ -23,8 +23,8 @@ import { useHostChannels } from './use_host_channels';
 import { useMainPageAccount } from './use_main_account';
 import { useStartPrompts } from './use_start_prompts';
 
-// Each tab and each page opened from here is its own chunk (see lazy_screen.tsx); the first tab's is
-// fetched at once, while start-up runs.
+// Each tab and each page opened from here is its own chunk (see lazy_screen.tsx). The tabs are all
+// drawn with the main page, so their chunks are fetched at once, while start-up runs.
 const HomePage = lazyScreen(() => import('../home/home_page'), 'HomePage');
 const FlashNewsPage = lazyScreen(() => import('../home/flash_news_page'), 'FlashNewsPage');
 const PodcastIndexPage = lazyScreen(() => import('../podcast/podcast_index_page'), 'PodcastIndexPage');
@@ -35,7 +35,8 @@ const ScrrenshotSharePage = lazyScreen(
   () => import('../common/scrrenshot_share_page'),
   'ScrrenshotSharePage',
 );
-HomePage.preload().catch(() => undefined);
+for (const tab of [HomePage, FlashNewsPage, PodcastIndexPage, VideoIndexPage, ColumnPage])
+  tab.preload().catch(() => undefined);
 
 interface Tab {
   page: () => ReactElement;

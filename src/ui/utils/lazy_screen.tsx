@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ErrorView } from '../widget/error_view';
 
 /**
@@ -16,7 +16,8 @@ import { ErrorView } from '../widget/error_view';
  * so routes and analytics still name the page after the screen. Until the
  * chunk is there the page shows its background; a chunk that fails to load
  * shows the error page, and the next opening fetches it again. `preload()`
- * fetches the chunk ahead (for the first tab, while start-up runs).
+ * fetches the chunk ahead (the main page's tabs, which are all drawn at start,
+ * are fetched while start-up runs).
  * A static import of a screen anywhere in the first script's modules pulls the
  * screen, and everything it imports, back into the first script: the start-up
  * benchmark's script ratio shows it.
@@ -30,9 +31,13 @@ export function ScreenLoading(): ReactNode {
 
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen<M[K]> {
   let loading: Promise<ComponentType<object>> | undefined;
+  let loaded: ComponentType<object> | undefined;
   const preload = () => {
     if (!loading) {
-      loading = load().then((m) => m[name] as ComponentType<object>);
+      loading = load().then((m) => {
+        loaded = m[name] as ComponentType<object>;
+        return loaded;
+      });
       loading.catch(() => {
         loading = undefined;
       });
@@ -52,10 +57,12 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   let Lazy = makeLazy();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   function Screen(props: object) {
+    // A chunk already there (preloaded, or opened before) draws at once, without a loading frame.
+    const [Type] = useState(() => loaded ?? Lazy);
     return (
       <Suspense fallback={<ScreenLoading />}>
         <ErrorView>
-          <Lazy {...props} />
+          <Type {...props} />
         </ErrorView>
       </Suspense>
     );
