@@ -106,6 +106,46 @@ test.describe('background audio', () => {
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
   });
 
+  test('an episode that reaches its end plays again from the start', async ({ page }) => {
+    await freshStart(page);
+    await page.keyboard.press('a');
+    const short = { ...EPISODE, id: `${API}/static/podcast/audio/episode-01.wav`, duration: 8_000 };
+    expect(await startAndQueue(page, short)).toBe(true);
+    await expect.poll(async () => (await state(page)).state?.playing).toBe(true);
+    await page.evaluate(() =>
+      (window as unknown as { __qv: { audio: AudioHook } }).__qv.audio.service.seekTo(6_500),
+    );
+    await watchPosition(page);
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(6_500);
+    await expect.poll(() => position(page), { timeout: 6_000 }).toBeLessThan(3_000);
+    expect((await state(page)).state).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  test('a held seek-forward of the media controls steps 10 s a second until released', async ({ page }) => {
+    await freshStart(page);
+    await page.keyboard.press('a');
+    const long = { ...EPISODE, id: `${API}/static/podcast/audio/episode-04.wav`, duration: 150_000 };
+    expect(await startAndQueue(page, long)).toBe(true);
+    await expect.poll(async () => (await state(page)).state?.playing).toBe(true);
+    await watchPosition(page);
+    const press = (begin: boolean) =>
+      page.evaluate(
+        (b) =>
+          (
+            window as unknown as { __qv: { mediaControls: { press(e: unknown): boolean } } }
+          ).__qv.mediaControls.press({ type: 'seekForward', begin: b }),
+        begin,
+      );
+    expect(await press(true)).toBe(true);
+    await page.waitForTimeout(2_300);
+    expect(await press(false)).toBe(true);
+    // Three steps of 10 s (at once, after 1 s and after 2 s) on top of about 2.3 s of playing.
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(30_000);
+    const released = await position(page);
+    await page.waitForTimeout(1_500);
+    expect(await position(page)).toBeLessThan(released + 3_000);
+  });
+
   test('an episode that cannot be opened stops the service', async ({ page }) => {
     await freshStart(page);
     const lines = consoleLines(page);

@@ -1,11 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { freshStart } from './helpers';
+import { API, freshStart, resetService } from './helpers';
 
 const agreement = (page: Page) => page.getByRole('dialog', { name: '用户隐私策略概要' });
 const routes = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __qv: { navigator: { routes(): string[] } } }).__qv.navigator.routes(),
   );
+
+test.afterEach(async ({ page }) => {
+  await resetService(page);
+});
 
 test.describe('pages opened from a dialog', () => {
   test('the agreement page lies over the dialog, scrolls, closes by its arrow, and the dialog is back', async ({
@@ -88,5 +92,40 @@ test.describe("the browser's back with a dialog open", () => {
     await agreement(page).getByRole('checkbox').check();
     await agreement(page).getByRole('button', { name: '我知道了' }).click();
     await expect(agreement(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the drawer', () => {
+  test('a long nickname ends with an ellipsis inside the drawer', async ({ page }) => {
+    const nickname = '澜途的长期读者林晓澜'.repeat(4);
+    // The profile refresh would bring the demo's short nickname back.
+    await resetService(page);
+    await page.request.post(`${API}/__test/faults`, {
+      data: { path: '/v1/user/info', httpStatus: 500, times: 5 },
+    });
+    await freshStart(page, {
+      USER_INFO: JSON.stringify({
+        access_token: 'qv_at_7f3c1a9e2b4d5f60_1001',
+        nickname,
+        phone: '13812345678',
+      }),
+    });
+    await page.evaluate(() =>
+      (window as unknown as { __qv: { drawer: { toggle(): void } } }).__qv.drawer.toggle(),
+    );
+    const menu = page.locator('.side-drawer-menu');
+    await expect(menu).toHaveAttribute('aria-hidden', 'false');
+    const name = page.locator('.main-drawer-nickname');
+    await expect(name).toHaveText(nickname);
+    await expect
+      .poll(async () => (await page.locator('.side-drawer-main').boundingBox())?.x ?? 0)
+      .toBeCloseTo(375 * 0.7, 0);
+    const [box, drawer] = await Promise.all([name.boundingBox(), menu.boundingBox()]);
+    expect((box?.x ?? 0) + (box?.width ?? Number.POSITIVE_INFINITY)).toBeLessThanOrEqual(
+      (drawer?.x ?? 0) + (drawer?.width ?? 0),
+    );
+    expect(
+      await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth]),
+    ).toEqual(['ellipsis', true]);
   });
 });

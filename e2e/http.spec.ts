@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tokenFingerprint } from '../server/test_aids';
 import { API, consoleLines, freshStart, resetService, session } from './helpers';
 
 type Params = Record<string, unknown>;
@@ -21,6 +22,8 @@ type Logged = {
 const OTHER_HOST = `http://localhost:${new URL(API).port}`;
 /** A demo user's main-API token (林晓澜). */
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
+/** How the demo's request log shows that token. */
+const LOGGED_TOKEN = tokenFingerprint(TOKEN);
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
 /** Time-outs lowered through the settings, so a stalled answer fails within a second. */
 const FAST = 'connectTimeoutMs=700&receiveTimeoutMs=700';
@@ -95,7 +98,7 @@ test.describe('session headers on the wire', () => {
     await call(page, { method: 'get', path: `${OTHER_HOST}/v1/start/start` });
     await call(page, { method: 'get', path: `${API}/v1/versions/info` });
     const token = async (path: string) => (await requestsTo(page, path))[0]?.headers['access-token'];
-    expect(await token('/v1/user/record-dau')).toBe(TOKEN);
+    expect(await token('/v1/user/record-dau')).toBe(LOGGED_TOKEN);
     expect(await token('/market/coin/list')).toBeUndefined();
     // The app refreshes its launch ad on start too, on its own host; only this call went to the other one.
     const otherHost = (await requestsTo(page, '/v1/start/start')).find(
@@ -103,7 +106,7 @@ test.describe('session headers on the wire', () => {
     );
     expect(otherHost).toBeDefined();
     expect(otherHost?.headers['access-token']).toBeUndefined();
-    expect(await token('/v1/versions/info')).toBe(TOKEN);
+    expect(await token('/v1/versions/info')).toBe(LOGGED_TOKEN);
     const market = (await requestsTo(page, '/market/coin/list'))[0];
     expect(market?.headers).toMatchObject({ 'version-terminal': 'other', language: 'cn' });
   });
@@ -118,7 +121,7 @@ test.describe('session headers on the wire', () => {
     // The app records its own daily visit too; only the probes count here.
     const sent = (await requestsTo(page, '/v1/user/record-dau')).filter((r) => r.query.probe);
     expect(sent.map((r) => [r.query.probe, r.headers['access-token']])).toEqual([
-      ['before', TOKEN],
+      ['before', LOGGED_TOKEN],
       ['after', 'null'],
     ]);
   });
@@ -328,7 +331,7 @@ test.describe('profile refresh', () => {
       image: `${API}/static/avatar/1001.svg`,
     });
     const [sent] = await requestsTo(page, '/v1/user/info');
-    expect(sent?.headers['access-token']).toBe(TOKEN);
+    expect(sent?.headers['access-token']).toBe(LOGGED_TOKEN);
   });
 
   test('shows "获取用户信息失败" when the request fails', async ({ page }) => {

@@ -156,7 +156,7 @@ test.describe('screenshots', () => {
     await freshStart(page);
     await hook(page, (qv) => qv.screenshot.simulate());
     await expect(page.locator('.nav-ScaleRotateRoute')).toHaveCount(1);
-    await expect(page.locator('.screenshot-preview')).toBeVisible();
+    await expect(page.locator('.screenshot-share-preview')).toBeVisible();
     expect(await hook(page, (qv) => qv.navigator.currentRoute())).toBe('/404');
     await hook(page, (qv) => qv.screenshot.simulate());
     await page.waitForTimeout(1500);

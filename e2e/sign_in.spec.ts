@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { DEMO_WECHAT_APP_SECRET } from '../server/routes/wechat_exchange';
 import { API, consoleLines, freshStart, resetService, session } from './helpers';
 
 type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
@@ -25,7 +26,7 @@ const hook = <T>(page: Page, fn: (qv: Hook) => T | Promise<T>) =>
 const LIN = {
   code: '071LinXiaolanAuthCode0000001001',
   openid: 'oQvW25J0d4Lx8mYcF2kT7pN9aB10',
-  wechatToken: 'wxat_F2kT7pN9aB10_demo',
+  appId: 'wx5f1e9c3a7d2b4068',
   token: 'qv_at_7f3c1a9e2b4d5f60_1001',
 };
 const SIGNED_IN = {
@@ -167,17 +168,29 @@ test.describe('WeChat sign-in', () => {
     await expect(entries(page)).toContainText(['绑定手机号']);
     expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: LIN.token } });
 
-    const [exchange] = await requests(page, '/sns/oauth2/access_token');
-    expect(exchange?.query).toMatchObject({ code: LIN.code, grant_type: 'authorization_code' });
+    // The service exchanges the code with its own secret; the app sends only its id and the code.
+    const [exchange] = await requests(page, '/v1/user/wechat-token');
+    expect(exchange?.body).toEqual({ appid: LIN.appId, code: '***' });
+    const [forwarded] = await requests(page, '/sns/oauth2/access_token');
+    expect(forwarded?.query).toMatchObject({
+      appid: LIN.appId,
+      secret: '***',
+      grant_type: 'authorization_code',
+    });
     const [info] = await requests(page, '/sns/userinfo');
-    expect(info?.query).toEqual({ access_token: LIN.wechatToken, openid: LIN.openid });
+    expect(info?.query).toEqual({
+      access_token: expect.stringMatching(/^\*\*\*[0-9a-f]{12}$/),
+      openid: LIN.openid,
+    });
     const logins = await requests(page, '/v1/user/wechat-login');
-    expect(logins.map((r) => r.body)).toEqual([{ openid: LIN.openid, access_token: LIN.wechatToken }]);
+    expect(logins.map((r) => r.body)).toEqual([
+      { openid: LIN.openid, access_token: info?.query.access_token },
+    ]);
     expect(lines).toContain('auth: 0 null');
-    const secret = exchange?.query.secret ?? '';
-    expect(secret).toMatch(/^[0-9a-f]{32}$/);
-    expect(lines.join('\n')).not.toContain(secret);
-    expect(lines.join('\n')).not.toContain(LIN.wechatToken);
+    const printed = lines.join('\n');
+    expect(printed).not.toContain(LIN.code);
+    expect(printed).not.toMatch(/wxat_[0-9a-f]{32}/);
+    expect(printed).not.toContain(DEMO_WECHAT_APP_SECRET);
   });
 
   test('without WeChat says "请安装微信" and asks nothing', async ({ page }) => {
@@ -199,7 +212,7 @@ test.describe('WeChat sign-in', () => {
       qv.wechat.deliverAuth({ errorCode: -4, errorMsg: '用户拒绝授权', state });
     });
     await expect(toast(page, '登录失败')).toBeVisible();
-    expect(await requests(page, '/sns/oauth2/access_token')).toEqual([]);
+    expect(await requests(page, '/v1/user/wechat-token')).toEqual([]);
     expect((await session(page)).isLogin).toBe(false);
   });
 
@@ -210,7 +223,7 @@ test.describe('WeChat sign-in', () => {
       qv.wechat.deliverAuth({ errorCode: 0, code: '071LinXiaolanAuthCode0000001001', state: 'auth' }),
     );
     await page.waitForTimeout(300);
-    expect(await requests(page, '/sns/oauth2/access_token')).toEqual([]);
+    expect(await requests(page, '/v1/user/wechat-token')).toEqual([]);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 

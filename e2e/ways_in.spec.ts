@@ -178,7 +178,10 @@ test.describe('in-app web page', () => {
     await expect(web).toBeVisible();
     const frame = web.locator('iframe');
     await expect(frame).toHaveAttribute('src', url);
-    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+    await expect(frame).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    );
     await expect(web.locator('.web-page-title')).toHaveText('澜途周报 · 第 42 期');
     await expect(web.locator('.web-page-loading')).toHaveCount(0);
     await expect(page.frameLocator('.nav-page[data-route="WebPage"] iframe').locator('h1')).toHaveText(

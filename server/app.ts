@@ -1,5 +1,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { bodyLimits } from './body';
+import { WechatTokens } from './data/wechat_tokens';
 import { DemoState } from './demo_state';
 import { fail } from './envelope';
 import { mainApi } from './routes/main_api';
@@ -7,22 +10,31 @@ import { podcastAudio } from './routes/podcast_audio';
 import { staticAssets } from './routes/static_assets';
 import { webPages } from './routes/web_pages';
 import { wechatApi } from './routes/wechat_api';
+import { DEMO_WECHAT_APP_SECRET, wechatExchange } from './routes/wechat_exchange';
 import { TestAids } from './test_aids';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
 export interface ServerOptions {
+  /** Only test mode has the test routes (`/__test/…`) and the request log. */
   mode: ServerMode;
   /** The one origin the app is served from; CORS allows only it. */
   appOrigin: string;
+  /** The WeChat application secret; the demo's own in development and test mode when not given. */
+  wechatAppSecret?: string;
+  /** Where the token exchange asks WeChat; this service's own stand-in when not given. */
+  wechatApiHost?: string;
 }
 
 export const APP_HEADERS = ['access-token', 'version-terminal', 'language', 'version-code', 'content-type'];
 
 /** The demo service: the main API under /v1/, the market API under /market/ and the WeChat web API under /sns/. */
 export function createApp(options: ServerOptions): { app: Hono; aids: TestAids | undefined } {
+  const secret =
+    options.wechatAppSecret ?? (options.mode === 'production' ? undefined : DEMO_WECHAT_APP_SECRET);
+  if (!secret) throw new Error('production mode needs WECHAT_APP_SECRET');
   const app = new Hono();
-  const aids = options.mode === 'production' ? undefined : new TestAids();
+  const aids = options.mode === 'test' ? new TestAids() : undefined;
 
   app.use(
     '*',
@@ -33,8 +45,10 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
       maxAge: 600,
     }),
   );
+  app.use('*', bodyLimits());
   app.get('/health', (c) => c.json({ ok: true }));
   const state = new DemoState();
+  const wechatTokens = new WechatTokens();
   if (aids) {
     const testRoutes = aids.routes();
     testRoutes.route('/state', state.routes());
@@ -43,13 +57,26 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
     app.use('*', aids.middleware());
   }
 
+  const wechatGet = options.wechatApiHost
+    ? (pathAndQuery: string) =>
+        fetch(new URL(pathAndQuery, options.wechatApiHost), { signal: AbortSignal.timeout(10_000) })
+    : (pathAndQuery: string) => Promise.resolve(app.request(pathAndQuery));
+
   app.route('/static/podcast', podcastAudio());
   app.route('/static', staticAssets());
   app.route('/web', webPages());
-  app.route('/v1', mainApi(state));
-  app.route('/sns', wechatApi());
+  app.route('/v1', mainApi(state, wechatTokens));
+  app.route('/v1', wechatExchange({ secret, wechatGet }));
+  app.route('/sns', wechatApi(wechatTokens));
   app.all('/v1/*', (c) => c.json(fail(404, `no such endpoint: ${c.req.path}`), 404));
   app.all('/market/*', (c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));
   app.all('/sns/*', (c) => c.json({ errcode: 40001, errmsg: 'invalid request' }, 404));
+  app.onError((error, c) => {
+    if (error instanceof HTTPException && error.status < 500) {
+      return c.json(fail(error.status, error.message), error.status);
+    }
+    console.error(`demo service: ${c.req.method} ${c.req.path} failed`, error);
+    return c.json(fail(500, 'internal error'), 500);
+  });
   return { app, aids };
 }

@@ -8,7 +8,12 @@ const port = Number(process.env.API_PORT ?? 8787);
 const hostname = process.env.API_HOST ?? '127.0.0.1';
 const appOrigin = process.env.APP_ORIGIN ?? 'http://localhost:5173';
 
-const { app } = createApp({ mode, appOrigin });
+const { app } = createApp({
+  mode,
+  appOrigin,
+  wechatAppSecret: process.env.WECHAT_APP_SECRET || undefined,
+  wechatApiHost: process.env.WECHAT_API_HOST || undefined,
+});
 serve(
   { fetch: app.fetch, port, hostname, websocket: { server: new WebSocketServer({ noServer: true }) } },
   () => {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { BODY_LIMIT_BYTES, MULTIPART_LIMIT_BYTES } from './body';
+import { REQUEST_LOG_LIMIT, tokenFingerprint } from './test_aids';
 
 const loopback = { incoming: { socket: { remoteAddress: '127.0.0.1', destroy() {} } } };
 const remote = { incoming: { socket: { remoteAddress: '203.0.113.9', destroy() {} } } };
 
-function make(mode: 'test' | 'production' = 'test') {
-  const { app } = createApp({ mode, appOrigin: 'http://localhost:5173' });
+function make(mode: 'test' | 'production' | 'development' = 'test') {
+  const { app } = createApp({ mode, appOrigin: 'http://localhost:5173', wechatAppSecret: 'f'.repeat(32) });
   const call = (path: string, init?: RequestInit, env = loopback) => app.request(path, init, env);
   const fault = (f: object) =>
     call('/__test/faults', {
@@ -36,9 +38,89 @@ describe('request log', () => {
     expect(log[2]?.body).toEqual({ name: 'n', file: { file: 'a.png', size: 3, type: 'image/png' } });
   });
 
-  it('answers only on loopback, and not at all in production', async () => {
+  it('answers only in test mode, on loopback, to a loopback Host, with JSON bodies', async () => {
     expect((await make().call('/__test/requests', undefined, remote)).status).toBe(403);
+    expect((await make().call('http://evil.example/__test/requests')).status).toBe(403);
+    expect((await make().call('/__test/requests', { headers: { host: 'rebind.example:8787' } })).status).toBe(
+      403,
+    );
+    expect((await make().call('http://127.0.0.1:8787/__test/requests')).status).toBe(200);
+    expect((await make().call('http://[::1]:8787/__test/requests')).status).toBe(200);
+    const plain = {
+      method: 'POST',
+      body: '{"path":"/v1/x","httpStatus":500}',
+      headers: { 'content-type': 'text/plain' },
+    };
+    expect((await make().call('/__test/faults', plain)).status).toBe(415);
+    expect((await make().call('/__test/reset', { method: 'POST' })).status).toBe(200);
+    const broken = { method: 'POST', body: '{"path":', headers: { 'content-type': 'application/json' } };
+    expect((await make().call('/__test/faults', broken)).status).toBe(400);
     expect((await make('production').call('/__test/requests')).status).toBe(404);
+    expect((await make('development').call('/__test/requests')).status).toBe(404);
+  });
+
+  it('masks tokens, codes, passwords and secrets in queries, headers and bodies', async () => {
+    const { call } = make();
+    await call('/v1/x?code=381920&secret=s3&page=2', {
+      headers: { 'access-token': 'qv_at_1', language: 'en' },
+    });
+    await call('/v1/y', {
+      method: 'POST',
+      body: JSON.stringify({ phone: '138', password: 'pw', nested: { access_token: 'wxat_9', code: '1' } }),
+      headers: { 'content-type': 'application/json', 'access-token': 'null' },
+    });
+    const form = new FormData();
+    form.set('logintoken', 'lt');
+    await call('/v1/z', { method: 'POST', body: form });
+    const log = (await (await call('/__test/requests')).json()) as Record<string, Record<string, unknown>>[];
+    expect(log[0]?.query).toEqual({ code: '***', secret: '***', page: '2' });
+    expect(log[0]?.headers).toMatchObject({ 'access-token': tokenFingerprint('qv_at_1'), language: 'en' });
+    expect(log[1]?.headers?.['access-token']).toBe('null');
+    expect(log[1]?.body).toEqual({
+      phone: '138',
+      password: '***',
+      nested: { access_token: tokenFingerprint('wxat_9'), code: '***' },
+    });
+    expect(log[2]?.body).toEqual({ logintoken: tokenFingerprint('lt') });
+    expect(JSON.stringify(log)).not.toMatch(/381920|qv_at_1|wxat_9|"pw"/);
+  });
+
+  it('keeps a bounded number of entries, the newest', async () => {
+    const { call } = make();
+    for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i += 1) await call(`/v1/n${i}`);
+    const log = (await (await call('/__test/requests')).json()) as { path: string }[];
+    expect(log).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(log[0]?.path).toBe('/v1/n5');
+    expect(log.at(-1)?.path).toBe(`/v1/n${REQUEST_LOG_LIMIT + 4}`);
+  });
+});
+
+describe('bodies', () => {
+  const json = (body: string) => ({ method: 'POST', body, headers: { 'content-type': 'application/json' } });
+  it.each([
+    ['broken JSON', '/v1/user/login', json('{"login_name":')],
+    ['JSON that is not an object', '/v1/user/wechat-login', json('[1,2]')],
+    [
+      'a multipart body without its boundary',
+      '/v1/user/login',
+      { method: 'POST', body: 'garbage', headers: { 'content-type': 'multipart/form-data; boundary=x' } },
+    ],
+  ])('answers %s with 400, never 500', async (_name, path, init) => {
+    const res = await make().call(path, init);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ status: 400, data: null });
+  });
+
+  it.each([
+    ['JSON', 'application/json', BODY_LIMIT_BYTES + 1],
+    ['multipart', 'multipart/form-data; boundary=x', MULTIPART_LIMIT_BYTES + 1],
+  ])('refuses a %s body beyond its limit with 413', async (_name, type, size) => {
+    const res = await make().call('/v1/user/login', {
+      method: 'POST',
+      body: 'a'.repeat(size),
+      headers: { 'content-type': type },
+    });
+    expect(res.status).toBe(413);
   });
 });
 

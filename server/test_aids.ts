@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 
@@ -35,6 +36,48 @@ export interface Fault {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** Host headers that name this machine: a DNS-rebinding page sends its own name instead. */
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+/** How many requests the log keeps; older ones are dropped first. */
+export const REQUEST_LOG_LIMIT = 500;
+
+/**
+ * Names (of query parameters, headers and body fields, without case) whose
+ * values are credentials. Tokens are logged as a fingerprint, so a test can
+ * still tell which one was sent; codes, passwords and secrets as a mask.
+ */
+const TOKEN_NAMES = new Set([
+  'access-token',
+  'access_token',
+  'accesstoken',
+  'refresh_token',
+  'token',
+  'logintoken',
+]);
+const HIDDEN_NAMES = new Set(['code', 'password', 'pwd', 'secret', 'authorization', 'cookie']);
+export const HIDDEN = '***';
+
+/** How a token appears in the request log: "***" and the start of its SHA-256. */
+export function tokenFingerprint(token: string): string {
+  return `${HIDDEN}${createHash('sha256').update(token).digest('hex').slice(0, 12)}`;
+}
+
+function maskValue(name: string, value: unknown): unknown {
+  const key = name.toLowerCase();
+  // "null" is what the app sends for no session: it hides nothing.
+  if (typeof value === 'string' && (value === '' || value === 'null')) return value;
+  if (TOKEN_NAMES.has(key)) return typeof value === 'string' ? tokenFingerprint(value) : HIDDEN;
+  if (HIDDEN_NAMES.has(key)) return HIDDEN;
+  return mask(value);
+}
+
+/** `value` with every credential masked, at any depth. */
+export function mask(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(mask);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskValue(k, v)]));
+}
 
 function remoteAddress(c: Context): string | undefined {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
@@ -45,7 +88,9 @@ async function readBody(req: Request): Promise<unknown> {
   const type = req.headers.get('content-type') ?? '';
   if (req.method === 'GET' || req.method === 'HEAD') return null;
   if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-    const form = await req.formData();
+    // A form that cannot be parsed is logged as such; its route answers 400.
+    const form = await req.formData().catch(() => null);
+    if (!form) return '<malformed form>';
     const fields: Record<string, unknown> = {};
     form.forEach((value, key) => {
       fields[key] =
@@ -88,14 +133,23 @@ export class TestAids {
     return async (c, next) => {
       const path = c.req.path;
       if (path.startsWith('/__test/') || c.req.method === 'OPTIONS' || path === '/health') return next();
+      let body: unknown;
+      try {
+        body = await readBody(c.req.raw.clone());
+      } catch {
+        // Beyond the size limit, or cut off: the route itself tells the client.
+        body = '<unreadable body>';
+      }
       this.requests.push({
         time: Date.now(),
         method: c.req.method,
         path,
-        query: Object.fromEntries(new URL(c.req.url).searchParams),
-        headers: Object.fromEntries(c.req.raw.headers),
-        body: await readBody(c.req.raw.clone()),
+        query: mask(Object.fromEntries(new URL(c.req.url).searchParams)) as Record<string, string>,
+        headers: mask(Object.fromEntries(c.req.raw.headers)) as Record<string, string>,
+        body: mask(body),
       });
+      if (this.requests.length > REQUEST_LOG_LIMIT)
+        this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
       const fault = this.take(c.req.method, path);
       if (!fault) return next();
       if (fault.delayMs) await sleep(fault.delayMs);
@@ -134,7 +188,20 @@ export class TestAids {
   routes(): Hono {
     const app = new Hono();
     app.use('*', async (c, next) => {
-      if (!LOOPBACK.has(remoteAddress(c) ?? '')) return c.json({ error: 'loopback only' }, 403);
+      if (
+        !LOOPBACK.has(remoteAddress(c) ?? '') ||
+        !LOOPBACK_HOST.test(c.req.header('host') ?? new URL(c.req.url).host)
+      ) {
+        return c.json({ error: 'loopback only' }, 403);
+      }
+      // Bodies are JSON only, so that no form or plain-text request of a web page can send one.
+      if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && c.req.method !== 'OPTIONS') {
+        const type = c.req.header('content-type');
+        const json = type !== undefined && /^application\/json\b/i.test(type);
+        if (!json && (type !== undefined || (await c.req.raw.clone().text()) !== '')) {
+          return c.json({ error: 'a JSON body is required' }, 415);
+        }
+      }
       return next();
     });
     app.get('/requests', (c) => c.json(this.requests));
@@ -144,8 +211,10 @@ export class TestAids {
     });
     app.get('/faults', (c) => c.json(this.faults));
     app.post('/faults', async (c) => {
-      const fault = (await c.req.json()) as Fault;
-      if (typeof fault.path !== 'string') return c.json({ error: 'path is required' }, 400);
+      const fault = (await c.req.json().catch(() => null)) as Fault | null;
+      if (!fault || typeof fault !== 'object' || typeof fault.path !== 'string') {
+        return c.json({ error: 'a JSON object with a path is required' }, 400);
+      }
       this.faults.unshift(fault);
       return c.json({ ok: true });
     });

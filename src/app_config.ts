@@ -9,16 +9,16 @@ const env = import.meta.env;
  * Test aids (the platform override, the stand-ins' test hook and the test-only
  * routes) exist only in development and test builds.
  */
-export const TEST_HOOKS_ENABLED: boolean = env.DEV || env.MODE === 'test';
+export const TEST_HOOKS_ENABLED: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test';
 
 /**
  * A time-out in milliseconds: a positive whole number, else the default. In
  * development and test builds the page address may lower it (for example
  * `?connectTimeoutMs=800`), so browser tests of time-outs never wait a minute.
  */
-function timeoutSetting(value: string | undefined, queryName: string, fallback: number): number {
+function timeoutSetting(value: string | undefined, queryName: string | null, fallback: number): number {
   let text = value;
-  if (TEST_HOOKS_ENABLED && typeof window !== 'undefined') {
+  if (TEST_HOOKS_ENABLED && queryName !== null && typeof window !== 'undefined') {
     text = new URLSearchParams(window.location.search).get(queryName) ?? text;
   }
   return text !== undefined && /^[1-9]\d*$/.test(text) ? Number(text) : fallback;
@@ -33,18 +33,30 @@ function listSetting(value: string | undefined, fallback: string[]): readonly st
   return items.length > 0 ? items : fallback;
 }
 
+/** The demo service's loopback address, for builds other than production, which must be given their hosts. */
+const DEMO_HOST = import.meta.env.MODE === 'production' ? '' : 'http://127.0.0.1:8787';
+const DEMO_LOCALHOST = import.meta.env.MODE === 'production' ? '' : 'http://localhost:8787';
+
 export const AppConfig = {
   /** Main API host; requests go to `${apiHost}/v1/…`. */
-  apiHost: env.VITE_API_HOST ?? 'http://127.0.0.1:8787',
+  apiHost: env.VITE_API_HOST ?? DEMO_HOST,
   /** Market-data API host (a different host from the main API). */
-  marketHost: env.VITE_MARKET_HOST ?? 'http://localhost:8787/market',
+  marketHost: env.VITE_MARKET_HOST ?? `${DEMO_LOCALHOST}/market`,
   /** Build number sent as `version-code`. */
   buildNumber: env.VITE_BUILD_NUMBER ?? '1',
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
   /** How long a request may take to connect, and again to get the head of its answer once sent. */
-  connectTimeoutMs: timeoutSetting(env.VITE_CONNECT_TIMEOUT_MS, 'connectTimeoutMs', 60000),
+  connectTimeoutMs: timeoutSetting(
+    env.VITE_CONNECT_TIMEOUT_MS,
+    TEST_HOOKS_ENABLED ? 'connectTimeoutMs' : null,
+    60000,
+  ),
   /** How long the body of an answer may take after its head. */
-  receiveTimeoutMs: timeoutSetting(env.VITE_RECEIVE_TIMEOUT_MS, 'receiveTimeoutMs', 60000),
+  receiveTimeoutMs: timeoutSetting(
+    env.VITE_RECEIVE_TIMEOUT_MS,
+    TEST_HOOKS_ENABLED ? 'receiveTimeoutMs' : null,
+    60000,
+  ),
   /** Host of the universal links (app links) that open an article: `https://<host>/app-news/?id=…`. */
   universalLinkHost: (env.VITE_UNIVERSAL_LINK_HOST ?? 'www.quorvantis.com').toLowerCase(),
   /**
@@ -53,7 +65,9 @@ export const AppConfig = {
    */
   webCloseMarker: env.VITE_WEB_CLOSE_MARKER ?? 'www.quorvantis.com/com.thequorvantis.quorvantis',
   /** WeChat web API host (token exchange and user info). */
-  wechatApiHost: env.VITE_WECHAT_API_HOST ?? 'http://localhost:8787',
+  wechatApiHost:
+    env.VITE_WECHAT_API_HOST ??
+    (import.meta.env.MODE === 'production' ? 'https://api.weixin.qq.com' : DEMO_LOCALHOST),
   /** The application id WeChat issued to the app; empty when the build was given none. */
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   /** The universal link WeChat returns to: an HTTPS address on the service's link host, ending in "/". */
@@ -71,12 +85,3 @@ export const AppConfig = {
   /** The app's id in the App Store. */
   iosStoreId: env.VITE_IOS_STORE_ID ?? '1480000000',
 } as const;
-
-/**
- * The WeChat application secret, or none when the build was given none.
- * Kept out of `AppConfig` so that printing the settings never shows it.
- */
-export function wechatAppSecret(): string | null {
-  const secret = env.VITE_WECHAT_APP_SECRET;
-  return typeof secret === 'string' && secret !== '' ? secret : null;
-}

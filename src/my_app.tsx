@@ -19,6 +19,7 @@ import { MainPage } from './ui/main_page/main_page';
 import { appColorCssVariables } from './ui/resource/appp_colors';
 import { SplashPage } from './ui/splash_page/splash_page';
 import { AppRoute } from './ui/utils/app_navigator';
+import { capturePng } from './ui/utils/capture_png';
 import { lazyScreen } from './ui/utils/lazy_screen';
 import { AppNavigatorView, appNavigator, resetNavigator } from './ui/utils/page_utils';
 import { DialogHost } from './ui/widget/dialog_host';
@@ -73,25 +74,14 @@ function applyTheme(): void {
   root.classList.toggle('night', ThemeManager.isNight);
 }
 
-async function capturePng(el: HTMLElement | null): Promise<Uint8Array | null> {
-  try {
-    if (!el) throw new Error('nothing to capture');
-    // Loaded at the first screenshot, not at start.
-    const { toPng } = await import('html-to-image');
-    // Always three pixels per point, whatever the device's own ratio.
-    const url = await toPng(el, { pixelRatio: 3, width: el.clientWidth, height: el.clientHeight });
-    const bytes = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (c) => c.charCodeAt(0));
-    return bytes;
-  } catch (e) {
-    console.log('截屏失败', e);
-    return null;
-  }
+function captureScreen(el: HTMLElement | null): Promise<Uint8Array | null> {
+  return capturePng(el, '截屏失败');
 }
 
 /** Asks for the storage permission when needed, then listens for system screenshots. */
 async function watchScreenshots(capture: () => Promise<Uint8Array | null>): Promise<() => void> {
   if ((await storagePermission.status()) !== 'granted') await storagePermission.request();
-  void screenshotNotifier.initialize();
+  screenshotNotifier.initialize().catch((e) => console.log('截屏监听初始化失败', e));
   return screenshotNotifier.addListener(async () => {
     console.log('监听到截屏');
     const bytes = await capture();
@@ -114,7 +104,7 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
       .then(rebuild)
       .catch((e) => console.error('theme start failed', e));
 
-    const capture = () => capturePng(captureRef.current);
+    const capture = () => captureScreen(captureRef.current);
     registerTestHook('capturePng', capture);
     // A new main page as the only page, as a sign-out makes one.
     registerTestHook('renewMainPage', () => resetNavigator(namedRoute('/main')));

@@ -10,7 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_RECEIVE_TIMEOUT_MS?: string;
   readonly VITE_WECHAT_API_HOST?: string;
   readonly VITE_WECHAT_APP_ID?: string;
-  readonly VITE_WECHAT_APP_SECRET?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_WEB_HOSTS?: string;
   readonly VITE_WEB_SITE_HOST?: string;

@@ -75,8 +75,3 @@ export function userByOpenid(openid: string): DemoUser | undefined {
 export function userByAuthCode(code: string): DemoUser | undefined {
   return USERS.find((u) => u.wechat?.authCode === code);
 }
-
-/** The WeChat web API's access token for a user's openid; the main API's WeChat sign-in checks it. */
-export function wechatAccessToken(openid: string): string {
-  return `wxat_${openid.slice(-12)}_demo`;
-}

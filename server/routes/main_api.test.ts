@@ -3,8 +3,8 @@ import { createApp } from '../app';
 
 const loopback = { incoming: { socket: { remoteAddress: '127.0.0.1', destroy() {} } } };
 
-function make(mode: 'test' | 'production' = 'test') {
-  const { app } = createApp({ mode, appOrigin: 'http://localhost:5173' });
+function make(mode: 'test' | 'production' | 'development' = 'test') {
+  const { app } = createApp({ mode, appOrigin: 'http://localhost:5173', wechatAppSecret: 'f'.repeat(32) });
   const call = (path: string, init?: RequestInit) =>
     app.request(`http://127.0.0.1:8787${path}`, init, loopback);
   const json = async (path: string, init?: RequestInit) => (await call(path, init)).json() as Promise<never>;
@@ -45,11 +45,16 @@ describe('versions/info', () => {
     expect(await json('/v1/versions/info?terminal=ios&versionCode=x')).toMatchObject({ status: 1 });
   });
 
-  it('can be switched only in test and development mode, and only to known scenarios', async () => {
+  it('can be switched only in test mode, and only to known scenarios', async () => {
     const { call } = make();
-    const bad = await call('/__test/state', { method: 'POST', body: '{"version":"beta"}' });
+    const bad = await call('/__test/state', {
+      method: 'POST',
+      body: '{"version":"beta"}',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(bad.status).toBe(400);
     expect((await make('production').call('/__test/state')).status).toBe(404);
+    expect((await make('development').call('/__test/state')).status).toBe(404);
   });
 });
 

@@ -1,27 +1,11 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { type DemoUser, USERS, userByOpenid, userByToken, wechatAccessToken } from '../data/users';
+import { bodyParams } from '../body';
+import { type DemoUser, USERS, userByOpenid, userByToken } from '../data/users';
+import type { WechatTokens } from '../data/wechat_tokens';
 import type { DemoState } from '../demo_state';
 import { fail, ok } from '../envelope';
 import { avatarUrl } from './static_assets';
-
-/** The request's parameters: its JSON body or form fields, whichever it sent. */
-async function bodyParams(c: Context): Promise<Record<string, unknown>> {
-  const type = c.req.header('content-type') ?? '';
-  try {
-    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-      return Object.fromEntries(Object.entries(await c.req.parseBody()));
-    }
-    const text = await c.req.text();
-    if (text === '') return {};
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
 
 const origin = (c: Context) => new URL(c.req.url).origin;
 
@@ -87,7 +71,7 @@ function versionInfo(state: DemoState, terminal: string, own: number): Record<st
 }
 
 /** The main API under /v1/. */
-export function mainApi(state: DemoState): Hono {
+export function mainApi(state: DemoState, wechatTokens: WechatTokens): Hono {
   const app = new Hono();
 
   app.get('/start/start', (c) => {
@@ -116,7 +100,8 @@ export function mainApi(state: DemoState): Hono {
     const { openid, access_token: accessToken } = await bodyParams(c);
     if (typeof openid !== 'string' || typeof accessToken !== 'string') return c.json(fail(1, '参数错误'));
     const user = userByOpenid(openid);
-    if (!user || accessToken !== wechatAccessToken(openid))
+    // Only a token the WeChat stand-in issued for this very openid signs in.
+    if (!user || !wechatTokens.isFor(accessToken, openid))
       return c.json(fail(1001, '微信授权已失效，请重新登录'));
     return c.json(ok(signInRecord(c, user), '登录成功'));
   });

@@ -45,22 +45,4 @@ describe('WeChat sign-in, end to end', () => {
   ])('refuses the token exchange with %j as errcode %d, over HTTP 200', async (query, errcode) => {
     expect(await make().json(exchange(query))).toMatchObject({ errcode });
   });
-
-  it('refuses user info and the main-API sign-in for a token of another openid', async () => {
-    const { json } = make();
-    const other = await json(exchange({ code: '071ChenYimingAuthCode000001002' }));
-    const mine = await json(exchange({}));
-    expect(
-      await json(
-        `/sns/userinfo?${new URLSearchParams({ access_token: String(other.access_token), openid: String(mine.openid) })}`,
-      ),
-    ).toMatchObject({ errcode: 40001 });
-    expect(
-      await json('/v1/user/wechat-login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ openid: mine.openid, access_token: other.access_token }),
-      }),
-    ).toMatchObject({ status: 1001 });
-  });
 });

@@ -1,17 +1,20 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { userByAuthCode, userByOpenid, wechatAccessToken } from '../data/users';
+import { userByAuthCode, userByOpenid } from '../data/users';
+import type { WechatTokens } from '../data/wechat_tokens';
 
 /**
  * The WeChat web API's two calls that sign-in uses. Like WeChat, every
  * answer is HTTP 200 and an error is told by `errcode`. Any application id
  * and any secret of the right form (32 lowercase hexadecimal characters) are
- * taken, so the app's settings need not match the demo's. The seeded
- * authorisation codes (see data/users.ts) may be used again and again.
+ * taken, so the service's settings need not match the demo's. The seeded
+ * authorisation codes (see data/users.ts) may be used again and again; each
+ * exchange issues a fresh random access token for that openid, recorded in
+ * `tokens` so that user info and the main API's sign-in accept only it.
  */
 const error = (c: Context, errcode: number, errmsg: string) => c.json({ errcode, errmsg });
 
-export function wechatApi(): Hono {
+export function wechatApi(tokens: WechatTokens): Hono {
   const app = new Hono();
 
   app.get('/oauth2/access_token', (c) => {
@@ -22,8 +25,8 @@ export function wechatApi(): Hono {
     const wechat = code ? userByAuthCode(code)?.wechat : undefined;
     if (!wechat) return error(c, 40029, 'invalid code');
     return c.json({
-      access_token: wechatAccessToken(wechat.openid),
-      expires_in: 7200,
+      access_token: tokens.issue(wechat.openid),
+      expires_in: tokens.lifetimeSeconds,
       refresh_token: `wxrt_${wechat.openid.slice(-12)}_demo`,
       openid: wechat.openid,
       scope: 'snsapi_userinfo',
@@ -35,7 +38,7 @@ export function wechatApi(): Hono {
     const { access_token: accessToken, openid } = c.req.query();
     const user = openid ? userByOpenid(openid) : undefined;
     if (!user?.wechat) return error(c, 40003, 'invalid openid');
-    if (accessToken !== wechatAccessToken(user.wechat.openid)) {
+    if (!tokens.isFor(accessToken, user.wechat.openid)) {
       return error(c, 40001, 'invalid credential, access_token is invalid or not latest');
     }
     const w = user.wechat;

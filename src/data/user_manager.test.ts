@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeSession } from '../testing/session_fixture';
+import { type MemoryCredentialStore, makeSession } from '../testing/session_fixture';
+import { SpUtils } from '../utils/sp_utils';
 import { eventBus } from './event_manager';
 import { LoginEvent } from './login_event';
 import { UserManager } from './user_manager';
@@ -152,6 +153,71 @@ describe('UserManager.clean and updateUserInfo', () => {
     await UserManager.updateUserInfo();
     expect(JSON.parse(store.data.get('USER_INFO') ?? '')).toEqual({ nickname: 'new' });
     expect(credentials.data.get('ACCESS_TOKEN')).toBe('t');
+  });
+});
+
+describe('a sign-out while the session is being written', () => {
+  /** Holds every credential write until `release`, as a slow keychain does. */
+  function slowKeychain(credentials: { set(k: string, v: string): Promise<void> }) {
+    const held: (() => void)[] = [];
+    const set = credentials.set.bind(credentials);
+    credentials.set = (k, v) => new Promise<void>((resolve) => held.push(() => void set(k, v).then(resolve)));
+    return {
+      release: async () => {
+        while (held.length > 0) {
+          held.shift()?.();
+          await flush();
+        }
+      },
+    };
+  }
+
+  async function restart(store: ReturnType<typeof makeSession>['store'], credentials: MemoryCredentialStore) {
+    SpUtils.resetForTest(store);
+    UserManager.resetForTest(credentials);
+    await UserManager.init();
+  }
+
+  it('during a sign-in stays signed out, also after a restart', async () => {
+    const { store, credentials } = makeSession();
+    const keychain = slowKeychain(credentials);
+    const signingIn = UserManager.login({ access_token: 'tk', nickname: 'n' });
+    await flush();
+    const signingOut = UserManager.clean();
+    await flush();
+    await keychain.release();
+    await Promise.all([signingIn, signingOut]);
+    expect([store.data.has('USER_INFO'), credentials.data.has('ACCESS_TOKEN')]).toEqual([false, false]);
+    await restart(store, credentials);
+    expect(UserManager.isLogin()).toBe(false);
+  });
+
+  it('during a profile save stays signed out, also after a restart', async () => {
+    const { store, credentials } = makeSession();
+    await UserManager.login({ access_token: 'tk', nickname: 'n' });
+    const keychain = slowKeychain(credentials);
+    UserManager.userInfo.nickname = 'renamed';
+    const saving = UserManager.updateUserInfo();
+    await flush();
+    const signingOut = UserManager.clean();
+    await flush();
+    await keychain.release();
+    await Promise.all([saving, signingOut]);
+    expect(UserManager.isLogin()).toBe(false);
+    expect([store.data.has('USER_INFO'), credentials.data.has('ACCESS_TOKEN')]).toEqual([false, false]);
+    await restart(store, credentials);
+    expect(UserManager.isLogin()).toBe(false);
+  });
+
+  it('a sign-in after the sign-out is kept', async () => {
+    const { store, credentials } = makeSession();
+    await UserManager.login({ access_token: 'old' });
+    const signingOut = UserManager.clean();
+    const signingIn = UserManager.login({ access_token: 'new', nickname: 'n' });
+    await Promise.all([signingOut, signingIn]);
+    expect(UserManager.accessToken()).toBe('new');
+    await restart(store, credentials);
+    expect(UserManager.accessToken()).toBe('new');
   });
 });
 

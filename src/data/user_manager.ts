@@ -47,6 +47,20 @@ export class UserManager {
   static isInitDeepLink = false;
 
   private static credentials: CredentialStore = secureStore;
+  /** Bumped by every sign-out: a write begun in an earlier session is dropped. */
+  private static session = 0;
+  /** The stored record's and token's writes and removals, run one after another. */
+  private static writes: Promise<void> = Promise.resolve();
+
+  /**
+   * Runs `task` after every write queued before it, so a sign-out's removal
+   * always lands after a sign-in's or a profile's write that began earlier.
+   */
+  private static queued(task: () => Promise<void>): Promise<void> {
+    const run = UserManager.writes.then(task, task);
+    UserManager.writes = run.catch(() => undefined);
+    return run;
+  }
 
   /** Restores the last run's session. Damaged stored state signs the user out instead of stopping start-up. */
   static async init(): Promise<void> {
@@ -94,43 +108,62 @@ export class UserManager {
     if (token !== null) UserManager.merge({ access_token: token });
   }
 
-  /** Signs in with the `data` of a sign-in reply; resolves when both writes are done, rejects when one failed. */
+  /**
+   * Signs in with the `data` of a sign-in reply; resolves when both writes are
+   * done, rejects when one failed. A sign-out before the writes ran leaves
+   * nothing stored.
+   */
   static async login(data: UserInfo): Promise<void> {
     UserManager.merge(data);
+    const session = UserManager.session;
     await SpUtils.ready();
     const token = data.access_token;
-    try {
-      await (token !== undefined && token !== null
-        ? UserManager.credentials.set(ACCESS_TOKEN, String(token))
-        : UserManager.credentials.remove(ACCESS_TOKEN));
-      await SpUtils.set('USER_INFO', JSON.stringify(withoutToken(data)));
-    } catch (e) {
-      console.error('UserManager: the sign-in could not be stored', e);
-      throw e;
-    }
+    await UserManager.queued(async () => {
+      if (session !== UserManager.session) return;
+      try {
+        await (token !== undefined && token !== null
+          ? UserManager.credentials.set(ACCESS_TOKEN, String(token))
+          : UserManager.credentials.remove(ACCESS_TOKEN));
+        await SpUtils.set('USER_INFO', JSON.stringify(withoutToken(data)));
+      } catch (e) {
+        console.error('UserManager: the sign-in could not be stored', e);
+        throw e;
+      }
+    });
   }
 
-  /** Stores the whole record again (after the profile refresh); nothing while signed out. */
+  /** Stores the whole record again (after the profile refresh); nothing while signed out or after a sign-out. */
   static async updateUserInfo(): Promise<void> {
     if (!UserManager.isLogin()) return;
+    const session = UserManager.session;
     await SpUtils.ready();
-    try {
-      await SpUtils.set('USER_INFO', JSON.stringify(withoutToken(UserManager.userInfo)));
-      await UserManager.credentials.set(ACCESS_TOKEN, String(UserManager.userInfo.access_token));
-    } catch (e) {
-      console.error('UserManager: the user record could not be stored', e);
-      throw e;
-    }
+    await UserManager.queued(async () => {
+      if (session !== UserManager.session || !UserManager.isLogin()) return;
+      try {
+        await SpUtils.set('USER_INFO', JSON.stringify(withoutToken(UserManager.userInfo)));
+        await UserManager.credentials.set(ACCESS_TOKEN, String(UserManager.userInfo.access_token));
+      } catch (e) {
+        console.error('UserManager: the user record could not be stored', e);
+        throw e;
+      }
+    });
   }
 
-  /** Signs out and fires `LoginEvent`, also when nobody was signed in. */
+  /**
+   * Signs out at once and fires `LoginEvent`, also when nobody was signed in.
+   * The stored record and token are removed after any write begun before, so
+   * neither comes back, not even at the next start.
+   */
   static async clean(): Promise<void> {
-    await SpUtils.ready();
+    UserManager.session++;
     runInAction(() => {
       for (const key of Object.keys(UserManager.userInfo)) delete UserManager.userInfo[key];
     });
     try {
-      await Promise.all([SpUtils.remove('USER_INFO'), UserManager.credentials.remove(ACCESS_TOKEN)]);
+      await SpUtils.ready();
+      await UserManager.queued(async () => {
+        await Promise.all([SpUtils.remove('USER_INFO'), UserManager.credentials.remove(ACCESS_TOKEN)]);
+      });
     } finally {
       eventBus.fire(new LoginEvent());
     }
@@ -166,6 +199,7 @@ export class UserManager {
   /** Test-only: a signed-out session over the given credential store. */
   static resetForTest(credentials: CredentialStore): void {
     UserManager.credentials = credentials;
+    UserManager.writes = Promise.resolve();
     runInAction(() => {
       for (const key of Object.keys(UserManager.userInfo)) delete UserManager.userInfo[key];
     });

@@ -3,9 +3,10 @@ import { AppConfig } from '../app_config';
 import { UserManager } from '../data/user_manager';
 import { AppStringManager } from '../locale/app_string_manager';
 import { AppStrings } from '../locale/app_strings';
+import { appBuildNumber } from '../platform/app_info/app_info';
 import { type AppPlatform, getPlatform } from '../platform/platform_detect';
 import { ToastUtils } from '../utils/toast_utils';
-import { headersForLog } from './http_log';
+import { FULL_HTTP_LOG, headersForLog } from './http_log';
 
 /**
  * True when `address` lies on the main API's own host (scheme, host and
@@ -39,10 +40,10 @@ export function terminalHeader(platform: AppPlatform): string {
 }
 
 /** The build number as the whole number the service expects; a build number that is not one fails the request. */
-function versionCode(): string {
-  const text = AppConfig.buildNumber.trim();
-  if (!/^\d+$/.test(text))
-    throw new Error(`the build number "${AppConfig.buildNumber}" is not a whole number`);
+async function versionCode(): Promise<string> {
+  const build = await appBuildNumber();
+  const text = build.trim();
+  if (!/^\d+$/.test(text)) throw new Error(`the build number "${build}" is not a whole number`);
   return String(Number.parseInt(text, 10));
 }
 
@@ -62,18 +63,24 @@ export const headerInterceptor = {
     headers.set('version-terminal', terminalHeader(getPlatform()));
     const locale = await AppStringManager.getCurrentLocale();
     headers.set('language', languageHeader(locale.languageCode));
-    headers.set('version-code', versionCode());
-    console.log(`header-----> ${JSON.stringify(headersForLog(headers))}`);
+    headers.set('version-code', await versionCode());
+    if (FULL_HTTP_LOG) console.log(`header-----> ${JSON.stringify(headersForLog(headers))}`);
     return config;
   },
 
-  /** A 401 from the main API while signed in ends the session; the failure goes on to the caller either way. */
+  /**
+   * A 401 from the main API to a request sent with the session's token ends
+   * that session; the failure goes on to the caller either way. The sign-out
+   * takes effect at once, so several 401 answers sign out once, with one
+   * toast, and an answer to a request of an earlier session ends nothing.
+   */
   onFailure(error: unknown): never {
     if (
       isAxiosError(error) &&
       error.response?.status === 401 &&
       isMainApiAddress(error.config?.url ?? '') &&
-      UserManager.isLogin()
+      UserManager.isLogin() &&
+      String(error.config?.headers?.['access-token'] ?? '') === UserManager.accessToken()
     ) {
       ToastUtils.showToast(AppStrings.current.loginExpired);
       UserManager.clean().catch((e) => console.error('HttpUtil: the sign-out after a 401 failed', e));

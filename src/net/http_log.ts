@@ -2,6 +2,13 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
 import { describeFailure } from './failure_text';
 
 /**
+ * Development and test builds log each request whole (credentials hidden);
+ * a production build logs its method, path and status only: no query, no
+ * headers, no bodies, nothing a link may carry.
+ */
+export const FULL_HTTP_LOG: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+/**
  * Field names whose values are credentials: access tokens, passwords, SMS
  * and WeChat codes, one-tap tokens, secrets. Compared without case. In
  * requests `code` is a verification or authorisation code; in answers it is
@@ -73,6 +80,15 @@ export function redactAddress(address: string): string {
   return changed ? url.toString() : address;
 }
 
+/** The path of an address, without its query or fragment (where a code may travel). */
+export function pathOnly(address: string): string {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return address.replace(/[?#].*$/s, '');
+  }
+}
+
 /** Headers as they may be shown: without the access token or other credentials. */
 export function headersForLog(headers: unknown): Record<string, unknown> {
   const plain =
@@ -110,6 +126,10 @@ function optionsOf(config: InternalAxiosRequestConfig): Record<string, unknown> 
  */
 export const logInterceptor = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!FULL_HTTP_LOG) {
+      console.log(`--> ${(config.method ?? 'get').toUpperCase()} ${pathOnly(config.url ?? '')}`);
+      return config;
+    }
     console.log(
       [
         `--> ${(config.method ?? 'get').toUpperCase()} ${redactAddress(config.url ?? '')}`,
@@ -122,6 +142,11 @@ export const logInterceptor = {
   },
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    if (!FULL_HTTP_LOG) {
+      const method = (response.config?.method ?? 'get').toUpperCase();
+      console.log(`<-- ${response.status} ${method} ${pathOnly(response.config?.url ?? '')}`);
+      return response;
+    }
     console.log(
       [
         `<-- ${response.status} ${redactAddress(response.config?.url ?? '')}`,
@@ -134,6 +159,11 @@ export const logInterceptor = {
 
   onFailure(error: unknown): never {
     const e = error as Partial<AxiosError>;
+    if (!FULL_HTTP_LOG) {
+      const method = (e.config?.method ?? 'get').toUpperCase();
+      console.log(`<-- failed ${e.response?.status ?? '-'} ${method} ${pathOnly(e.config?.url ?? '')}`);
+      throw error;
+    }
     const lines = [`<-- failed ${redactAddress(e.config?.url ?? '')}`, describeFailure(error)];
     if (e.response) {
       lines.push(

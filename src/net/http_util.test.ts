@@ -294,6 +294,33 @@ describe('401', () => {
     expect(ToastUtils.showToast).toHaveBeenCalledTimes(1);
   });
 
+  it('several at once sign out once, with one toast', async () => {
+    await start({}, 'qv-at-1001');
+    const events = vi.fn();
+    const sub = eventBus.on(LoginEvent, events);
+    answer = () => ({ status: 401, body: null });
+    const failures = await Promise.all(['a', 'b', 'c'].map((path) => get(path)));
+    await settle();
+    sub.cancel();
+    expect(failures).toEqual(Array(3).fill({ error: '请求异常请检查网络' }));
+    expect(ToastUtils.showToast).toHaveBeenCalledTimes(1);
+    expect(events).toHaveBeenCalledTimes(1);
+    expect(UserManager.isLogin()).toBe(false);
+  });
+
+  it('an answer to a request sent with an earlier token leaves the new session alone', async () => {
+    await start({}, 'qv-at-1001');
+    answer = () => {
+      // Another sign-in lands while the request is on its way.
+      void UserManager.login({ access_token: 'qv-at-2002' });
+      return { status: 401, body: null };
+    };
+    await get('user/info');
+    await settle();
+    expect(ToastUtils.showToast).not.toHaveBeenCalled();
+    expect(UserManager.accessToken()).toBe('qv-at-2002');
+  });
+
   it.each([
     ['signed out, from the main API', false, HostType.APP],
     ['signed in, from the market API', true, HostType.MARKET],

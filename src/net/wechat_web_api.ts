@@ -1,4 +1,5 @@
-import { AppConfig, wechatAppSecret } from '../app_config';
+import { AppConfig } from '../app_config';
+import { HttpUtil } from './http_util';
 
 /** WeChat's answer to the token exchange. */
 export interface WechatToken {
@@ -43,25 +44,27 @@ async function get(path: string, query: Record<string, string>): Promise<Json | 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /**
- * Exchanges an authorisation code for WeChat's access token, with the app's
- * id and secret. Null when it fails, when WeChat refuses, or when the build
- * has no secret.
+ * Exchanges an authorisation code for WeChat's access token. The service
+ * does it (POST `user/wechat-token`): it holds the application secret, so the
+ * app sends only its application id and the code. Null when it fails or when
+ * the service or WeChat refuses.
  */
-export async function exchangeCodeForToken(code: string): Promise<WechatToken | null> {
-  const secret = wechatAppSecret();
-  if (secret === null) {
-    console.error('微信登录: the WeChat application secret is not set');
-    return null;
-  }
-  const json = await get('/sns/oauth2/access_token', {
-    appid: AppConfig.wechatAppId,
-    secret,
-    code,
-    grant_type: 'authorization_code',
+export function exchangeCodeForToken(code: string): Promise<WechatToken | null> {
+  return new Promise((resolve) => {
+    HttpUtil().post('user/wechat-token', {
+      params: { appid: AppConfig.wechatAppId, code },
+      callBack: (body) => {
+        const envelope = (typeof body === 'object' && body !== null ? body : {}) as Json;
+        const data = (
+          envelope.status === 0 && typeof envelope.data === 'object' ? envelope.data : null
+        ) as Json | null;
+        const openid = text(data?.openid);
+        const accessToken = text(data?.access_token);
+        resolve(openid && accessToken ? { openid, accessToken } : null);
+      },
+      errorCallBack: () => resolve(null),
+    });
   });
-  const openid = text(json?.openid);
-  const accessToken = text(json?.access_token);
-  return openid && accessToken ? { openid, accessToken } : null;
 }
 
 /** The user's WeChat identity; null when it fails or WeChat refuses. */

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { TEST_HOOKS_ENABLED } from '../app_config';
 
 /** The platform whose behaviour the app follows. */
 export type AppPlatform = 'ios' | 'android' | 'other';
@@ -26,7 +27,8 @@ export function initPlatform(allowOverride: boolean): AppPlatform {
     return platform;
   }
   platform = 'other';
-  if (allowOverride && typeof window !== 'undefined') {
+  // The override is compiled out of production builds, whatever the caller asks.
+  if (TEST_HOOKS_ENABLED && allowOverride && typeof window !== 'undefined') {
     const fromQuery = parse(new URLSearchParams(window.location.search).get('platform'));
     if (fromQuery) sessionStorage.setItem(OVERRIDE_KEY, fromQuery);
     platform =

@@ -7,15 +7,23 @@ import { registerTestHook } from '../test_hook';
 export interface AnalyticsRecord {
   events: { id: string; label?: string }[];
   screens: string[];
+  /** Page starts and ends reported to the event counter, in order. */
+  pages: { kind: 'start' | 'end'; name: string }[];
 }
 
-const record: AnalyticsRecord = { events: [], screens: [] };
+const record: AnalyticsRecord = { events: [], screens: [], pages: [] };
 registerTestHook('analytics', record);
 
 /** Event analytics: one event id with an optional label. */
 export const Umeng = {
   onEvent(id: string, label?: string): void {
     record.events.push(label === undefined ? { id } : { id, label });
+  },
+  onPageStart(name: string): void {
+    record.pages.push({ kind: 'start', name });
+  },
+  onPageEnd(name: string): void {
+    record.pages.push({ kind: 'end', name });
   },
 };
 

@@ -48,7 +48,7 @@ export function GuidePage({ ad }: GuidePageProps) {
 
   const openLink = () => {
     const href = adLink(ad);
-    if (href !== null) void launchUrl(href);
+    if (href !== null) launchUrl(href).catch((e) => console.log('打开广告链接失败', e));
   };
 
   return (

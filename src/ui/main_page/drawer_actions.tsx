@@ -38,6 +38,8 @@ function signedInOnly(open: () => void): void {
   else handleLogin();
 }
 
+let storeOpening = false;
+
 /** What the drawer's header, entries and bottom icons do. Pages open over the drawer, which stays open. */
 export const drawerActions = {
   profile: () => handleLogin(() => NavigatorUtils.push(<ProfileInfoPage />)),
@@ -47,9 +49,14 @@ export const drawerActions = {
   subscriptions: () => signedInOnly(() => NavigatorUtils.push(<SubscribePage />)),
 
   rate: () => {
-    StorePage.open({ androidAppId: ANDROID_APP_ID, iosAppId: AppConfig.iosStoreId }).catch((e) =>
-      console.log('打开应用商店失败', e),
-    );
+    // The store opens once for a double tap.
+    if (storeOpening) return;
+    storeOpening = true;
+    StorePage.open({ androidAppId: ANDROID_APP_ID, iosAppId: AppConfig.iosStoreId })
+      .catch((e) => console.log('打开应用商店失败', e))
+      .finally(() => {
+        storeOpening = false;
+      });
   },
 
   share: () => {

@@ -17,7 +17,7 @@ import { makeSession } from '../../testing/session_fixture';
 import { di } from '../../utils/di';
 import { MessageCountController } from '../profile/message_count_controller';
 import { AppRoute } from '../utils/app_navigator';
-import { appNavigator, resetNavigator } from '../utils/page_utils';
+import { appNavigator, RouteContext, resetNavigator } from '../utils/page_utils';
 import { DialogHost } from '../widget/dialog_host';
 import { DrawerController } from './drawer_controller';
 import { MainDrawer } from './main_drawer';
@@ -137,6 +137,48 @@ describe('the profile header', () => {
     await act(() => UserManager.clean());
     expect(screen.getByRole('button', { name: '登录 / 注册' })).toBeInTheDocument();
     expect(titles()).not.toContain('绑定手机号');
+  });
+});
+
+describe('a double tap', () => {
+  /** The drawer on the main page's route, as the main page holds it. */
+  async function showOnPage(user: Record<string, unknown> | null = null) {
+    if (user) await UserManager.login(user);
+    controller = new DrawerController();
+    render(
+      <RouteContext.Provider value={appNavigator.top}>
+        <MainDrawer controller={controller} reviewMode={false} />
+        <DialogHost />
+      </RouteContext.Provider>,
+    );
+    await flush();
+  }
+
+  it.each<[string, Record<string, unknown> | null, string[]]>([
+    ['收藏夹', SIGNED_IN, ['/', 'MyCollectionPage']],
+    ['消息中心', null, ['/', 'MessageCenterPage']],
+    ['订阅列表', SIGNED_IN, ['/', 'SubscribePage']],
+  ])('on %s opens one page', async (title, user, expected) => {
+    await showOnPage(user);
+    fireEvent.click(entry(title));
+    fireEvent.click(entry(title));
+    expect(pages()).toEqual(expected);
+  });
+
+  it('on the settings icon opens one page, and on share one sheet', async () => {
+    await showOnPage();
+    const settings = screen.getByRole('button', { name: '设置' });
+    fireEvent.click(settings);
+    fireEvent.click(settings);
+    expect(pages()).toEqual(['/', 'SettingPage']);
+    resetNavigator(new AppRoute('/', 'MaterialPageRoute', null));
+    cleanup();
+    await showOnPage();
+    fireEvent.click(entry('分享澜途'));
+    await flush();
+    fireEvent.click(entry('分享澜途'));
+    await flush();
+    expect(document.querySelectorAll('.share-sheet')).toHaveLength(1);
   });
 });
 

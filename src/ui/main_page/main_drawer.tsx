@@ -7,6 +7,7 @@ import { isIOS } from '../../platform/platform_detect';
 import { di } from '../../utils/di';
 import { MessageCountController } from '../profile/message_count_controller';
 import { ProfileController, TextEditor } from '../profile/profile_controller';
+import { appNavigator, useCurrentPageRoute } from '../utils/page_utils';
 import { drawerActions } from './drawer_actions';
 import type { DrawerController } from './drawer_controller';
 import './main_drawer.css';
@@ -15,6 +16,19 @@ const UNLOGIN_AVATAR = 'asset/images/ic_menu_unlogin.png';
 
 const icon = (name: string, night: boolean, nightName = `${name}_night`) =>
   `asset/images/${night ? nightName : name}.png`;
+
+/**
+ * Wraps a tap handler of the drawer so that it acts only while the drawer's
+ * page is the top-most route: once a tap has opened a page, a dialog or a
+ * sheet, the second tap of a double tap does nothing.
+ */
+function useDrawerTap(): (action: () => void) => () => void {
+  const route = useCurrentPageRoute();
+  return (action) => () => {
+    if (route && !appNavigator.isCurrent(route)) return;
+    action();
+  };
+}
 
 /**
  * The drawer content: close button, profile header, the entries, and the
@@ -31,6 +45,7 @@ export const MainDrawer = observer(function MainDrawer({
   const s = AppStrings.current;
   const night = ThemeManager.isNight;
   const signedIn = UserManager.isLogin();
+  const tap = useDrawerTap();
   return (
     <div className="main-drawer">
       <button
@@ -47,7 +62,7 @@ export const MainDrawer = observer(function MainDrawer({
           icon={icon('ic_menu_collect', night)}
           size="w19h20"
           title={s.favorite}
-          onTap={drawerActions.favorite}
+          onTap={tap(drawerActions.favorite)}
         />
         <MessageEntry night={night} />
         {!reviewMode && (
@@ -55,34 +70,34 @@ export const MainDrawer = observer(function MainDrawer({
             icon={icon('paid_article', night)}
             size="w25h25"
             title={s.mySubscribe}
-            onTap={drawerActions.paidArticles}
+            onTap={tap(drawerActions.paidArticles)}
           />
         )}
         <Entry
           icon={icon('ic_subscribe', night)}
           size="w19h19"
           title={s.subscribeList}
-          onTap={drawerActions.subscriptions}
+          onTap={tap(drawerActions.subscriptions)}
         />
         <Entry
           icon={icon('ic_menu_score', night)}
           size="w19h19"
           title={s.appGrade}
-          onTap={drawerActions.rate}
+          onTap={tap(drawerActions.rate)}
           pixelHeight
         />
         <Entry
           icon={icon('ic_menu_share', night)}
           size="w19h19"
           title={s.shareApp}
-          onTap={drawerActions.share}
+          onTap={tap(drawerActions.share)}
         />
         {signedIn && (
           <Entry
             icon={icon('bind-phone', night, 'bind-phone-night')}
             size="w19h20"
             title="绑定手机号"
-            onTap={drawerActions.bindPhone}
+            onTap={tap(drawerActions.bindPhone)}
           />
         )}
       </nav>
@@ -92,7 +107,7 @@ export const MainDrawer = observer(function MainDrawer({
           type="button"
           className="main-drawer-setting"
           aria-label={s.setting}
-          onClick={drawerActions.settings}
+          onClick={tap(drawerActions.settings)}
         >
           <img src={icon('ic_menu_setting', night)} alt="" />
         </button>
@@ -100,7 +115,7 @@ export const MainDrawer = observer(function MainDrawer({
           type="button"
           className="main-drawer-theme"
           aria-label={night ? 'day' : 'night'}
-          onClick={drawerActions.theme}
+          onClick={tap(drawerActions.theme)}
         >
           <img src={night ? 'asset/images/ic_menu_sun_night.png' : 'asset/images/ic_menu_moon.png'} alt="" />
         </button>
@@ -116,6 +131,7 @@ const ProfileHeader = observer(function ProfileHeader() {
     di.findOrPut(ProfileController, () => new ProfileController(new TextEditor())),
   );
   void profile.revision;
+  const tap = useDrawerTap();
   const nickname = UserManager.userInfo.nickname;
   const hasImage = UserManager.userInfo.image !== undefined && UserManager.userInfo.image !== null;
   return (
@@ -124,7 +140,7 @@ const ProfileHeader = observer(function ProfileHeader() {
         type="button"
         className="main-drawer-avatar"
         aria-label="avatar"
-        onClick={drawerActions.profile}
+        onClick={tap(drawerActions.profile)}
       >
         {hasImage ? (
           <Avatar key={profile.image ?? ''} src={profile.image} />
@@ -135,7 +151,7 @@ const ProfileHeader = observer(function ProfileHeader() {
       <button
         type="button"
         className={`main-drawer-nickname${isIOS() ? ' bold' : ''}`}
-        onClick={drawerActions.profile}
+        onClick={tap(drawerActions.profile)}
       >
         {typeof nickname === 'string' || typeof nickname === 'number'
           ? String(nickname)
@@ -153,12 +169,13 @@ function Avatar({ src }: { src: string | null }) {
 /** "消息中心", with the unread dot while a stored message is unread. */
 const MessageEntry = observer(function MessageEntry({ night }: { night: boolean }) {
   const [count] = useState(() => di.findOrPut(MessageCountController, () => new MessageCountController()));
+  const tap = useDrawerTap();
   return (
     <Entry
       icon={icon('notice-center', night, 'notice-center-night')}
       size="w19h20"
       title="消息中心"
-      onTap={drawerActions.messages}
+      onTap={tap(drawerActions.messages)}
       action={
         count.isAllRead ? undefined : <span className="main-drawer-dot" role="img" aria-label="unread" />
       }

@@ -46,7 +46,7 @@ export function showCustomDialog(): void {
       close={close}
       sureEvent={() => {
         close();
-        void notificationPermission.openSettings();
+        notificationPermission.openSettings().catch((e) => console.log('打开通知设置失败', e));
       }}
     />
   ));

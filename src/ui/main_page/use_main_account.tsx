@@ -44,10 +44,12 @@ export function useMainPageAccount(): MainPageAccount {
       rebuild();
       toTargetBannerUrl(openWebPage);
     });
-    getVersion(rebuild).catch((e) => console.log('版本检查失败', e));
+    let shown = true;
+    getVersion(rebuild, () => shown).catch((e) => console.log('版本检查失败', e));
     const menu = eventBus.on(OpenOrCloseMenuEvent, () => drawer.toggle());
     const bannerTimer = setTimeout(() => toTargetBannerUrl(openWebPage), BANNER_LINK_DELAY_MS);
     return () => {
+      shown = false;
       signIn.cancel();
       menu.cancel();
       clearTimeout(bannerTimer);

@@ -13,7 +13,7 @@ export function useStartPrompts(): void {
     dau();
     showNotificationLogic(showCustomDialog).catch((e) => console.log('通知提醒失败', e));
     const frame = requestAnimationFrame(() => {
-      if (isAndroid()) void isShowUserAgreement();
+      if (isAndroid()) isShowUserAgreement().catch((e) => console.log('隐私协议弹窗失败', e));
       showMsgDialog();
     });
     return () => cancelAnimationFrame(frame);

@@ -1,15 +1,20 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManager } from '../../data/user_manager';
 import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
 import { useHttpAdapterForTest } from '../../net/http_util';
 import { type SentRequest, type StubOutcome, stubAdapter } from '../../net/stub_adapter';
+import { resetAppBuildNumberForTest } from '../../platform/app_info/app_info';
 import { type AppPlatform, setPlatformForTest } from '../../platform/platform_detect';
+import { SystemNavigator } from '../../platform/system_navigator/system_navigator';
 import { makeSession } from '../../testing/session_fixture';
 import { getVersion, ownBuildNumber, type VersionStep, versionSteps } from './version_check';
 import { showMaintenanceDialog, showversionDialog } from './version_dialogs';
 
 vi.mock('./version_dialogs', () => ({ showversionDialog: vi.fn(), showMaintenanceDialog: vi.fn() }));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: vi.fn() } }));
 
 const OWN = 12;
 const reply = (fields: Record<string, unknown>) => ({
@@ -142,6 +147,7 @@ describe('getVersion', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     setPlatformForTest('other');
+    resetAppBuildNumberForTest();
   });
 
   it.each<[AppPlatform, string]>([
@@ -174,6 +180,57 @@ describe('getVersion', () => {
       vi.mocked(showMaintenanceDialog).mock.invocationCallOrder[0] ?? 0,
     );
     expect(rebuilt).toHaveBeenCalledTimes(1);
+  });
+
+  it('"我知道了" on a phone whose build lacks the app plugin rejects nothing unhandled', async () => {
+    answer = { body: { status: 0, message: 'success', data: reply({ isMaintenance: true }) } };
+    await getVersion(() => undefined);
+    const quit = vi.mocked(showMaintenanceDialog).mock.calls[0]?.[0];
+    vi.spyOn(SystemNavigator, 'pop').mockRejectedValue(
+      new Error('"App" plugin is not implemented on android'),
+    );
+    quit?.();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(logs).toContainEqual(['退出应用失败', expect.any(Error)]);
+  });
+
+  it('a reply that comes after the main page was replaced opens nothing and sets no flag', async () => {
+    setPlatformForTest('ios');
+    answer = {
+      body: {
+        status: 0,
+        message: 'success',
+        data: reply({ versionCode: 2, isMaintenance: true, checkVersionCode: '1' }),
+      },
+    };
+    let shown = true;
+    const checking = getVersion(vi.fn(), () => shown);
+    shown = false;
+    await checking;
+    expect(showversionDialog).not.toHaveBeenCalled();
+    expect(showMaintenanceDialog).not.toHaveBeenCalled();
+    expect(UserManager.checkMode).toBe(false);
+  });
+
+  it('on the phones asks with the installed build number, not the build setting', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.mocked(App.getInfo).mockResolvedValue({ build: '57', version: '3.1.0', id: 'x', name: '澜途' });
+    resetAppBuildNumberForTest();
+    answer = { body: { status: 0, message: 'success', data: reply({ versionCode: 58 }) } };
+    await getVersion(() => undefined);
+    const url = new URL(sent[0]?.url ?? '');
+    expect(url.searchParams.get('versionCode')).toBe('57');
+    expect(sent[0]?.headers['version-code']).toBe('57');
+    expect(showversionDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the phones without the app plugin falls back to the build setting', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.mocked(App.getInfo).mockRejectedValue(new Error('"App" plugin is not implemented on android'));
+    resetAppBuildNumberForTest();
+    answer = { body: { status: 0, message: 'success', data: reply({ versionCode: 1 }) } };
+    await getVersion(() => undefined);
+    expect(new URL(sent[0]?.url ?? '').searchParams.get('versionCode')).toBe('1');
   });
 
   it.each<[string, StubOutcome, string]>([

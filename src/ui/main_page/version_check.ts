@@ -1,6 +1,7 @@
 import { AppConfig } from '../../app_config';
 import { UserManager } from '../../data/user_manager';
 import { getVersionInfo } from '../../net/version_api';
+import { appBuildNumber } from '../../platform/app_info/app_info';
 import { type AppPlatform, getPlatform } from '../../platform/platform_detect';
 import { SystemNavigator } from '../../platform/system_navigator/system_navigator';
 import { launchUrl } from '../../platform/url_launcher/url_launcher';
@@ -68,16 +69,26 @@ export function ownBuildNumber(text: string = AppConfig.buildNumber): number | n
 /**
  * The version check a main page runs when it starts: asks which version is
  * current, offers an update, announces maintenance, and on iOS sets the
- * store-review flag. `onCheckMode` runs after the flag has been set.
+ * store-review flag. `onCheckMode` runs after the flag has been set. A reply
+ * that comes once `stillShown` says the main page has gone (replaced by a
+ * new one after a sign-out, say) does nothing: that page's own check answers.
  */
-export async function getVersion(onCheckMode: () => void): Promise<void> {
-  const own = ownBuildNumber();
+export async function getVersion(
+  onCheckMode: () => void,
+  stillShown: () => boolean = () => true,
+): Promise<void> {
+  const build = await appBuildNumber();
+  const own = ownBuildNumber(build);
   if (own === null) {
-    console.log(`版本号不是整数: ${AppConfig.buildNumber}`);
+    console.log(`版本号不是整数: ${build}`);
     return;
   }
   const platform = getPlatform();
   const result = await getVersionInfo(platform, own);
+  if (!stillShown()) {
+    console.log('版本检查: 主页已关闭，不处理应答');
+    return;
+  }
   if (result.kind === 'failed') {
     console.log('fsd');
     return;
@@ -90,7 +101,7 @@ export async function getVersion(onCheckMode: () => void): Promise<void> {
     if (step.kind === 'update') {
       showversionDialog(step.offer, () => void download(step.offer.downloadUrl));
     } else if (step.kind === 'maintenance') {
-      showMaintenanceDialog(() => void SystemNavigator.pop());
+      showMaintenanceDialog(() => SystemNavigator.pop().catch((e) => console.log('退出应用失败', e)));
     } else {
       UserManager.checkMode = step.value;
       onCheckMode();

@@ -25,11 +25,21 @@ const shown = vi.hoisted(() => {
       return () => listeners.delete(l);
     },
     add(render: Open['render'], options: DialogOptions = {}) {
-      const dialog: Open = { render, options, close: () => set(open.filter((d) => d !== dialog)) };
-      set([...open, dialog]);
-      return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const dialog: Open = {
+          render,
+          options,
+          close: () => {
+            set(open.filter((d) => d !== dialog));
+            resolve();
+          },
+        };
+        set([...open, dialog]);
+      });
     },
-    clear: () => set([]),
+    clear: () => {
+      for (const d of [...open]) d.close();
+    },
   };
 });
 vi.mock('../widget/dialog_host', () => ({ showDialog: shown.add }));
@@ -100,6 +110,29 @@ describe('update dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '去下载' }));
     expect(download).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('alertdialog')).toHaveTextContent('发现新版本');
+  });
+});
+
+describe('never stacked', () => {
+  it('a second offer while one is up is dropped; after it closes the next one shows', async () => {
+    show(() => {
+      showversionDialog(offer(false), vi.fn());
+      showversionDialog(offer(true), vi.fn());
+    });
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(buttons()).toEqual(['暂不升级', '去下载']);
+    fireEvent.click(screen.getByRole('button', { name: '暂不升级' }));
+    await act(async () => undefined);
+    act(() => showversionDialog(offer(true), vi.fn()));
+    expect(buttons()).toEqual(['去下载']);
+  });
+
+  it('nor is the maintenance notice', () => {
+    show(() => {
+      showMaintenanceDialog(vi.fn());
+      showMaintenanceDialog(vi.fn());
+    });
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
   });
 });
 

@@ -11,44 +11,59 @@ import type { UpdateOffer } from './version_check';
  */
 export function showversionDialog(offer: UpdateOffer, download: () => void): void {
   const s = AppStrings.current;
-  void showDialog(
-    (close) => (
-      <CupertinoAlert
-        variant="dark"
-        title={s.newVersion}
-        content={offer.versionDesc}
-        actions={
-          offer.isForce
-            ? [{ label: s.toDownload, onPress: download }]
-            : [
-                { label: s.dontUpgrade, onPress: close },
-                {
-                  label: s.toDownload,
-                  onPress: () => {
-                    close();
-                    download();
+  // Update dialogs never stack: while one is up, another check's offer is dropped.
+  showOnce('update', () =>
+    showDialog(
+      (close) => (
+        <CupertinoAlert
+          variant="dark"
+          title={s.newVersion}
+          content={offer.versionDesc}
+          actions={
+            offer.isForce
+              ? [{ label: s.toDownload, onPress: download }]
+              : [
+                  { label: s.dontUpgrade, onPress: close },
+                  {
+                    label: s.toDownload,
+                    onPress: () => {
+                      close();
+                      download();
+                    },
                   },
-                },
-              ]
-        }
-      />
+                ]
+          }
+        />
+      ),
+      { barrierDismissible: !offer.isForce, barrierColor: CUPERTINO_BARRIER },
     ),
-    { barrierDismissible: !offer.isForce, barrierColor: CUPERTINO_BARRIER },
   );
 }
 
 /** The maintenance notice: nothing dismisses it; "我知道了" asks the platform to close the app. */
 export function showMaintenanceDialog(quit: () => void): void {
   const s = AppStrings.current;
-  void showDialog(
-    () => (
-      <CupertinoAlert
-        variant="dark"
-        title={s.dlgHint}
-        content={s.dlgRepairMessage}
-        actions={[{ label: s.haveRead, onPress: quit }]}
-      />
+  showOnce('maintenance', () =>
+    showDialog(
+      () => (
+        <CupertinoAlert
+          variant="dark"
+          title={s.dlgHint}
+          content={s.dlgRepairMessage}
+          actions={[{ label: s.haveRead, onPress: quit }]}
+        />
+      ),
+      { barrierDismissible: false, barrierColor: CUPERTINO_BARRIER },
     ),
-    { barrierDismissible: false, barrierColor: CUPERTINO_BARRIER },
   );
+}
+
+/** Which of the two dialogs is up. */
+const open = new Set<'update' | 'maintenance'>();
+
+/** Shows a dialog of `kind` unless one is up already. */
+function showOnce(kind: 'update' | 'maintenance', show: () => Promise<void>): void {
+  if (open.has(kind)) return;
+  open.add(kind);
+  void show().finally(() => open.delete(kind));
 }

@@ -22,6 +22,8 @@ type WechatAnswer = { status?: number; json?: unknown; text?: string } | 'networ
 /** WeChat's web API as the fetch stub answers it: one answer per path. */
 let wechatApi: Record<string, WechatAnswer>;
 let fetched: URL[];
+/** The service's answers: to the token exchange and to the sign-in. */
+let tokenAnswer: StubOutcome;
 let mainApi: StubOutcome;
 let sent: SentRequest[];
 let plugin: WechatWeb;
@@ -39,9 +41,12 @@ function fakeFetch(input: URL | string): Promise<Response> {
 }
 
 const GOOD_WECHAT: Record<string, WechatAnswer> = {
-  '/sns/oauth2/access_token': { json: { access_token: WX_TOKEN, openid: OPENID, expires_in: 7200 } },
   '/sns/userinfo': { json: { openid: OPENID, nickname: '晓澜🌊' } },
 };
+const GOOD_TOKEN: StubOutcome = {
+  body: { status: 0, message: 'success', data: { access_token: WX_TOKEN, openid: OPENID, expires_in: 7200 } },
+};
+const GOOD_LOGIN: StubOutcome = { body: { status: 0, message: '登录成功', data: RECORD } };
 
 /** The user confirms in WeChat; resolves with the sign-in's result. */
 async function answer(fields: Record<string, unknown> = {}): Promise<WechatSignInResult | undefined> {
@@ -63,8 +68,9 @@ beforeEach(async () => {
   wechatApi = { ...GOOD_WECHAT };
   fetched = [];
   vi.stubGlobal('fetch', vi.fn(fakeFetch));
-  mainApi = { body: { status: 0, message: '登录成功', data: RECORD } };
-  const stub = stubAdapter(() => mainApi);
+  tokenAnswer = GOOD_TOKEN;
+  mainApi = GOOD_LOGIN;
+  const stub = stubAdapter((r) => (r.url.endsWith('/v1/user/wechat-token') ? tokenAnswer : mainApi));
   sent = stub.sent;
   useHttpAdapterForTest(stub.adapter);
   plugin = new WechatWeb();
@@ -100,17 +106,13 @@ describe('WechatSignIn', () => {
     await signIn.authorize();
     expect(await answer()).toEqual({ ok: true, record: RECORD });
 
-    const [token, user] = fetched;
-    expect(token?.pathname).toBe('/sns/oauth2/access_token');
-    expect(Object.fromEntries(token?.searchParams ?? [])).toEqual({
-      appid: AppConfig.wechatAppId,
-      secret: expect.stringMatching(/^[0-9a-f]{32}$/),
-      code: CODE,
-      grant_type: 'authorization_code',
-    });
+    // The service exchanges the code: the app sends only its id and the code, no secret.
+    const [user] = fetched;
+    expect(fetched).toHaveLength(1);
     expect(user?.pathname).toBe('/sns/userinfo');
     expect(Object.fromEntries(user?.searchParams ?? [])).toEqual({ access_token: WX_TOKEN, openid: OPENID });
     expect(sent.map((r) => [r.method, r.url, JSON.parse(String(r.body))])).toEqual([
+      ['POST', `${AppConfig.apiHost}/v1/user/wechat-token`, { appid: AppConfig.wechatAppId, code: CODE }],
       ['POST', `${AppConfig.apiHost}/v1/user/wechat-login`, { openid: OPENID, access_token: WX_TOKEN }],
     ]);
     expect(toasts()).toEqual(['登录成功']);
@@ -143,61 +145,64 @@ describe('WechatSignIn', () => {
     expect(LoadingOverlay.isShown).toBe(false);
   });
 
-  it.each<[string, Record<string, WechatAnswer>, StubOutcome, string, number, number]>([
-    [
-      'the token exchange is refused',
-      { '/sns/oauth2/access_token': { json: { errcode: 40029, errmsg: 'invalid code' } } },
-      mainApi,
-      'token',
-      1,
-      0,
-    ],
-    ['the token exchange gets no answer', { '/sns/oauth2/access_token': 'network' }, mainApi, 'token', 1, 0],
-    [
-      'the token exchange answers HTTP 500',
-      { '/sns/oauth2/access_token': { status: 500, json: {} } },
-      mainApi,
-      'token',
-      1,
-      0,
-    ],
+  const TOKEN_REFUSED: StubOutcome = {
+    body: { status: 1001, message: '微信授权已失效，请重新登录', data: null },
+  };
+  it.each<[string, Record<string, WechatAnswer>, StubOutcome, StubOutcome, string, number, number]>([
+    ['the token exchange is refused', {}, TOKEN_REFUSED, GOOD_LOGIN, 'token', 0, 1],
+    ['the token exchange gets no answer', {}, { fails: 'network' }, GOOD_LOGIN, 'token', 0, 1],
+    ['the token exchange answers HTTP 500', {}, { status: 500, body: {} }, GOOD_LOGIN, 'token', 0, 1],
     [
       'the token exchange answers no JSON object',
-      { '/sns/oauth2/access_token': { text: '<html>' } },
-      mainApi,
+      {},
+      { text: '<html>', contentType: 'text/html' },
+      GOOD_LOGIN,
       'token',
-      1,
       0,
+      1,
+    ],
+    [
+      'the token exchange succeeds without a token',
+      {},
+      { body: { status: 0, message: 'success', data: { openid: OPENID } } },
+      GOOD_LOGIN,
+      'token',
+      0,
+      1,
     ],
     [
       'the user info is refused',
       { '/sns/userinfo': { json: { errcode: 40003, errmsg: 'invalid openid' } } },
-      mainApi,
+      GOOD_TOKEN,
+      GOOD_LOGIN,
       'userInfo',
-      2,
-      0,
+      1,
+      1,
     ],
-    ['the service gets no answer through', {}, { fails: 'network' }, 'login', 2, 1],
+    ['the service gets no answer through', {}, GOOD_TOKEN, { fails: 'network' }, 'login', 1, 2],
     [
       'the service refuses',
       {},
+      GOOD_TOKEN,
       { body: { status: 1001, message: '微信授权已失效，请重新登录', data: null } },
       'login',
-      2,
       1,
+      2,
     ],
     [
       'the service succeeds without a record',
       {},
+      GOOD_TOKEN,
       { body: { status: 0, message: 'success', data: null } },
       'login',
-      2,
       1,
+      2,
     ],
   ])(
     'when %s the overlay goes, nothing is shown and nobody is signed in',
-    async (_name, wechatFaults, service, step, wechatCalls, serviceCalls) => {
+    async (_name, wechatFaults, token, service, step, wechatCalls, serviceCalls) => {
       wechatApi = { ...GOOD_WECHAT, ...wechatFaults };
+      tokenAnswer = token;
       mainApi = service;
       await signIn.authorize();
       expect(await answer()).toEqual({ ok: false, step });
@@ -209,13 +214,6 @@ describe('WechatSignIn', () => {
     },
   );
 
-  it('asks WeChat nothing when the build has no application secret', async () => {
-    vi.stubEnv('VITE_WECHAT_APP_SECRET', '');
-    await signIn.authorize();
-    expect(await answer()).toEqual({ ok: false, step: 'token' });
-    expect(fetched).toEqual([]);
-  });
-
   it('ignores an answer to another request, a repeated answer, and answers when nothing was asked', async () => {
     plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'state-0' });
     await signIn.authorize();
@@ -224,7 +222,7 @@ describe('WechatSignIn', () => {
     plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'state-1' });
     await new Promise((r) => setTimeout(r, 30));
     expect(results).toHaveLength(1);
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(2);
   });
 
   it('takes the answer to the latest request only', async () => {
@@ -247,6 +245,30 @@ describe('WechatSignIn', () => {
     await signIn.authorize();
     plugin.deliverAuth({ errorCode: 0, code: CODE, state: plugin.lastAuthState() });
     await new Promise((r) => setTimeout(r, 30));
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('WechatSignIn and answers without a state', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a refusal', { errorCode: -4, errorMsg: '用户拒绝授权', code: null, state: null }],
+    ['a cancel', { errorCode: -2, errorMsg: '用户取消', code: null, state: '' }],
+  ])('%s ends the pending authorisation with "登录失败", once', async (_name, fields) => {
+    await signIn.authorize();
+    expect(await answer(fields)).toEqual({ ok: false, step: 'answer' });
+    expect(toasts()).toEqual(['登录失败']);
+    expect(sent).toEqual([]);
+    // The request is over: a late answer carrying its state is not taken.
+    plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'state-1' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(results).toHaveLength(1);
+  });
+
+  it('is ignored when nothing is pending, and a success without a state is never taken', async () => {
+    plugin.deliverAuth({ errorCode: -2, state: null });
+    await signIn.authorize();
+    plugin.deliverAuth({ errorCode: 0, code: CODE, state: null });
+    await new Promise((r) => setTimeout(r, 30));
+    expect([results, toasts(), sent]).toEqual([[], [], []]);
   });
 });

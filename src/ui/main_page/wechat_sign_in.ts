@@ -62,22 +62,30 @@ export class WechatSignIn {
   }
 
   private onAnswer(answer: WechatAuthResponse): void {
-    if (this.pendingState === null || answer.state !== this.pendingState) {
+    // WeChat's refusals and cancels may come back without the state: while a
+    // request of ours waits, such an answer ends it as failed.
+    const statelessError = answer.errorCode !== 0 && (answer.state === null || answer.state === '');
+    if (this.pendingState === null || (answer.state !== this.pendingState && !statelessError)) {
       console.log('auth: 忽略与当前授权请求不符的应答');
       return;
     }
     // One sign-in per request: a repeated answer to it is ignored like a stranger's.
     this.pendingState = null;
     console.log(`auth: ${answer.errorCode} ${answer.errorMsg}`);
-    void this.run(answer).then((result) => {
-      for (const listener of [...this.listeners]) {
-        try {
-          listener(result);
-        } catch (e) {
-          console.error('WechatSignIn: a listener failed', e);
+    this.run(answer)
+      .catch((e): WechatSignInResult => {
+        console.error('WechatSignIn: the sign-in stopped', e);
+        return { ok: false, step: 'login' };
+      })
+      .then((result) => {
+        for (const listener of [...this.listeners]) {
+          try {
+            listener(result);
+          } catch (e) {
+            console.error('WechatSignIn: a listener failed', e);
+          }
         }
-      }
-    });
+      });
   }
 
   private async run(answer: WechatAuthResponse): Promise<WechatSignInResult> {

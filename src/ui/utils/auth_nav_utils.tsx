@@ -32,11 +32,11 @@ export class AuthNavUtils {
 
   /** Asks WeChat to authorise the app, or says that WeChat is needed. */
   static async _login(): Promise<void> {
-    if (!(await wechat().isInstalled())) {
-      ToastUtils.showToast('请安装微信');
-      return;
-    }
     try {
+      if (!(await wechat().isInstalled())) {
+        ToastUtils.showToast('请安装微信');
+        return;
+      }
       await wechatSignIn.authorize();
     } catch (e) {
       console.error('AuthNavUtils: WeChat could not be opened', e);

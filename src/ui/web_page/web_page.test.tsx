@@ -112,6 +112,15 @@ describe('WebPage', () => {
     expect(topRoute()).toBe('WebPage');
   });
 
+  it('stays, and rejects nothing unhandled, when the store cannot be opened', async () => {
+    await open('https://m.quorvantis.com/a', 'T');
+    vi.mocked(launchUrl).mockRejectedValueOnce(new Error('"UrlLauncher" plugin is not implemented on ios'));
+    act(() => view?.onNavigationRequest('https://apps.apple.com/cn/app/id1480000000'));
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(console.log).toHaveBeenCalledWith('打开外部链接失败', expect.any(Error));
+    expect(topRoute()).toBe('WebPage');
+  });
+
   it('closes at once on the back arrow', async () => {
     await open('https://m.quorvantis.com/a', 'T');
     fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1) as HTMLElement);

@@ -62,7 +62,7 @@ export function WebPage({ url, title }: WebPageProps) {
     (link: string) => {
       const decision = decideNavigation(link, AppConfig.webCloseMarker);
       if (decision.close) close();
-      if (decision.openOutside) void launchUrl(link);
+      if (decision.openOutside) launchUrl(link).catch((e) => console.log('打开外部链接失败', e));
     },
     [close],
   );

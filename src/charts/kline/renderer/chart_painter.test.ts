@@ -364,3 +364,58 @@ describe('selection', () => {
     expect(texts).toContain(`RSI(14):${full[10]!.rsi!.toFixed(2)}    `);
   });
 });
+
+describe('points without a close', () => {
+  /** Every number the painter handed the context: call arguments and path points. */
+  function numbersOf(ctx: RecordingContext): number[] {
+    const out: number[] = [];
+    for (const call of ctx.calls) {
+      for (const a of call.args) if (typeof a === 'number') out.push(a);
+      for (const op of call.path ?? [])
+        for (const v of Object.values(op)) if (typeof v === 'number') out.push(v);
+    }
+    return out;
+  }
+
+  function withGaps(): KLineEntity[] {
+    const points = walk(40);
+    // No close, then nothing at all, then a close that is not a number the chart can place.
+    points[0]!.close = undefined;
+    points[17]!.close = undefined;
+    Object.assign(points[18]!, {
+      open: undefined,
+      high: undefined,
+      low: undefined,
+      close: undefined,
+      vol: undefined,
+    });
+    points[25]!.close = Number.NaN;
+    DataUtil.calculate(points);
+    return points;
+  }
+
+  it.each<[string, ChartOptions]>([
+    ['the close line', LINE],
+    ['candles with every indicator', FULL],
+    [
+      'candles with Bollinger and KDJ',
+      { ...FULL, mainState: MainState.BOLL, secondaryState: SecondaryState.KDJ },
+    ],
+  ])('%s draws only finite coordinates, also under a finger', (_what, options) => {
+    const points = withGaps();
+    for (const x of [5, 90, 150]) {
+      const { base, cursor } = paint(points, { options, selectX: x });
+      const numbers = [...numbersOf(base), ...numbersOf(cursor)];
+      expect(numbers.length).toBeGreaterThan(0);
+      expect(numbers.filter((n) => !Number.isFinite(n))).toEqual([]);
+    }
+  });
+
+  it('takes the close before the gap, and the first close for a leading one', () => {
+    const points = withGaps();
+    expect(points[17]?.close).toBe(points[16]?.close);
+    expect(points[18]).toMatchObject({ close: points[16]?.close, open: points[16]?.close, vol: 0 });
+    expect(points[0]?.close).toBe(points[1]?.close);
+    expect(points[25]?.close).toBe(points[24]?.close);
+  });
+});

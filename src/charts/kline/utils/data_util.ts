@@ -35,6 +35,7 @@ class Columns {
   out: Float64Array = new Float64Array(0);
 
   read(list: readonly KLineEntity[]): this {
+    fillGaps(list);
     const n = list.length;
     if (this.close.length < n) {
       const size = Math.max(n, this.close.length * 2);
@@ -53,6 +54,39 @@ class Columns {
     this.length = n;
     this.out = storeOf(list).values;
     return this;
+  }
+}
+
+const isReal = (v: number | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/**
+ * A point without a close (missing, or not a finite number) had no trade to report: it takes the close
+ * before it (the first close of the list for a leading gap, 0 when no point has one), so neither it nor an
+ * indicator over it ever gives a non-finite coordinate. A missing open takes the close, a missing high or
+ * low the larger or smaller of the two, a missing volume 0. Points that have all five are left alone.
+ */
+function fillGaps(list: readonly KLineEntity[]): void {
+  let last: number | undefined;
+  for (const p of list) {
+    if (isReal(p.close)) {
+      last = p.close;
+      break;
+    }
+  }
+  last ??= 0;
+  for (const p of list) {
+    if (isReal(p.close) && isReal(p.open) && isReal(p.high) && isReal(p.low) && isReal(p.vol)) {
+      last = p.close;
+      continue;
+    }
+    const close: number = isReal(p.close) ? p.close : last;
+    const open: number = isReal(p.open) ? p.open : close;
+    p.close = close;
+    p.open = open;
+    if (!isReal(p.high)) p.high = Math.max(open, close);
+    if (!isReal(p.low)) p.low = Math.min(open, close);
+    if (!isReal(p.vol)) p.vol = 0;
+    last = close;
   }
 }
 

@@ -1,0 +1,31 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { AppConfig } from '../../app_config';
+
+let build: Promise<string> | undefined;
+
+async function readBuild(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return AppConfig.buildNumber;
+  try {
+    return (await App.getInfo()).build;
+  } catch (e) {
+    // A native build made without the app plugin: the build setting is all there is.
+    console.error('AppInfo: the installed build number cannot be read; using the build setting', e);
+    return AppConfig.buildNumber;
+  }
+}
+
+/**
+ * This build's number: on the phones the installed app's own (its version
+ * code or bundle version), in the browser the `VITE_BUILD_NUMBER` setting.
+ * Read once and kept.
+ */
+export function appBuildNumber(): Promise<string> {
+  build ??= readBuild();
+  return build;
+}
+
+/** Test-only: read the build number again at the next call. */
+export function resetAppBuildNumberForTest(): void {
+  build = undefined;
+}

@@ -1,0 +1,63 @@
+import type { CSSProperties } from 'react';
+import { highlightSpans } from './highlight_spans';
+
+export interface DynamicTextHighlightingProps {
+  text: string | null | undefined;
+  highlights: readonly (string | null | undefined)[];
+  /** Text colour of the highlighted parts. */
+  color: string;
+  /** Base style of the whole text; plain parts without a colour of their own are black. */
+  style?: CSSProperties;
+  /** Matching always ignores letter case; kept for the callers that pass it. */
+  caseSensitive?: boolean;
+  maxLines?: number;
+  overflow?: 'clip' | 'ellipsis';
+}
+
+/**
+ * A text with every occurrence of the searched words in `color`, as the
+ * search result rows show their titles and summaries. It wraps, starts at
+ * the leading edge and takes its width from its parent.
+ */
+export function DynamicTextHighlighting({
+  text,
+  highlights,
+  color,
+  style,
+  maxLines,
+  overflow = 'clip',
+}: DynamicTextHighlightingProps) {
+  const spans = highlightSpans(text, highlights);
+  const plain: CSSProperties = { ...style, color: style?.color ?? '#000000' };
+  let lines: CSSProperties = {};
+  if (maxLines !== undefined) {
+    // The clamp always ends in an ellipsis, so a clipped text is cut by height instead.
+    lines =
+      overflow === 'ellipsis'
+        ? {
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: maxLines,
+            overflow: 'hidden',
+          }
+        : { overflow: 'hidden', maxHeight: `${maxLines}lh` };
+  }
+  return (
+    <div
+      className="dynamic-text-highlighting"
+      style={{ ...plain, textAlign: 'start', whiteSpace: 'pre-wrap', ...lines }}
+    >
+      {spans.map((span, i) =>
+        span.highlighted ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the spans of one text never move
+          <span key={i} className="highlighted" style={{ color }}>
+            {span.text}
+          </span>
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the spans of one text never move
+          <span key={i}>{span.text}</span>
+        ),
+      )}
+    </div>
+  );
+}
