@@ -5,6 +5,7 @@ import { bodyLimits } from './body';
 import { WechatTokens } from './data/wechat_tokens';
 import { DemoState } from './demo_state';
 import { fail } from './envelope';
+import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { podcastAudio } from './routes/podcast_audio';
 import { staticAssets } from './routes/static_assets';
@@ -65,6 +66,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/static/podcast', podcastAudio());
   app.route('/static', staticAssets());
   app.route('/web', webPages());
+  app.route('/', homeFeed());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));

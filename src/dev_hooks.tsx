@@ -40,6 +40,10 @@ export function registerAppTestHooks(): void {
   });
   registerTestHook('audio', { service: AudioService, front: () => MyAudioService.instance() });
   registerTestHook('theme', { toggle: () => ThemeManager.toggle() });
+  registerTestHook('imagePreview', {
+    open: (imageUrl: string) =>
+      import('./ui/home/image_preview_page').then((m) => m.openImagePreview(imageUrl)),
+  });
   registerTestHook('navigator', {
     routes: () => appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id)).map((r) => r.name),
     currentRoute: () => RouterManager.currentRoute?.name ?? null,

@@ -1,0 +1,241 @@
+import { expect, type Page, test } from '@playwright/test';
+import { API, freshStart, resetService } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page);
+});
+
+const list = (page: Page) => page.locator('[data-testid="home-list"] .easy-refresh-scroller');
+const footer = (page: Page) => page.locator('[data-testid="home-list"] .classical-footer-text');
+const topRoute = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
+
+async function fault(page: Page, body: Record<string, unknown>) {
+  await page.request.post(`${API}/__test/faults`, { data: body });
+}
+
+async function feedRequests(page: Page): Promise<string[]> {
+  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
+    path: string;
+    query: Record<string, string>;
+  }[];
+  return log.filter((r) => r.path === '/v1/information/home').map((r) => r.query.page ?? '');
+}
+
+/** Scrolls the feed to its end once. */
+async function toEnd(page: Page) {
+  await list(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** A touch pull from y0 down to y1 at the middle of the screen, through the DevTools protocol. */
+async function pull(page: Page, y0: number, y1: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: y0 }] });
+  for (let i = 1; i <= 20; i++) {
+    const y = y0 + ((y1 - y0) * i) / 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('home tab', () => {
+  test('shows the title row, the carousel and a mixed feed whose rows open their pages', async ({ page }) => {
+    await freshStart(page);
+    const home = page.getByTestId('home-page');
+    await expect(home.getByRole('button', { name: '行情', exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'all tools' })).toBeVisible();
+    await expect(home.getByTestId('home-banner-dots').locator('span')).toHaveCount(4);
+    await expect(home.locator('.home-item').first()).toContainText('置顶');
+    await expect(home.locator('.home-podcast-row').first()).toBeVisible();
+    await expect(home.locator('.flash-item').first()).toBeVisible();
+    await expect(home.locator('.home-item-paid').first()).toBeAttached();
+
+    // Pictures come through the download cache.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as never as { __qv: { imageCache: { listUrls(): Promise<string[]> } } }
+          ).__qv.imageCache.listUrls(),
+        ),
+      )
+      .toContain(`${API}/static/home/poster_0.jpg`);
+
+    await home.locator('.home-item-title').first().click();
+    await expect.poll(() => topRoute(page)).toBe('ArticlePage');
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect.poll(() => topRoute(page)).not.toBe('ArticlePage');
+    await home.locator('.flash-item').first().click();
+    await expect.poll(() => topRoute(page)).toBe('FlashInfoPage');
+    await expect(page.getByRole('heading', { name: '快讯 58002' })).toBeVisible();
+  });
+
+  test('loads page after page while scrolling, then shows "到底了"', async ({ page }) => {
+    await freshStart(page);
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await expect(footer(page)).toHaveText('加载完成');
+    for (let i = 0; i < 12; i++) {
+      await toEnd(page);
+      await page.waitForTimeout(150);
+      if ((await footer(page).textContent()) === '到底了') break;
+    }
+    await expect(footer(page)).toHaveText('到底了');
+    expect(await feedRequests(page)).toEqual(['1', '2', '3', '4', '5', '6']);
+    // Only the rows near the view are in the page.
+    expect(await page.locator('.virtual-list-row').count()).toBeLessThan(30);
+  });
+
+  test('a failed load-more keeps the rows, says so, and tries again on the next scroll', async ({ page }) => {
+    await freshStart(page);
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await fault(page, { path: '/v1/information/home', httpStatus: 503, times: 1 });
+    await toEnd(page);
+    await expect(footer(page)).toHaveText('加载失败了...');
+    await expect(page.locator('[data-testid="home-list"] [data-mark="error"]')).toBeVisible();
+    await expect(page.getByTestId('no-network')).toHaveCount(0);
+    await toEnd(page);
+    await expect.poll(() => feedRequests(page)).toEqual(['1', '2', '2']);
+    await expect(footer(page)).not.toHaveText('加载失败了...');
+  });
+
+  test('a pull past the trigger shows the header frames and reloads page 1 and the banners', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    const frames: string[] = [];
+    await page.exposeFunction('__frame', (f: string) => frames.push(f));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        const img = document.querySelector('.refresh-header-picture');
+        if (img)
+          (window as never as { __frame(f: string): void }).__frame(img.getAttribute('data-frame') ?? '');
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-frame'],
+      });
+    });
+    await pull(page, 300, 700);
+    await expect.poll(() => feedRequests(page)).toEqual(['1', '1']);
+    expect(frames).toContain('0');
+    expect(frames).toContain('animated');
+    expect(frames.some((f) => Number(f) >= 5 && Number(f) <= 11)).toBe(true);
+    await expect(page.locator('.easy-refresh-header')).toHaveCount(0, { timeout: 4000 });
+  });
+
+  test('a failed first page shows the no-network view; "点击重新加载" brings the feed back', async ({
+    page,
+  }) => {
+    await fault(page, { path: '/v1/information/home', httpStatus: 503, times: 1 });
+    await freshStart(page);
+    await expect(page.getByTestId('no-network')).toBeVisible();
+    await expect(page.getByText('网络好像有点问题哦')).toBeVisible();
+    await expect(page.locator('.bottom-bar')).toHaveCount(0);
+    await page.getByRole('button', { name: '点击重新加载' }).click();
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await expect(page.locator('.bottom-bar')).toBeVisible();
+  });
+
+  test('a failed banner reply hides the carousel but keeps the feed', async ({ page }) => {
+    await fault(page, { path: '/v1/home/banners', status: 500 });
+    await freshStart(page);
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await expect(page.getByTestId('home-banner-swiper')).toHaveCount(0);
+    await expect(page.locator('.home-banner-dot.round')).toHaveCount(1);
+    await expect(page.getByTestId('no-network')).toHaveCount(0);
+  });
+
+  test('the top menu opens in three columns and its entries open their pages', async ({ page }) => {
+    await freshStart(page);
+    await page.getByRole('button', { name: 'all tools' }).click();
+    const menu = page.getByTestId('top-menu-dlg');
+    await expect(menu.getByText('全部工具')).toBeVisible();
+    await expect(menu.getByRole('menuitem')).toHaveCount(7);
+    await expect(menu.locator('.top-menu-cell.with-bottom')).toHaveCount(6);
+    await menu.getByRole('button', { name: 'close menu' }).click();
+    await expect(menu).toHaveCount(0);
+    await page.getByRole('button', { name: 'all tools' }).click();
+    await page
+      .getByTestId('top-menu-dlg')
+      .getByRole('menuitem', { name: /排行榜/ })
+      .click();
+    await expect.poll(() => topRoute(page)).toBe('RankingPage');
+  });
+
+  test('the carousel moves on by itself and stops while its tab is hidden', async ({ page }) => {
+    await freshStart(page);
+    const running = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('.home-banner-swiper') as {
+          swiper?: { autoplay?: { running: boolean } };
+        } | null;
+        return el?.swiper?.autoplay?.running ?? null;
+      });
+    await expect.poll(running).toBe(true);
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('.home-banner-dot')
+            .evaluateAll((d) => d.findIndex((e) => e.getAttribute('data-selected') === 'true')),
+        { timeout: 6000 },
+      )
+      .toBeGreaterThan(0);
+    await page.locator('.bottom-bar .bottom-item').nth(1).click();
+    await expect.poll(running).toBe(false);
+    await page.locator('.bottom-bar .bottom-item').nth(0).click();
+    await expect.poll(running).toBe(true);
+  });
+
+  test('the night look recolours the band and the rows', async ({ page }) => {
+    await freshStart(page, { IS_NIGHT: 'true' });
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await expect(page.locator('.home-banner')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(page.locator('.home-item-title').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+});
+
+test.describe('image preview', () => {
+  test('saves the picture to the gallery and closes on a tap', async ({ page }) => {
+    await freshStart(page);
+    await page.evaluate(
+      (url) =>
+        (window as never as { __qv: { imagePreview: { open(u: string): void } } }).__qv.imagePreview.open(
+          url,
+        ),
+      `${API}/static/home/banner_2.jpg`,
+    );
+    const preview = page.getByTestId('image-preview-page');
+    await expect(preview.locator('.image-preview-image')).toBeVisible();
+    await preview.getByRole('button', { name: 'save' }).click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    const saves = await page.evaluate(
+      () => (window as never as { __qv: { gallery: { saves: { type: string }[] } } }).__qv.gallery.saves,
+    );
+    expect(saves.map((s) => s.type)).toEqual(['image/jpeg']);
+    await preview.locator('.image-preview-image').click();
+    await expect(preview).toHaveCount(0);
+  });
+
+  test('a picture that cannot be fetched is not reported as saved', async ({ page }) => {
+    await freshStart(page);
+    await page.evaluate(
+      (url) =>
+        (window as never as { __qv: { imagePreview: { open(u: string): void } } }).__qv.imagePreview.open(
+          url,
+        ),
+      `${API}/static/home/poster_99.jpg`,
+    );
+    const preview = page.getByTestId('image-preview-page');
+    await preview.getByRole('button', { name: 'save' }).click();
+    await expect(preview.getByRole('button', { name: 'save' })).toBeEnabled();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('保存成功')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,227 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '../../data/event_manager';
+import { NetEvent } from '../../data/net_event';
+import { ReloadDataEvent } from '../../data/reload_data_event';
+import { AppLocale } from '../../locale/app_locale';
+import { AppStrings } from '../../locale/app_strings';
+import { useHttpAdapterForTest } from '../../net/http_util';
+import { type StubOutcome, stubAdapter } from '../../net/stub_adapter';
+import { HomeController, isMenuHintDue } from './home_controller';
+
+const row = (id: number, type: unknown = '1') => ({ id, type, title: `t${id}` });
+const feedPage = (...ids: number[]) => ({
+  body: { status: 0, message: '', data: { data: ids.map((i) => row(i)) } },
+});
+
+/** Answers each path from `routes`, each answer when its function resolves; gives the requests made. */
+function serve(routes: Record<string, (url: URL) => StubOutcome | Promise<StubOutcome>>) {
+  const requests: URL[] = [];
+  // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, it installs the test transport
+  useHttpAdapterForTest(async (config) => {
+    const url = new URL(config.url ?? '');
+    requests.push(url);
+    const route = Object.entries(routes).find(([path]) => url.pathname.endsWith(path));
+    const outcome = route ? await route[1](url) : { body: { status: 0 } };
+    return stubAdapter(() => outcome).adapter(config);
+  });
+  return requests;
+}
+
+const events: unknown[] = [];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeAll(async () => {
+  await AppStrings.load(new AppLocale('zh'));
+});
+beforeEach(() => {
+  events.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+eventBus.onAny((e) => events.push(e));
+
+const netEvents = () => events.filter((e) => e instanceof NetEvent).map((e) => (e as NetEvent).isError);
+
+describe('HomeController feed', () => {
+  it('page 1 replaces the rows, later pages add theirs, and the page number moves on', async () => {
+    serve({ 'information/home': (u) => feedPage(Number(u.searchParams.get('page')) * 10) });
+    const home = new HomeController();
+    await home.getData(1);
+    await home.getData(2);
+    expect(home.rows.map((r) => r.id)).toEqual([10, 20]);
+    expect(home.nextPage).toBe(3);
+    await home.getData(1);
+    expect(home.rows.map((r) => r.id)).toEqual([10]);
+    await flush();
+    expect(netEvents()).toEqual([false, false, false]);
+  });
+
+  it('an empty page 1 keeps the old rows and still moves the page number to 2', async () => {
+    let empty = false;
+    serve({
+      'information/home': () => (empty ? { body: { status: 0, data: { data: [] } } } : feedPage(1, 2)),
+    });
+    const home = new HomeController();
+    await home.getData(1);
+    empty = true;
+    await home.getData(1);
+    expect(home.rows.map((r) => r.id)).toEqual([1, 2]);
+    expect(home.nextPage).toBe(2);
+  });
+
+  it('a failed page 1 raises the no-network view and changes nothing', async () => {
+    serve({ 'information/home': () => ({ fails: 'network' }) });
+    const home = new HomeController();
+    const reply = await home.getData(1);
+    expect(reply.status).toBe(-1);
+    expect(home.rows).toEqual([]);
+    expect(home.nextPage).toBe(1);
+    await flush();
+    expect(netEvents()).toEqual([true]);
+  });
+
+  it('a failed later page keeps the rows and the page number, and raises no error view', async () => {
+    let fail = false;
+    serve({ 'information/home': () => (fail ? { fails: 'network' } : feedPage(1)) });
+    const home = new HomeController();
+    await home.getData(1);
+    fail = true;
+    const reply = await home.loadMore();
+    expect(reply.status).toBe(-1);
+    expect(home.rows.map((r) => r.id)).toEqual([1]);
+    expect(home.nextPage).toBe(2);
+    await flush();
+    expect(netEvents()).toEqual([false, false]);
+  });
+
+  it('another status only leaves everything as it was', async () => {
+    serve({ 'information/home': () => ({ body: { status: 500, message: 'x', data: { data: [row(9)] } } }) });
+    const home = new HomeController();
+    await home.getData(1);
+    expect(home.rows).toEqual([]);
+    expect(home.nextPage).toBe(1);
+  });
+
+  it('load-more waits for the first page on its way and then asks for page 2', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const requests = serve({
+      'information/home': async (u) => {
+        if (u.searchParams.get('page') === '1') await held;
+        return feedPage(Number(u.searchParams.get('page')));
+      },
+    });
+    const home = new HomeController();
+    const first = home.getData(1);
+    const more = home.loadMore();
+    await flush();
+    release();
+    await Promise.all([first, more]);
+    expect(requests.map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
+    expect(home.rows.map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it('drops a later page that comes back after a refresh began', async () => {
+    let releasePage2!: () => void;
+    const held = new Promise<void>((r) => {
+      releasePage2 = r;
+    });
+    serve({
+      'information/home': async (u) => {
+        const page = Number(u.searchParams.get('page'));
+        if (page === 2) await held;
+        return feedPage(page * 10);
+      },
+    });
+    const home = new HomeController();
+    await home.getData(1);
+    const more = home.loadMore();
+    await flush();
+    await home.refresh();
+    releasePage2();
+    await more;
+    expect(home.rows.map((r) => r.id)).toEqual([10]);
+    expect(home.nextPage).toBe(2);
+  });
+
+  it('drops an older first page that comes back after a newer one', async () => {
+    const holds: (() => void)[] = [];
+    let n = 0;
+    serve({
+      'information/home': async () => {
+        const mine = ++n;
+        await new Promise<void>((r) => holds.push(r));
+        return feedPage(mine);
+      },
+    });
+    const home = new HomeController();
+    const older = home.getData(1);
+    const newer = home.getData(1);
+    await flush();
+    holds[1]?.();
+    await newer;
+    holds[0]?.();
+    await older;
+    expect(home.rows.map((r) => r.id)).toEqual([2]);
+  });
+});
+
+describe('HomeController banners and menu', () => {
+  it('a banner failure hides the carousel without the no-network view', async () => {
+    let status = 0;
+    serve({ 'home/banners': () => ({ body: { status, data: [{ img: 'a' }, { img: 'b' }] } }) });
+    const home = new HomeController();
+    await home.getBannerData();
+    expect(home.banners).toHaveLength(2);
+    status = 1;
+    await home.getBannerData();
+    expect(home.banners).toEqual([]);
+    await flush();
+    expect(netEvents()).toEqual([]);
+  });
+
+  it('fills the strip and the menu from one reply, and keeps them on a failure', async () => {
+    let fail = false;
+    serve({
+      'nav/info-v3': () =>
+        fail
+          ? { fails: 'network' }
+          : { body: { status: 0, data: { top: [{ name: '行情' }], alert: [{ title: 'a' }, 3] } } },
+    });
+    const home = new HomeController();
+    expect(await home.getTopMenuData()).toBe(true);
+    expect(home.strip).toEqual([{ name: '行情' }]);
+    expect(home.menu).toEqual([{ title: 'a' }]);
+    fail = true;
+    expect(await home.getTopMenuData()).toBe(true);
+    expect(home.strip).toHaveLength(1);
+  });
+
+  it('retry reloads the other lists, the banners and page 1', async () => {
+    const requests = serve({ 'information/home': () => feedPage(5) });
+    const home = new HomeController();
+    home.reload();
+    await flush();
+    await flush();
+    expect(events.some((e) => e instanceof ReloadDataEvent)).toBe(true);
+    expect(requests.map((u) => u.pathname.split('/v1/')[1])).toEqual(['home/banners', 'information/home']);
+    await flush();
+    expect(home.rows.map((r) => r.id)).toEqual([5]);
+  });
+});
+
+describe('isMenuHintDue', () => {
+  const now = new Date(2026, 11, 21, 12, 0, 0);
+  it.each([
+    ['never shown', undefined, true],
+    ['shown 6 days 23 hours ago', '2026-12-14 13:00:00', false],
+    ['shown exactly 7 days ago', '2026-12-14 12:00:00', true],
+    ['shown yesterday', '2026-12-20 12:00:00', false],
+    ['a stored text that is no date', 'yesterday', true],
+  ])('%s: %s', (_name, stored, due) => {
+    expect(isMenuHintDue(stored, now)).toBe(due);
+  });
+});

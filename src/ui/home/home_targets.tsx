@@ -1,0 +1,130 @@
+import type { ReactElement } from 'react';
+import { AppConfig } from '../../app_config';
+import { eventBus } from '../../data/event_manager';
+import { ToLoginEvent } from '../../data/to_login_event';
+import { UserManager } from '../../data/user_manager';
+import type { FeedRecord } from '../../net/home_api';
+import { isWebLink } from '../../platform/url_launcher/url_launcher';
+import { MapUtils } from '../../utils/map_utils';
+import { TopicListPage } from '../column/topic_list_page';
+import { bannerLinkWithToken } from '../main_page/banner_link';
+import { MarketPage } from '../market/market_page';
+import { NftListPage } from '../nft/pages/nft_list_page';
+import { PodcastAuthorPage } from '../podcast/podcast_author_page';
+import { PodcastInfoPage } from '../podcast/podcast_info_page';
+import { ResearchPage } from '../research/page/research_page';
+import { NavigatorUtils } from '../utils/page_utils';
+import { WebPage } from '../web_page/web_page';
+import { ArticlePage } from './artical_page';
+import { DappPage } from './dapp_page';
+import { FlashInfoPage } from './flash_info_page';
+import { PosPage } from './pos_page';
+import { RankingPage } from './ranking_page';
+
+// What the home tab's entries, banners and rows open. Each gives the page to push, or none.
+
+/** The in-app web page of a link from the service; none unless it is http or https. */
+export function webPageOf(href: unknown, title: string): ReactElement | null {
+  const link = typeof href === 'string' ? href : '';
+  if (link === '') return null;
+  if (!isWebLink(link)) {
+    console.log(`不打开非 http(s) 链接: ${link.slice(0, 80)}`);
+    return null;
+  }
+  return <WebPage url={link} title={title} />;
+}
+
+/** A shortcut of the title bar, by its `type` compared as text. */
+export function stripTarget(entry: FeedRecord): ReactElement | null {
+  switch (MapUtils.stringValue(entry, 'type')) {
+    case '1':
+      return <DappPage />;
+    case '2':
+      return <PosPage />;
+    case '3':
+      return <MarketPage />;
+    case '102':
+      return <ResearchPage />;
+    case '101':
+      return <NftListPage />;
+    default:
+      return webPageOf(entry.href, '');
+  }
+}
+
+/** An entry of the top menu, by its `type` compared as text. */
+export function menuTarget(entry: FeedRecord): ReactElement | null {
+  switch (MapUtils.stringValue(entry, 'type')) {
+    case '1':
+      return <DappPage />;
+    case '2':
+      return <PosPage />;
+    case '3':
+      return <MarketPage />;
+    case '5':
+      return <RankingPage />;
+    default:
+      return webPageOf(entry.href, '');
+  }
+}
+
+/** The feed row kinds: "1" an article, "3" a podcast, anything else a flash bulletin. The kind is read as text. */
+export type RowKind = 'article' | 'podcast' | 'flash';
+
+export function rowKind(row: FeedRecord): RowKind {
+  const type = MapUtils.stringValue(row, 'type');
+  return type === '1' ? 'article' : type === '3' ? 'podcast' : 'flash';
+}
+
+/** What a tap on a feed row opens. */
+export function rowTarget(row: FeedRecord): ReactElement | null {
+  const kind = rowKind(row);
+  if (kind === 'podcast') return <PodcastInfoPage id={MapUtils.stringValue(row, 'id')} />;
+  if (kind === 'flash') return <FlashInfoPage id={MapUtils.stringValue(row, 'id')} />;
+  if (row.jump === true) return webPageOf(row.href, MapUtils.stringValue(row, 'source'));
+  return <ArticlePage id={row.id as string | number} />;
+}
+
+/** The author page of a podcast row: found from the episode, no author id. */
+export function podcastAuthorTarget(row: FeedRecord): ReactElement {
+  return <PodcastAuthorPage podcastId={MapUtils.stringValue(row, 'id')} authorId={null} />;
+}
+
+/** The topic list of an article's source; none for the topic "0". */
+export function topicTarget(row: FeedRecord): ReactElement | null {
+  const topic = row.topic;
+  if (topic === undefined || topic === null || MapUtils.stringValue(row, 'topic') === '0') return null;
+  return <TopicListPage id={topic as string | number} />;
+}
+
+function isSubmitInformation(href: string): boolean {
+  return AppConfig.webHosts.some((host) => href.includes(`${host}/submitinformation`));
+}
+
+/**
+ * Opens a banner: an article by its id, the submit-information page (which
+ * needs a signed-in user and takes the session as its code), or a web page.
+ */
+export function openBanner(banner: FeedRecord): void {
+  const href = MapUtils.stringValue(banner, 'href');
+  if (banner.jump !== true) {
+    if (href !== '') NavigatorUtils.push(<ArticlePage id={banner.href as string | number} />);
+    return;
+  }
+  if (isSubmitInformation(href)) {
+    if (!UserManager.isLogin()) {
+      eventBus.fire(new ToLoginEvent(href));
+      return;
+    }
+    const page = webPageOf(bannerLinkWithToken(href, UserManager.accessToken()), '');
+    if (page) NavigatorUtils.push(page);
+    return;
+  }
+  const page = webPageOf(href, '');
+  if (page) NavigatorUtils.push(page);
+}
+
+/** Pushes `page` when there is one. */
+export function pushIfAny(page: ReactElement | null): void {
+  if (page) NavigatorUtils.push(page);
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../widget/placeholder_page';
+
+/** The coin market list with live prices. */
+export function MarketPage() {
+  return <PlaceholderPage title="行情" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widget/placeholder_page';
+
+/** The NFT works gallery. */
+export function NftListPage() {
+  return <PlaceholderPage title="NFT" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widget/placeholder_page';
+
+/** The research page. */
+export function ResearchPage() {
+  return <PlaceholderPage title="研究" />;
+}

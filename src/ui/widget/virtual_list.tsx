@@ -1,0 +1,186 @@
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useRefreshScroller } from './easy_refresh';
+import './virtual_list.css';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A row's height before it has been measured, in logical pixels. */
+  estimateHeight: (item: T, index: number) => number;
+  /** A row's identity: a measured height stays with it. */
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** How far beyond the view rows are kept drawn, in logical pixels. */
+  overscan?: number;
+  /** The scrolling element; by default the one of the refresh component around the list. */
+  scrollRef?: RefObject<HTMLElement | null>;
+  className?: string;
+}
+
+/** The first index whose row ends after `y`. */
+function firstAfter(ends: Float64Array, count: number, y: number): number {
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((ends[mid] as number) <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * A vertical list that draws only the rows in and near the view, so a long
+ * feed keeps the page small. Rows may differ in height: each is measured
+ * once drawn, and rows not yet drawn count with their estimate.
+ */
+export function VirtualList<T>({
+  items,
+  estimateHeight,
+  itemKey,
+  renderItem,
+  overscan = 600,
+  scrollRef,
+  className,
+}: VirtualListProps<T>) {
+  const fromRefresh = useRefreshScroller();
+  const scroller = scrollRef ?? fromRefresh;
+  const container = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [revision, setRevision] = useState(0);
+  const [range, setRange] = useState<[number, number]>([0, Math.min(items.length, 12)]);
+
+  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  // Offsets of every row, as a flat array of their ends; remade when rows or measured heights change.
+  const ends = useMemo(() => {
+    void revision;
+    const out = new Float64Array(items.length);
+    let y = 0;
+    for (let i = 0; i < items.length; i++) {
+      y += heights.current.get(keys[i] as string) ?? estimateHeight(items[i] as T, i);
+      out[i] = y;
+    }
+    return out;
+  }, [items, keys, estimateHeight, revision]);
+  const total = items.length > 0 ? (ends[items.length - 1] as number) : 0;
+
+  const latest = useRef({ ends, count: items.length, overscan });
+  latest.current = { ends, count: items.length, overscan };
+
+  const update = useCallback(() => {
+    const el = scroller?.current;
+    const list = container.current;
+    if (!el || !list) return;
+    const { ends: e, count, overscan: extra } = latest.current;
+    const listTop = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    const top = el.scrollTop - listTop - extra;
+    const bottom = el.scrollTop + (el.clientHeight || window.innerHeight) - listTop + extra;
+    const start = Math.min(firstAfter(e, count, Math.max(0, top)), count);
+    const end = Math.min(count, firstAfter(e, count, bottom) + 1);
+    setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]));
+  }, [scroller]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the range is worked out again whenever the offsets change
+  useLayoutEffect(update, [update, ends]);
+
+  useEffect(() => {
+    const el = scroller?.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    resize?.observe(el);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+    };
+  }, [scroller, update]);
+
+  // Measured heights are gathered over a frame, then the offsets are remade once.
+  const pending = useRef(0);
+  const measured = useCallback((key: string, height: number) => {
+    if (height <= 0 || heights.current.get(key) === height) return;
+    heights.current.set(key, height);
+    if (pending.current) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = 0;
+      setRevision((r) => r + 1);
+    });
+  }, []);
+  useEffect(() => () => cancelAnimationFrame(pending.current), []);
+
+  const [start, end] = range;
+  const rows: ReactNode[] = [];
+  for (let i = start; i < Math.min(end, items.length); i++) {
+    const key = keys[i] as string;
+    rows.push(
+      <VirtualRow
+        key={key}
+        rowKey={key}
+        top={i === 0 ? 0 : (ends[i - 1] as number)}
+        item={items[i]}
+        index={i}
+        render={renderItem as (item: unknown, index: number) => ReactNode}
+        onHeight={measured}
+      />,
+    );
+  }
+  return (
+    <div
+      ref={container}
+      className={`virtual-list${className ? ` ${className}` : ''}`}
+      style={{ height: total }}
+    >
+      {rows}
+    </div>
+  );
+}
+
+interface VirtualRowProps {
+  rowKey: string;
+  top: number;
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+  onHeight: (key: string, height: number) => void;
+}
+
+const VirtualRow = memo(function VirtualRow({ rowKey, top, item, index, render, onHeight }: VirtualRowProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    onHeight(rowKey, el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => onHeight(rowKey, el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [rowKey, onHeight]);
+  return (
+    <div
+      ref={ref}
+      className="virtual-list-row"
+      style={{ transform: `translateY(${top}px)` }}
+      data-index={index}
+    >
+      {render(item, index)}
+    </div>
+  );
+});
