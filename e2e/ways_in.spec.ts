@@ -72,7 +72,8 @@ test.describe('launch ad', () => {
     await expect(guide(page)).toHaveCount(0);
     await expect.poll(() => storedAd(page)).not.toBeNull();
     expect(JSON.parse((await storedAd(page)) ?? '')).toMatchObject({ id: 27, url: PICTURE, timing: 3 });
-    expect(await hook(page, (qv) => qv.imageCache.listUrls())).toEqual([PICTURE]);
+    // The home tab's pictures share the image cache and may be there too.
+    expect(await hook(page, (qv) => qv.imageCache.listUrls())).toContain(PICTURE);
   });
 
   test('counts "跳过(3)", "跳过(2)", "跳过(1)" on a fake clock, then the main page takes its place', async ({
@@ -131,7 +132,7 @@ test.describe('launch ad', () => {
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await expect(guide(page)).toHaveCount(0);
-    await expect.poll(() => hook(page, (qv) => qv.imageCache.listUrls())).toEqual([]);
+    await expect.poll(() => hook(page, (qv) => qv.imageCache.listUrls())).not.toContain(PICTURE);
     expect(await storedAd(page)).not.toBeNull();
   });
 
