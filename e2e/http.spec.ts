@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { tokenFingerprint } from '../server/test_aids';
-import { API, consoleLines, freshStart, resetService, session } from './helpers';
+import { API, consoleLines, freshStart, resetService, session, settled } from './helpers';
 
 type Params = Record<string, unknown>;
 type Outcome = { body?: unknown; error?: string };
@@ -293,7 +293,7 @@ test.describe('401', () => {
     expect(await call(page, { method: 'getAsyn', path: 'user/info' })).toEqual({
       body: { status: -1, message: 'Http status error [401]' },
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByRole('status').filter({ hasText: '登录过期，请重新登录' })).toHaveCount(1);
   });
 
@@ -303,7 +303,7 @@ test.describe('401', () => {
     expect(await call(page, { method: 'getAsyn', path: 'user/info' })).toEqual({
       body: { status: -1, message: 'Http status error [401]' },
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
@@ -313,7 +313,7 @@ test.describe('401', () => {
     expect(await call(page, { method: 'get', path: 'coin/list', market: true })).toEqual({
       error: '请求异常请检查网络',
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByRole('status')).toHaveCount(0);
     expect((await session(page)).isLogin).toBe(true);
   });
@@ -336,6 +336,8 @@ test.describe('profile refresh', () => {
 
   test('shows "获取用户信息失败" when the request fails', async ({ page }) => {
     await freshStart(page, SIGNED_IN);
+    // The start-up refreshes of the profile are answered first, so the fault meets this refresh only.
+    await page.waitForLoadState('networkidle');
     await fault(page, { path: '/v1/user/info', httpStatus: 500 });
     await refresh(page);
     await expect(page.getByRole('status').filter({ hasText: '获取用户信息失败' })).toBeVisible();

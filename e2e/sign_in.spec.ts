@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_WECHAT_APP_SECRET } from '../server/routes/wechat_exchange';
-import { API, consoleLines, freshStart, resetService, session } from './helpers';
+import { API, consoleLines, freshStart, resetService, session, settled } from './helpers';
 
 type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
 type WechatCall = { name: string; scope?: string; state?: string };
@@ -222,7 +222,7 @@ test.describe('WeChat sign-in', () => {
     await hook(page, (qv) =>
       qv.wechat.deliverAuth({ errorCode: 0, code: '071LinXiaolanAuthCode0000001001', state: 'auth' }),
     );
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await requests(page, '/v1/user/wechat-token')).toEqual([]);
     await expect(page.getByRole('status')).toHaveCount(0);
   });
@@ -326,7 +326,7 @@ test.describe('side drawer', () => {
   }) => {
     await freshStart(page);
     await touchDrag(page, 40, 320);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await mainLeft(page)).toBe(0);
     await touchDrag(page, 6, 320);
     await expect.poll(() => mainLeft(page)).toBeCloseTo(375 * 0.7, 0);

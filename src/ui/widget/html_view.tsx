@@ -1,9 +1,9 @@
-import DOMPurify from 'dompurify';
 import { useMemo } from 'react';
+import { sanitizeHtml } from '../../utils/html_sanitizer';
 
-/** Marked-up text, cleaned of scripts and event handlers before it reaches the page. */
+/** Marked-up text from outside, cleaned by the app's one allowlist before it reaches the page. */
 export function HtmlView({ html, className }: { html: string; className?: string }) {
-  const clean = useMemo(() => DOMPurify.sanitize(html), [html]);
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
   // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
   return <div className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
