@@ -60,3 +60,6 @@ export async function settled(page: Page): Promise<void> {
       ),
   );
 }
+
+/** The toasts on screen (lists have status lines of their own). */
+export const toasts = (page: Page) => page.locator('.toast-host [role="status"]');

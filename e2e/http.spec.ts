@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { tokenFingerprint } from '../server/test_aids';
-import { API, consoleLines, freshStart, resetService, session, settled } from './helpers';
+import { API, consoleLines, freshStart, resetService, session, settled, toasts } from './helpers';
 
 type Params = Record<string, unknown>;
 type Outcome = { body?: unknown; error?: string };
@@ -286,7 +286,7 @@ test.describe('401', () => {
     await freshStart(page, SIGNED_IN);
     await fault(page, { path: '/v1/user/info', httpStatus: 401 });
     expect(await call(page, { method: 'get', path: 'user/info' })).toEqual({ error: '请求异常请检查网络' });
-    await expect(page.getByRole('status').filter({ hasText: '登录过期，请重新登录' })).toHaveCount(1);
+    await expect(toasts(page).filter({ hasText: '登录过期，请重新登录' })).toHaveCount(1);
     expect((await session(page)).isLogin).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_INFO'))).toBeNull();
     // Signed out now: a second 401 shows nothing more.
@@ -294,7 +294,7 @@ test.describe('401', () => {
       body: { status: -1, message: 'Http status error [401]' },
     });
     await settled(page);
-    await expect(page.getByRole('status').filter({ hasText: '登录过期，请重新登录' })).toHaveCount(1);
+    await expect(toasts(page).filter({ hasText: '登录过期，请重新登录' })).toHaveCount(1);
   });
 
   test('signed out: no toast', async ({ page }) => {
@@ -304,7 +304,7 @@ test.describe('401', () => {
       body: { status: -1, message: 'Http status error [401]' },
     });
     await settled(page);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
   });
 
   test('signed in, a 401 from the market API signs nobody out', async ({ page }) => {
@@ -314,7 +314,7 @@ test.describe('401', () => {
       error: '请求异常请检查网络',
     });
     await settled(page);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
     expect((await session(page)).isLogin).toBe(true);
   });
 });
@@ -340,7 +340,7 @@ test.describe('profile refresh', () => {
     await page.waitForLoadState('networkidle');
     await fault(page, { path: '/v1/user/info', httpStatus: 500 });
     await refresh(page);
-    await expect(page.getByRole('status').filter({ hasText: '获取用户信息失败' })).toBeVisible();
+    await expect(toasts(page).filter({ hasText: '获取用户信息失败' })).toBeVisible();
     expect((await session(page)).userInfo.nickname).toBe('林晓澜');
   });
 });
