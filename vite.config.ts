@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyTag } from './scripts/csp';
 import { releaseChecks } from './scripts/release_checks';
 
 export default defineConfig({
-  plugins: [react(), releaseChecks()],
+  plugins: [react(), releaseChecks(), contentSecurityPolicyTag()],
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: 'localhost', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   optimizeDeps: { exclude: ['jeep-sqlite'] },

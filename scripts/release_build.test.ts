@@ -82,12 +82,24 @@ describe('the production build', () => {
     expect(run.status, run.output).toBe(0);
     const files = filesOf(run.outDir).filter((f) => /\.(js|html|css|json|map)$/.test(f));
     expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-    const forbidden = [...FORBIDDEN_IN_RELEASE, 'VITE_WECHAT_APP_SECRET', '127.0.0.1:8787', 'localhost:8787'];
+    // The full request log (headers, bodies) is compiled out as well.
+    const forbidden = [
+      ...FORBIDDEN_IN_RELEASE,
+      'VITE_WECHAT_APP_SECRET',
+      '127.0.0.1:8787',
+      'localhost:8787',
+      'header----->',
+    ];
     for (const file of files) {
       const text = readFileSync(file, 'utf8');
       for (const word of forbidden) expect(text.includes(word), `${word} in ${file}`).toBe(false);
     }
     const script = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
     expect(script.some((t) => t.includes('https://api.quorvantis.com'))).toBe(true);
+    const page = readFileSync(join(run.outDir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    expect(policy.replaceAll('&#39;', "'")).toContain(
+      "script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data: blob: https://api.quorvantis.com https://market.quorvantis.com;",
+    );
   }, 120_000);
 });

@@ -45,11 +45,32 @@ function hostOf(address: string): string {
 const DEMO_HOST = import.meta.env.MODE === 'production' ? '' : 'http://127.0.0.1:8787';
 const DEMO_LOCALHOST = import.meta.env.MODE === 'production' ? '' : 'http://localhost:8787';
 
+const marketHost = env.VITE_MARKET_HOST ?? `${DEMO_LOCALHOST}/market`;
+
+/** The demo service's address for `path` on the market host's origin (another origin than the main API's). */
+function besideMarket(path: string, scheme?: 'ws'): string {
+  try {
+    const url = new URL(marketHost);
+    const protocol = scheme ? url.protocol.replace(/^http/, 'ws') : url.protocol;
+    return `${protocol}//${url.host}${path}`;
+  } catch {
+    return '';
+  }
+}
+
 export const AppConfig = {
   /** Main API host; requests go to `${apiHost}/v1/…`. */
   apiHost: env.VITE_API_HOST ?? DEMO_HOST,
   /** Market-data API host (a different host from the main API). */
-  marketHost: env.VITE_MARKET_HOST ?? `${DEMO_LOCALHOST}/market`,
+  marketHost,
+  /** Market-data WebSocket host; the live trading pairs stream from `${marketWsHost}/ws/ticker/list`. */
+  marketWsHost: env.VITE_MARKET_WS_HOST ?? besideMarket('', 'ws'),
+  /**
+   * The service's web site: the symbol search (`${siteHost}/search_symbol`)
+   * and the coin icons under `${siteHost}/static/index/image/coin/coin/`.
+   * Another origin than the main API's, so it never gets the session's token.
+   */
+  siteHost: env.VITE_SITE_HOST ?? besideMarket('/site'),
   /** Build number sent as `version-code`. */
   buildNumber: env.VITE_BUILD_NUMBER ?? '1',
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',

@@ -1,8 +1,9 @@
 import { AudioService } from './audio/audio_service';
 import { MyAudioService } from './audio/my_audio_service';
 import { ChangeThemeEvent } from './data/change_theme_event';
+import { ClickStatusBarEvent } from './data/cilck_status_bar_event';
 import { DbManager } from './data/database/db_manager';
-import { eventBus } from './data/event_manager';
+import { type EventClass, eventBus } from './data/event_manager';
 import { LoginEvent } from './data/login_event';
 import { NetEvent } from './data/net_event';
 import { ScreenshotEvent } from './data/screenshot_event';
@@ -12,6 +13,7 @@ import { UserManager } from './data/user_manager';
 import { registerTestHook } from './platform/test_hook';
 import { ArticlePage } from './ui/home/artical_page';
 import { openImagePreview } from './ui/home/image_preview_page';
+import { MarketPage } from './ui/market/market_page';
 import { LanguageSettingPage } from './ui/setting/language_setting_page';
 import { XieyiPage } from './ui/setting/xieyi';
 import { appNavigator, NavigatorUtils } from './ui/utils/page_utils';
@@ -28,6 +30,13 @@ export function registerAppTestHooks(): void {
   registerTestHook('noticeDao', () => DbManager().db.msgDao);
   registerTestHook('events', {
     fire: (event: object) => eventBus.fire(event),
+    ClickStatusBarEvent,
+    /** The events of one type from now on, so that a test can wait for one that changes nothing. */
+    record: (type: EventClass<object>) => {
+      const seen: object[] = [];
+      eventBus.on(type, (e) => void seen.push(e));
+      return seen;
+    },
     NetEvent,
     ScreenshotEvent,
     LoginEvent,
@@ -45,8 +54,16 @@ export function registerAppTestHooks(): void {
     currentRoute: () => RouterManager.currentRoute?.name ?? null,
     pop: () => NavigatorUtils.pop(),
     /** Opens one of the screens a test cannot reach yet through the screens that lead to it. */
-    open: (name: 'LanguageSettingPage' | 'XieyiPage', arg?: number) =>
-      NavigatorUtils.push(name === 'XieyiPage' ? <XieyiPage type={arg ?? 1} /> : <LanguageSettingPage />),
+    open: (name: 'LanguageSettingPage' | 'XieyiPage' | 'MarketPage', arg?: number) =>
+      NavigatorUtils.push(
+        name === 'XieyiPage' ? (
+          <XieyiPage type={arg ?? 1} />
+        ) : name === 'MarketPage' ? (
+          <MarketPage />
+        ) : (
+          <LanguageSettingPage />
+        ),
+      ),
     openOverlay: () => appNavigator.openOverlay(),
     /** Shows a plain alert over whatever is on top; `dismissible` lets a tap outside or back close it. */
     openDialog: (title: string, dismissible: boolean) =>

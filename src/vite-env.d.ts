@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_API_HOST?: string;
   readonly VITE_MARKET_HOST?: string;
+  readonly VITE_MARKET_WS_HOST?: string;
+  readonly VITE_SITE_HOST?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_PLATFORM?: string;

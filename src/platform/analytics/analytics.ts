@@ -1,3 +1,4 @@
+import { pushBounded } from '../call_record';
 import { registerTestHook } from '../test_hook';
 
 /**
@@ -17,7 +18,7 @@ registerTestHook('analytics', record);
 /** Event analytics: one event id with an optional label. */
 export const Umeng = {
   onEvent(id: string, label?: string): void {
-    record.events.push(label === undefined ? { id } : { id, label });
+    pushBounded(record.events, label === undefined ? { id } : { id, label });
   },
   onPageStart(name: string): void {
     record.pages.push({ kind: 'start', name });
@@ -30,7 +31,7 @@ export const Umeng = {
 /** Screen tracking: the name of the screen now on top. */
 export const FirebaseAnalytics = {
   async setCurrentScreen(screenName: string): Promise<void> {
-    record.screens.push(screenName);
+    pushBounded(record.screens, screenName);
   },
 };
 

@@ -51,6 +51,22 @@ describe('download cache', () => {
     expect(await cache.listUrls()).toEqual([]);
   });
 
+  it('stores nothing of a download over its size cap', async () => {
+    const storage = new MemoryCacheStorage();
+    const net = fakeFetch({ [A]: 'x'.repeat(2048) });
+    const cache = new CacheManager(
+      {
+        storeKey: STORE,
+        stalePeriodMs: DAY,
+        maxNrOfCacheObjects: 10,
+        downloadLimits: { timeoutMs: 1000, maxBytes: 1024 },
+      },
+      { caches: storage.asCacheStorage(), fetch: net.fetch },
+    );
+    await expect(cache.downloadFile(A)).rejects.toThrow(/larger than 1024 bytes/);
+    expect(storage.fileUrls(STORE)).toEqual([]);
+  });
+
   it('forgets an entry whose file has gone from the device', async () => {
     const { cache, storage, reopen } = makeCache();
     await cache.downloadFile(A);

@@ -9,6 +9,8 @@
  * until no more than the capacity are left.
  */
 
+import { type FetchLimits, fetchBounded } from '../../net/bounded_fetch';
+
 /** A file the cache holds: its URL and its bytes. */
 export interface FileInfo {
   readonly url: string;
@@ -22,7 +24,12 @@ export interface CacheConfig {
   readonly stalePeriodMs: number;
   /** How many entries clean-up keeps at most. */
   readonly maxNrOfCacheObjects: number;
+  /** The time-out and size cap of one download; `DOWNLOAD_LIMITS` when not given. */
+  readonly downloadLimits?: FetchLimits;
 }
+
+/** A picture or file larger than this, or slower than this, is not kept. */
+export const DOWNLOAD_LIMITS: FetchLimits = { timeoutMs: 30_000, maxBytes: 10 * 1024 * 1024 };
 
 export interface CacheDeps {
   /** The Cache Storage to use; none where the platform has none (an insecure page). */
@@ -63,13 +70,16 @@ export class CacheManager {
     this.indexKey = `https://download-cache.invalid/${encodeURIComponent(config.storeKey)}/index.json`;
   }
 
-  /** Downloads `url` into the store, replacing what it held; rejects when the download fails. */
+  private get limits(): FetchLimits {
+    return this.config.downloadLimits ?? DOWNLOAD_LIMITS;
+  }
+
+  /** Downloads `url` into the store, replacing what it held; rejects when the download fails, is too slow or too large. */
   async downloadFile(url: string): Promise<FileInfo> {
     if (!isFetchable(url)) throw new Error(`not an http(s) address: ${url.slice(0, 80)}`);
     const doFetch = this.deps.fetch ?? globalThis.fetch.bind(globalThis);
-    const response = await doFetch(url, { credentials: 'omit' });
+    const { response, body: file } = await fetchBounded(url, { credentials: 'omit' }, this.limits, doFetch);
     if (!response.ok) throw new Error(`download failed with HTTP ${response.status}`);
-    const file = await response.blob();
     return this.serial(async () => {
       const cache = await this.cache();
       const index = await this.loadIndex(cache);

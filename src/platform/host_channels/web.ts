@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { pushBounded } from '../call_record';
 import { getPlatform } from '../platform_detect';
 import { DEEP_LINK_CHANNEL, PUSH_MESSAGE_CHANNEL, STATUS_BAR_CHANNEL } from './channel_names';
 import type { ChannelMessage, HostChannelsPlugin } from './host_channels';
@@ -14,12 +15,12 @@ export class HostChannelsWeb extends WebPlugin implements HostChannelsPlugin {
   readonly calls: { method: 'listen' | 'cancel'; channel: string; argument?: unknown }[] = [];
 
   async listen(options: { channel: string; argument: unknown }): Promise<void> {
-    this.calls.push({ method: 'listen', ...options });
+    pushBounded(this.calls, { method: 'listen', ...options });
     this.listening.set(options.channel, options.argument);
   }
 
   async cancel(options: { channel: string }): Promise<void> {
-    this.calls.push({ method: 'cancel', channel: options.channel });
+    pushBounded(this.calls, { method: 'cancel', channel: options.channel });
     this.listening.delete(options.channel);
   }
 

@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { pushBounded } from '../call_record';
 import type {
   MediaButton,
   MediaControlEvent,
@@ -46,7 +47,7 @@ export class MediaControlsWeb extends WebPlugin implements MediaControlsPlugin {
   }
 
   async show(options: MediaNotificationConfig): Promise<void> {
-    this.calls.push({ name: 'show', ...options });
+    pushBounded(this.calls, { name: 'show', ...options });
     this.notification = { ...options, state: null };
     const session = this.session;
     if (!session) return;
@@ -61,7 +62,7 @@ export class MediaControlsWeb extends WebPlugin implements MediaControlsPlugin {
 
   async setMetadata(options: { metadata: MediaControlsMetadata | null }): Promise<void> {
     const { metadata } = options;
-    this.calls.push({ name: 'setMetadata', metadata });
+    pushBounded(this.calls, { name: 'setMetadata', metadata });
     this.durationMs = metadata?.durationMs;
     const session = this.session;
     if (!session) return;
@@ -77,7 +78,7 @@ export class MediaControlsWeb extends WebPlugin implements MediaControlsPlugin {
   }
 
   async setState(options: MediaControlsState): Promise<void> {
-    this.calls.push({ name: 'setState', ...options });
+    pushBounded(this.calls, { name: 'setState', ...options });
     if (this.notification) this.notification = { ...this.notification, state: options };
     const session = this.session;
     if (!session) return;
@@ -96,7 +97,7 @@ export class MediaControlsWeb extends WebPlugin implements MediaControlsPlugin {
   }
 
   async hide(): Promise<void> {
-    this.calls.push({ name: 'hide' });
+    pushBounded(this.calls, { name: 'hide' });
     this.notification = null;
     this.durationMs = undefined;
     const session = this.session;

@@ -1,3 +1,4 @@
+import { pushBounded } from '../call_record';
 import { registerTestHook } from '../test_hook';
 
 export type NotificationPermission = 'granted' | 'denied' | 'unknown';
@@ -13,7 +14,7 @@ export const notificationPermission = {
   calls: [] as string[],
 
   async status(): Promise<NotificationPermission> {
-    this.calls.push('status');
+    pushBounded(this.calls, 'status');
     if (this.answer instanceof Error) throw this.answer;
     if (this.answer) return this.answer;
     const state = typeof Notification === 'undefined' ? 'default' : Notification.permission;
@@ -22,7 +23,7 @@ export const notificationPermission = {
 
   /** Opens the system's notification settings of this app. */
   async openSettings(): Promise<void> {
-    this.calls.push('openSettings');
+    pushBounded(this.calls, 'openSettings');
   },
 };
 registerTestHook('notificationPermission', notificationPermission);

@@ -1,3 +1,4 @@
+import { pushBounded } from '../call_record';
 import { registerTestHook } from '../test_hook';
 
 export type PermissionState = 'granted' | 'denied';
@@ -13,12 +14,12 @@ export const storagePermission = {
   calls: [] as string[],
 
   async status(): Promise<PermissionState> {
-    this.calls.push('status');
+    pushBounded(this.calls, 'status');
     return this.state;
   },
 
   async request(): Promise<PermissionState> {
-    this.calls.push('request');
+    pushBounded(this.calls, 'request');
     this.state = this.answer;
     return this.state;
   },

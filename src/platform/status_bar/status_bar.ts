@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { pushBounded } from '../call_record';
 import { registerTestHook } from '../test_hook';
 
 /** What the app last asked of the status bar; read by tests. */
@@ -11,7 +12,7 @@ registerTestHook('statusBar', statusBarCalls);
  * browser has no status bar, so there the request is only recorded.
  */
 export function setStatusBarStyle(lightIcons: boolean): void {
-  statusBarCalls.push({ light: lightIcons });
+  pushBounded(statusBarCalls, { light: lightIcons });
   if (!Capacitor.isNativePlatform()) return;
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
   void StatusBar.setStyle({ style: lightIcons ? Style.Dark : Style.Light }).catch(() => undefined);

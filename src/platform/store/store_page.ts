@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { pushBounded } from '../call_record';
 import { registerTestHook } from '../test_hook';
 
 /** The platform's store: opens the app's own entry (Google Play by package id, the App Store by store id). */
@@ -11,7 +12,7 @@ export class StorePageWeb extends WebPlugin implements StorePagePlugin {
   readonly calls: { androidAppId: string; iosAppId: string }[] = [];
 
   async open(options: { androidAppId: string; iosAppId: string }): Promise<void> {
-    this.calls.push({ androidAppId: options.androidAppId, iosAppId: options.iosAppId });
+    pushBounded(this.calls, { androidAppId: options.androidAppId, iosAppId: options.iosAppId });
   }
 }
 

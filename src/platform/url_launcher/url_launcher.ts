@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { pushBounded } from '../call_record';
 import { registerTestHook } from '../test_hook';
 
 /** Opens a link outside the app, with the system's handler for it (the browser, the store). */
@@ -21,7 +22,7 @@ export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin {
   readonly opened: string[] = [];
 
   async open(options: { url: string }): Promise<void> {
-    this.opened.push(options.url);
+    pushBounded(this.opened, options.url);
     window.open(options.url, '_blank', 'noopener,noreferrer');
   }
 }

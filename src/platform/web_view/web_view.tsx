@@ -1,7 +1,11 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
+import { fetchBounded } from '../../net/bounded_fetch';
 import { isWebLink } from '../url_launcher/url_launcher';
+
+/** The title is read from at most this much of the page, within this time. */
+export const TITLE_FETCH_LIMITS = { timeoutMs: 10_000, maxBytes: 1024 * 1024 };
 
 /** What the page that holds a web view may ask of it. */
 export interface WebViewController {
@@ -34,10 +38,14 @@ export interface WebViewProps {
  */
 async function documentTitle(url: string): Promise<string | null> {
   try {
-    const response = await fetch(url, { credentials: 'omit', mode: 'cors' });
+    const { response, body } = await fetchBounded(
+      url,
+      { credentials: 'omit', mode: 'cors' },
+      TITLE_FETCH_LIMITS,
+    );
     if (!response.ok || !/html/i.test(response.headers.get('content-type') ?? '')) return null;
     // A parsed document is inert: nothing in it runs or loads.
-    const doc = new DOMParser().parseFromString(await response.text(), 'text/html');
+    const doc = new DOMParser().parseFromString(await body.text(), 'text/html');
     return doc.title;
   } catch {
     return null;
@@ -109,7 +117,8 @@ export function WebView(props: WebViewProps) {
       getTitle: async () => (known === null ? null : documentTitle(known)),
     });
     if (!loadable) {
-      console.log(`不加载此链接: ${url.slice(0, 80)}`);
+      // Only the part before any query or fragment, where a token may travel.
+      console.log(`不加载此链接: ${url.replace(/[?#].*$/s, '').slice(0, 80)}`);
       return;
     }
     callbacks.current.onNavigationRequest(url);

@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { base64Length, pngSizeOfBase64 } from '../base64';
+import { pushBounded } from '../call_record';
 import type {
   WechatAuthAnswer,
   WechatPayRequest,
@@ -43,16 +44,20 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
   installed = false;
 
   async registerApp(options: { appId: string; universalLink: string }): Promise<void> {
-    this.calls.push({ name: 'registerApp', appId: options.appId, universalLink: options.universalLink });
+    pushBounded(this.calls, {
+      name: 'registerApp',
+      appId: options.appId,
+      universalLink: options.universalLink,
+    });
   }
 
   async isInstalled(): Promise<{ value: boolean }> {
-    this.calls.push({ name: 'isInstalled' });
+    pushBounded(this.calls, { name: 'isInstalled' });
     return { value: this.installed };
   }
 
   async authorize(options: { scope: string; state: string }): Promise<void> {
-    this.calls.push({ name: 'authorize', scope: options.scope, state: options.state });
+    pushBounded(this.calls, { name: 'authorize', scope: options.scope, state: options.state });
   }
 
   async shareWebPage(options: WechatWebPageShare): Promise<void> {
@@ -64,12 +69,12 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
       description: options.description,
     };
     if (options.thumbnail !== undefined) call.thumbnail = options.thumbnail;
-    this.calls.push(call);
+    pushBounded(this.calls, call);
   }
 
   async shareImage(options: { scene: WechatScene; image: string; title: string }): Promise<void> {
     const size = pngSizeOfBase64(options.image);
-    this.calls.push({
+    pushBounded(this.calls, {
       name: 'shareImage',
       scene: options.scene,
       title: options.title,
@@ -78,7 +83,7 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
   }
 
   async pay(options: WechatPayRequest): Promise<void> {
-    this.calls.push({ name: 'pay', ...options });
+    pushBounded(this.calls, { name: 'pay', ...options });
   }
 
   /** The state of the last authorisation request, for a test that answers it. */

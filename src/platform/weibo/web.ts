@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { base64Length, pngSizeOfBase64 } from '../base64';
+import { pushBounded } from '../call_record';
 import type { WeiboPlugin, WeiboWebPageShare } from './weibo_plugin';
 
 /** One call the app made of the SDK, in order. */
@@ -26,11 +27,11 @@ export class WeiboWeb extends WebPlugin implements WeiboPlugin {
   failInstalledCheck = false;
 
   async registerApp(options: { appKey: string; scope: string[] }): Promise<void> {
-    this.calls.push({ name: 'registerApp', appKey: options.appKey, scope: [...options.scope] });
+    pushBounded(this.calls, { name: 'registerApp', appKey: options.appKey, scope: [...options.scope] });
   }
 
   async isInstalled(): Promise<{ value: boolean }> {
-    this.calls.push({ name: 'isInstalled' });
+    pushBounded(this.calls, { name: 'isInstalled' });
     if (this.failInstalledCheck) throw new Error('Weibo is not available');
     return { value: this.installed };
   }
@@ -43,12 +44,12 @@ export class WeiboWeb extends WebPlugin implements WeiboPlugin {
       url: options.url,
     };
     if (options.thumbnail !== undefined) call.thumbnail = options.thumbnail;
-    this.calls.push(call);
+    pushBounded(this.calls, call);
   }
 
   async shareImage(options: { text: string; image: string }): Promise<void> {
     const size = pngSizeOfBase64(options.image);
-    this.calls.push({
+    pushBounded(this.calls, {
       name: 'shareImage',
       text: options.text,
       image: size ? { length: base64Length(options.image), ...size } : null,

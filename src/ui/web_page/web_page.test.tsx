@@ -121,6 +121,30 @@ describe('WebPage', () => {
     expect(topRoute()).toBe('WebPage');
   });
 
+  it.each([
+    ['in its path', 'https://m.quorvantis.com/go//apps.apple.com/cn/app/id1?code=qv_at_1'],
+    ['in its query', 'https://m.quorvantis.com/a?to=https://apps.apple.com/&code=qv_at_1'],
+    ['in its fragment', 'https://m.quorvantis.com/a?code=qv_at_1#//apps.apple.com/'],
+    ['as a user name', 'https://apps.apple.com@m.quorvantis.com/a?code=qv_at_1'],
+  ])('never opens outside a link that names the store only %s', async (_where, link) => {
+    await open('https://m.quorvantis.com/a', 'T');
+    act(() => view?.onNavigationRequest(link));
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  it("keeps a link's token out of the frame's label and the console", async () => {
+    const link = 'https://m.quorvantis.com/a?code=qv_at_secret_1001#code=qv_at_secret_1001';
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    resetNavigator(new AppRoute('/', 'MaterialPageRoute', <p>main</p>));
+    render(<AppNavigatorView />);
+    act(() => NavigatorUtils.push(<WebPage url={link} />));
+    await act(async () => view?.onWebViewCreated({ ...controller, currentUrl: async () => link }));
+    await finish();
+    expect(view?.label).toBe('m.quorvantis.com');
+    expect(lines.join('\n')).not.toContain('qv_at_secret_1001');
+  });
+
   it('closes at once on the back arrow', async () => {
     await open('https://m.quorvantis.com/a', 'T');
     fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1) as HTMLElement);

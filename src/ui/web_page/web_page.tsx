@@ -4,7 +4,7 @@ import { isWebLink, launchUrl } from '../../platform/url_launcher/url_launcher';
 import { WebView, type WebViewController } from '../../platform/web_view/web_view';
 import { BackArrowIcon } from '../common/app_bar_page';
 import { appNavigator, NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
-import { decideNavigation, getTitle } from './web_page_rules';
+import { decideNavigation, getTitle, linkHost } from './web_page_rules';
 import './web_page.css';
 
 export interface WebPageProps {
@@ -46,7 +46,10 @@ export function WebPage({ url, title }: WebPageProps) {
   const onWebViewCreated = useCallback(async (c: WebViewController) => {
     controller.current = c;
     const [back, link, forward] = await Promise.all([c.canGoBack(), c.currentUrl(), c.canGoForward()]);
-    console.log(`canGoBack ${back} currentUrl ${link} canGoForward ${forward}`);
+    // The link may carry the session's token: only its host is written.
+    console.log(
+      `canGoBack ${back} currentUrl ${link === null ? null : linkHost(link)} canGoForward ${forward}`,
+    );
   }, []);
 
   const onPageFinished = useCallback(async () => {
@@ -75,7 +78,7 @@ export function WebPage({ url, title }: WebPageProps) {
         <WebView
           initialUrl={url}
           userAgent={USER_AGENT}
-          label={shown || url}
+          label={shown || linkHost(url)}
           onWebViewCreated={onWebViewCreated}
           onPageFinished={onPageFinished}
           onNavigationRequest={onNavigationRequest}

@@ -1,17 +1,17 @@
 import { type CSSProperties, type MouseEvent, useMemo } from 'react';
 import { AppConfig } from '../../app_config';
-import { type ArticleHtmlPolicy, sanitizeArticleHtml, sanitizeHtml } from './html_sanitizer';
+import { type HtmlOptions, sanitizeHtml } from '../../utils/html_sanitizer';
 import './html_view.css';
 
-/** Marked-up text, cleaned of scripts and event handlers before it reaches the page. */
+/** Marked-up text from outside, cleaned by the app's one allowlist before it reaches the page. */
 export function HtmlView({ html, className }: { html: string; className?: string }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
   return <div className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
-/** The policy of article markup: relative addresses from the web host's root, frames from the player hosts. */
-export function articleHtmlPolicy(): ArticleHtmlPolicy {
+/** Article markup: relative addresses from the web host's root, frames only from the video player hosts. */
+export function articleHtmlOptions(): HtmlOptions {
   return { baseUrl: `https://${AppConfig.webSiteHost}/`, frameHosts: AppConfig.videoFrameHosts };
 }
 
@@ -22,7 +22,7 @@ export interface ArticleHtmlViewProps {
   /** Line height as a factor of the font size. */
   lineHeight: number;
   color: string;
-  /** A tap on a link, with its absolute http(s) address. */
+  /** A tap on a link, with its absolute address. */
   onLink(url: string): void;
   /** A tap on a picture, with its address. */
   onImage(url: string): void;
@@ -31,8 +31,8 @@ export interface ArticleHtmlViewProps {
 }
 
 /**
- * An article's body, preview or video block: the markup reduced to what an
- * article may hold (see `sanitizeArticleHtml`), links and pictures answered
+ * An article's body, preview or video block: the markup cleaned by the app's
+ * one allowlist (with the article options), its links and pictures answered
  * by the page instead of the browser.
  */
 export function ArticleHtmlView({
@@ -45,7 +45,7 @@ export function ArticleHtmlView({
   className,
   testId,
 }: ArticleHtmlViewProps) {
-  const clean = useMemo(() => sanitizeArticleHtml(html, articleHtmlPolicy()), [html]);
+  const clean = useMemo(() => sanitizeHtml(html, articleHtmlOptions()), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const target = e.target as Element | null;
     const link = target?.closest?.('a');
@@ -53,10 +53,11 @@ export function ArticleHtmlView({
       // The browser never follows a link of the service's markup itself.
       e.preventDefault();
       const href = link.getAttribute('href');
-      if (href) onLink(href);
+      if (href && /^https?:\/\//i.test(href)) onLink(href);
       return;
     }
-    if (target instanceof HTMLImageElement && target.src) onImage(target.getAttribute('src') ?? target.src);
+    if (target instanceof HTMLImageElement && target.getAttribute('src'))
+      onImage(target.getAttribute('src') ?? '');
   };
   const style: CSSProperties = { fontSize, lineHeight, color };
   return (
