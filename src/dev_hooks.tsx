@@ -23,6 +23,7 @@ const LanguageSettingPage = lazyScreen(
   'LanguageSettingPage',
 );
 const XieyiPage = lazyScreen(() => import('./ui/setting/xieyi'), 'XieyiPage');
+const ArticlePage = lazyScreen(() => import('./ui/home/artical_page'), 'ArticlePage');
 const MarketPage = lazyScreen(() => import('./ui/market/market_page'), 'MarketPage');
 
 /** What development and test builds expose of the app itself on `window.__qv`, next to the stand-ins. */
@@ -52,6 +53,9 @@ export function registerAppTestHooks(): void {
   registerTestHook('imagePreview', {
     open: (imageUrl: string) =>
       import('./ui/home/image_preview_page').then((m) => m.openImagePreview(imageUrl)),
+  });
+  registerTestHook('article', {
+    open: (id: string | number) => NavigatorUtils.push(<ArticlePage id={id} />),
   });
   registerTestHook('navigator', {
     routes: () => appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id)).map((r) => r.name),
