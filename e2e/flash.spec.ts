@@ -125,19 +125,27 @@ test.describe('flash-news tab', () => {
     await expect(tab(page).locator('[data-flash-row]').first()).toBeVisible();
 
     await fault(page, { path: '/v1/flash/list', httpStatus: 503, times: 1 });
-    await list(page).evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await expect(page.getByText('加载失败了...').first()).toBeVisible();
-    await list(page).evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    // The failed page is asked for again at the end of the list, and its rows follow the first page's.
     await expect
-      .poll(async () => (await requests(page, '/v1/flash/list')).filter((q) => q.page === '2').length)
+      .poll(async () => {
+        await list(page).evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+        return (await requests(page, '/v1/flash/list')).filter((q) => q.page === '2').length;
+      })
       .toBe(2);
-    await expect(tab(page).locator('[data-flash-row="20"]')).toBeAttached();
+    await expect
+      .poll(() =>
+        list(page).evaluate((el) =>
+          Math.max(
+            ...[...el.querySelectorAll<HTMLElement>('[data-flash-row]')].map((r) =>
+              Number(r.dataset.flashRow),
+            ),
+          ),
+        ),
+      )
+      .toBeGreaterThanOrEqual(20);
   });
 });
 

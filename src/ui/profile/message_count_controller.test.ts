@@ -18,6 +18,16 @@ beforeEach(() => {
 });
 
 describe('MessageCountController', () => {
+  it('reads the table when made', async () => {
+    await openDb([
+      [1, 2],
+      [2, 1],
+    ]);
+    const controller = new MessageCountController();
+    await vi.waitFor(() => expect(controller.isAllRead).toBe(false));
+  });
+
+  // Each case starts from the opposite flag, so that a read that changes nothing cannot pass.
   it.each<[string, [number, number][], boolean]>([
     ['an empty table', [], true],
     [
@@ -37,11 +47,14 @@ describe('MessageCountController', () => {
       ],
       false,
     ],
-  ])('with %s reads isAllRead %s when made', async (_name, rows, allRead) => {
-    await openDb(rows);
+  ])('with %s reads isAllRead %s', async (_name, rows, allRead) => {
+    const dao = await openDb(allRead ? [[99, 1]] : []);
     const controller = new MessageCountController();
-    expect(controller.isAllRead).toBe(true);
     await settle();
+    expect(controller.isAllRead).toBe(!allRead);
+    if (allRead) await dao.setAllRead();
+    for (const [id, state] of rows) await dao.insert(new Notice(id, state));
+    await controller.updateUnreadCount();
     expect(controller.isAllRead).toBe(allRead);
   });
 
@@ -58,11 +71,39 @@ describe('MessageCountController', () => {
     expect(controller.isAllRead).toBe(false);
   });
 
-  it('keeps its flag when the database cannot be read', async () => {
+  it('keeps its flag when the table cannot be read', async () => {
+    const dao = await openDb([[1, 1]]);
+    const controller = new MessageCountController();
+    await settle();
+    expect(controller.isAllRead).toBe(false);
+    await dao.setAllRead();
+    const read = vi.spyOn(dao, 'hasUnread').mockRejectedValueOnce(new Error('database is locked'));
+    await expect(controller.updateUnreadCount()).resolves.toBeUndefined();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(controller.isAllRead).toBe(false);
+  });
+
+  it('keeps its flag when the database was never opened', async () => {
     DbManager().useDriver(new SqlJsDriver());
     const controller = new MessageCountController();
     await settle();
     expect(controller.isAllRead).toBe(true);
     await expect(controller.updateUnreadCount()).resolves.toBeUndefined();
+  });
+
+  it('lets only the read started last decide', async () => {
+    const dao = await openDb([[1, 1]]);
+    const controller = new MessageCountController();
+    await settle();
+    let finishFirst: (v: boolean) => void = () => undefined;
+    vi.spyOn(dao, 'hasUnread')
+      .mockImplementationOnce(() => new Promise<boolean>((r) => (finishFirst = r)))
+      .mockResolvedValueOnce(false);
+    const first = controller.updateUnreadCount();
+    await controller.updateUnreadCount();
+    expect(controller.isAllRead).toBe(true);
+    finishFirst(true);
+    await first;
+    expect(controller.isAllRead).toBe(true);
   });
 });

@@ -1,5 +1,3 @@
-import { toPng } from 'html-to-image';
-
 /** Pixels per point of a captured picture when the browser's canvas allows it. */
 export const CAPTURE_PIXEL_RATIO = 3;
 // The tightest canvas limits among the web views the app runs in: iOS WebKit's
@@ -30,6 +28,8 @@ export function captureRatio(width: number, height: number, wanted = CAPTURE_PIX
 export async function capturePng(el: HTMLElement | null, failureText: string): Promise<Uint8Array | null> {
   try {
     if (!el) throw new Error('nothing to capture');
+    // Loaded at the first capture, not with the app's first script.
+    const { toPng } = await import('html-to-image');
     const width = el.clientWidth;
     const height = el.clientHeight;
     const url = await toPng(el, { pixelRatio: captureRatio(width, height), width, height });
