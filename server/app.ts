@@ -5,7 +5,9 @@ import { bodyLimits } from './body';
 import { WechatTokens } from './data/wechat_tokens';
 import { DemoState } from './demo_state';
 import { fail } from './envelope';
+import { articles } from './routes/articles';
 import { coinSite } from './routes/coin_site';
+import { flashNews } from './routes/flash_news';
 import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { marketApi } from './routes/market_api';
@@ -73,6 +75,8 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/static', staticAssets());
   app.route('/web', webPages());
   app.route('/', homeFeed());
+  app.route('/', articles(aids));
+  app.route('/', flashNews());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));
