@@ -23,17 +23,13 @@ const p95 = (xs: number[]) =>
 // Notes when the list reply's last byte came, and the first frame after all its rows are in the page.
 const WATCH = `
   window.__rendered = null;
-  const watch = () => {
-    const rows = document.querySelectorAll('[data-testid="market-item"]').length;
-    if (rows >= ${ROWS}) { requestAnimationFrame((t) => { window.__rendered = t; }); return; }
-    requestAnimationFrame(watch);
-  };
+  const full = () => Number(document.querySelector('[data-testid="market-body"]')?.getAttribute('data-rows') ?? 0) >= ${ROWS};
   new MutationObserver((_, o) => {
-    if (document.querySelectorAll('[data-testid="market-item"]').length >= ${ROWS}) {
+    if (full()) {
       o.disconnect();
       requestAnimationFrame((t) => { window.__rendered = t; });
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rows'] });
 `;
 
 const REPLY_END = `(() => {
@@ -43,7 +39,7 @@ const REPLY_END = `(() => {
 
 // Scrolls the list to its end a fixed step a frame, noting every frame's length.
 const SCROLL = `new Promise((resolve) => {
-  const list = document.querySelector('[data-testid="market-list"]');
+  const list = document.querySelector('[data-testid="market-list"] .easy-refresh-scroller');
   const frames = [];
   let last = performance.now();
   const step = (now) => {
@@ -63,6 +59,8 @@ async function round(browser: Browser) {
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
+    // The page's policy forbids the evaluated strings the bench watches the page with.
+    bypassCSP: true,
   });
   const page = await context.newPage();
   await page.addInitScript(

@@ -18,7 +18,24 @@ const fault = (page: Page, f: Record<string, unknown>) =>
 
 const LIST = '/market/coincap/query_coin_market_cap_list';
 const market = (page: Page) => page.locator('.nav-page[data-route="MarketPage"]').last();
+/** The rows drawn now: the list draws only those near the view. */
 const rows = (page: Page) => market(page).getByTestId('market-item');
+/** How many rows the list holds. */
+const rowCount = (page: Page) =>
+  market(page).getByTestId('market-body').getAttribute('data-rows').then(Number);
+const scroller = (page: Page) => market(page).locator('.easy-refresh-scroller');
+
+/** A touch pull from y0 down to y1 at the middle of the screen, through the DevTools protocol. */
+async function pull(page: Page, y0: number, y1: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: y0 }] });
+  for (let i = 1; i <= 20; i++) {
+    const y = y0 + ((y1 - y0) * i) / 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 async function openMarket(page: Page) {
   await page.evaluate(`window.__qv.navigator.open('MarketPage')`);
@@ -30,9 +47,12 @@ test.beforeEach(async ({ page }) => {
   await resetService(page);
 });
 
-test('lists 50 coins in CNY by rank, flips the sort and loads 50 more at the end', async ({ page }) => {
-  await openMarket(page);
-  await expect(rows(page)).toHaveCount(50);
+test('the home tab opens it: 50 coins in CNY by rank; the sort flips, the end loads 50 more, a pull reloads 50', async ({
+  page,
+}) => {
+  await page.getByTestId('home-page').getByRole('button', { name: '行情', exact: true }).click();
+  await expect(market(page)).toBeVisible();
+  await expect.poll(() => rowCount(page)).toBe(50);
   const first = rows(page).first();
   await expect(first).toContainText('BTC');
   await expect(first).toContainText('BTC Bitcoin');
@@ -56,15 +76,21 @@ test('lists 50 coins in CNY by rank, flips the sort and loads 50 more at the end
   await expect(rows(page).first()).not.toContainText('BTC Bitcoin');
   expect((await requests(page, LIST)).at(-1)?.query).toMatchObject({ limit: '50', sort: 'desc' });
 
-  await rows(page).last().scrollIntoViewIfNeeded();
-  await market(page).getByTestId('market-footer').scrollIntoViewIfNeeded();
-  await expect(rows(page)).toHaveCount(100);
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => rowCount(page)).toBe(100);
   expect((await requests(page, LIST)).at(-1)?.query).toMatchObject({ limit: '100', sort: 'desc' });
+
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  await pull(page, 420, 780);
+  await expect.poll(async () => (await requests(page, LIST)).at(-1)?.query.limit).toBe('50');
+  await expect.poll(() => rowCount(page)).toBe(50);
+  expect((await requests(page, LIST)).at(-1)?.query).toMatchObject({ limit: '50', sort: 'desc' });
 });
 
 test('the dropdown follows the field, and a match opens the coin page', async ({ page }) => {
   await openMarket(page);
-  await expect(rows(page)).toHaveCount(50);
+  await expect.poll(() => rowCount(page)).toBe(50);
   const field = market(page).getByTestId('market-search');
   await field.click();
   await field.pressSequentially('et');
@@ -80,7 +106,7 @@ test('the dropdown follows the field, and a match opens the coin page', async ({
 
 test('a submitted search lists the matching coins; clearing brings back the first 50', async ({ page }) => {
   await openMarket(page);
-  await expect(rows(page)).toHaveCount(50);
+  await expect.poll(() => rowCount(page)).toBe(50);
   const field = market(page).getByTestId('market-search');
   await field.fill('et');
   await field.press('Enter');
@@ -90,11 +116,11 @@ test('a submitted search lists the matching coins; clearing brings back the firs
   const found = await requests(page, '/market/coincap/query_coin_market_cap');
   expect(found.length).toBeGreaterThanOrEqual(2);
   expect(found.every((r) => r.query.symbol === 'et')).toBe(true);
-  await expect(rows(page)).toHaveCount(found.length);
+  await expect.poll(() => rowCount(page)).toBe(found.length);
 
   await market(page).getByRole('button', { name: 'clear' }).click();
   await expect(field).toHaveValue('');
-  await expect(rows(page)).toHaveCount(50);
+  await expect.poll(() => rowCount(page)).toBe(50);
   await expect(rows(page).first()).toContainText('BTC Bitcoin');
 });
 
@@ -105,6 +131,6 @@ test('without an exchange rate the page shows an error and asks no coins until r
   await expect(error).toContainText('请求异常请检查网络');
   expect(await requests(page, LIST)).toHaveLength(0);
   await error.getByRole('button').click();
-  await expect(rows(page)).toHaveCount(50);
+  await expect.poll(() => rowCount(page)).toBe(50);
   await expect(error).toHaveCount(0);
 });

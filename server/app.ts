@@ -5,6 +5,7 @@ import { bodyLimits } from './body';
 import { WechatTokens } from './data/wechat_tokens';
 import { DemoState } from './demo_state';
 import { fail } from './envelope';
+import { articles } from './routes/articles';
 import { coinSite } from './routes/coin_site';
 import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
@@ -69,6 +70,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/static', staticAssets());
   app.route('/web', webPages());
   app.route('/', homeFeed());
+  app.route('/', articles(aids));
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));

@@ -33,6 +33,14 @@ function listSetting(value: string | undefined, fallback: string[]): readonly st
   return items.length > 0 ? items : fallback;
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
+}
+
 /** The demo service's loopback address, for builds other than production, which must be given their hosts. */
 const DEMO_HOST = import.meta.env.MODE === 'production' ? '' : 'http://127.0.0.1:8787';
 const DEMO_LOCALHOST = import.meta.env.MODE === 'production' ? '' : 'http://localhost:8787';
@@ -103,6 +111,22 @@ export const AppConfig = {
   mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? 'm.quorvantis.com',
   /** The application key Weibo issued to the app; empty when the build was given none. */
   weiboAppKey: env.VITE_WEIBO_APP_KEY ?? '',
+  /**
+   * Hosts whose players an article may embed in a frame (comma-separated
+   * `host` or `host:port`). Development and test builds add the demo
+   * service's host, whose player page stands in for them.
+   */
+  videoFrameHosts: [
+    ...listSetting(env.VITE_VIDEO_FRAME_HOSTS, [
+      'player.bilibili.com',
+      'player.youku.com',
+      'v.qq.com',
+      'www.youtube-nocookie.com',
+      'www.youtube.com',
+      'player.vimeo.com',
+    ]),
+    ...(import.meta.env.MODE === 'production' ? [] : [hostOf(env.VITE_API_HOST ?? DEMO_HOST)]),
+  ].filter((h) => h !== ''),
   /** The app's id in the App Store. */
   iosStoreId: env.VITE_IOS_STORE_ID ?? '1480000000',
 } as const;

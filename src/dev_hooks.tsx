@@ -11,6 +11,7 @@ import { ThemeManager } from './data/theme_manager';
 import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
 import { registerTestHook } from './platform/test_hook';
+import { ArticlePage } from './ui/home/artical_page';
 import { openImagePreview } from './ui/home/image_preview_page';
 import { MarketPage } from './ui/market/market_page';
 import { LanguageSettingPage } from './ui/setting/language_setting_page';
@@ -45,6 +46,9 @@ export function registerAppTestHooks(): void {
   registerTestHook('audio', { service: AudioService, front: () => MyAudioService.instance() });
   registerTestHook('theme', { toggle: () => ThemeManager.toggle() });
   registerTestHook('imagePreview', { open: openImagePreview });
+  registerTestHook('article', {
+    open: (id: string | number) => NavigatorUtils.push(<ArticlePage id={id} />),
+  });
   registerTestHook('navigator', {
     routes: () => appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id)).map((r) => r.name),
     currentRoute: () => RouterManager.currentRoute?.name ?? null,

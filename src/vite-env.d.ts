@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_UNIVERSAL_LINK_HOST?: string;
   readonly VITE_WEB_CLOSE_MARKER?: string;
   readonly VITE_AUDIO_NOTIFICATION_CHANNEL?: string;
+  readonly VITE_VIDEO_FRAME_HOSTS?: string;
 }

@@ -1,16 +1,22 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ThemeManager } from '../../data/theme_manager';
 import { AppStrings } from '../../locale/app_strings';
 import { setStatusBarStyle } from '../../platform/status_bar/status_bar';
 import { ScreenUtil } from '../../utils/screen_util';
 import { BackArrowIcon } from '../common/app_bar_page';
 import { NavigatorUtils } from '../utils/page_utils';
+import { EasyRefresh } from '../widget/easy_refresh';
+import { IOSStyleHeader } from '../widget/ios_style_header';
+import { RefreshController } from '../widget/refresh_controller';
+import { buildFooter, ClassicalFooter } from '../widget/refresh_widget';
 import { StatusBar } from '../widget/status_bar';
 import { TickSpinner } from '../widget/tick_spinner';
+import { VirtualList } from '../widget/virtual_list';
 import { CoinInfoPage } from './coin_info_page';
 import { COIN_ERROR_IMAGE, MarketItem, showErrorImage } from './market_item';
-import { type CoinRow, type FooterState, MarketPageState, type SymbolMatch } from './market_state';
+import { type CoinRow, MarketPageState, type SymbolMatch } from './market_state';
 import './market_page.css';
 
 /** More than this many matches: a "· · ·" strip under the dropdown says there are more to scroll to. */
@@ -133,7 +139,7 @@ export const MarketPage = observer(function MarketPage() {
           <ClearIcon />
         </button>
       </form>
-      <div className="market-body">
+      <div className="market-body" data-rows={state.coinRows.length} data-testid="market-body">
         <MarketList state={state} listRef={listRef} onRowTap={onRowTap} />
         {state.showDropdown && (
           <Dropdown
@@ -177,36 +183,18 @@ function ClearIcon() {
   );
 }
 
-const MarketRows = observer(function MarketRows({
-  state,
-  onRowTap,
-}: {
-  state: MarketPageState;
-  onRowTap: (row: CoinRow) => void;
-}) {
-  return (
-    <>
-      {state.coinRows.map((row) => (
-        <MarketItem key={row.key} row={row} onTap={onRowTap} />
-      ))}
-    </>
-  );
-});
+// The header and footer the market list builds itself; nothing more to load shows no text.
+const HEADER = new IOSStyleHeader();
 
-function footerText(footer: FooterState): ReactNode {
-  switch (footer) {
-    case 'loading':
-      return AppStrings.current.loadingText;
-    case 'failed':
-      return AppStrings.current.loadFailedText;
-    case 'noMore':
-      return '';
-    default:
-      return AppStrings.current.loadText;
-  }
+function marketFooter(): ClassicalFooter {
+  return new ClassicalFooter({ ...buildFooter().texts, noMoreText: '' });
 }
 
-/** The scrolling list with its load-more footer. */
+const ROW_HEIGHT = 80;
+const rowKey = (row: CoinRow) => row.key;
+const rowHeight = () => ROW_HEIGHT;
+
+/** The scrolling list: pull down to reload the first 50, reach the end for 50 more. */
 const MarketList = observer(function MarketList({
   state,
   listRef,
@@ -216,40 +204,52 @@ const MarketList = observer(function MarketList({
   listRef: React.RefObject<HTMLDivElement | null>;
   onRowTap: (row: CoinRow) => void;
 }) {
-  const footerRef = useRef<HTMLButtonElement>(null);
-  const hasRows = state.coinRows.length > 0;
+  const [controller] = useState(() => new RefreshController());
+  const footer = marketFooter();
 
-  useEffect(() => {
-    const footer = footerRef.current;
-    if (!footer || !hasRows) return;
-    const seen = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting) && state.footer === 'idle') void state.loadMore();
-      },
-      { root: listRef.current, rootMargin: '0px 0px 120px 0px' },
-    );
-    seen.observe(footer);
-    return () => seen.disconnect();
-  }, [state, listRef, hasRows]);
+  // The list shown again from its first rows: loading more may run again.
+  useEffect(
+    () =>
+      reaction(
+        () => state.footer,
+        (f) => {
+          if (f === 'idle') controller.resetLoadState();
+        },
+      ),
+    [state, controller],
+  );
+
+  const onRefresh = () =>
+    void state.refresh().then((outcome) => controller.finishRefresh({ success: outcome !== 'failed' }));
+  const onLoad = () =>
+    void state
+      .loadMore()
+      .then((outcome) =>
+        controller.finishLoad(
+          outcome === 'failed' ? { success: false } : outcome === 'noMore' ? { noMore: true } : {},
+        ),
+      );
+  const renderRow = useCallback((row: CoinRow) => <MarketItem row={row} onTap={onRowTap} />, [onRowTap]);
 
   return (
-    <div ref={listRef} className="market-list" data-testid="market-list">
-      <MarketRows state={state} onRowTap={onRowTap} />
-      {hasRows && (
-        <button
-          ref={footerRef}
-          type="button"
-          className="market-footer"
-          data-testid="market-footer"
-          data-state={state.footer}
-          onClick={() => {
-            if (state.footer === 'failed') void state.loadMore();
-          }}
-        >
-          {footerText(state.footer)}
-        </button>
-      )}
-    </div>
+    <EasyRefresh
+      child={
+        <VirtualList
+          items={state.coinRows}
+          itemKey={rowKey}
+          estimateHeight={rowHeight}
+          renderItem={renderRow}
+        />
+      }
+      header={HEADER}
+      footer={footer}
+      onRefresh={onRefresh}
+      onLoad={state.coinRows.length > 0 ? onLoad : undefined}
+      controller={controller}
+      scrollRef={listRef}
+      className="market-list"
+      testId="market-list"
+    />
   );
 });
 

@@ -245,7 +245,8 @@ describe('loading the list', () => {
     await net.to(LIST).at(-1)!.reply(list(70));
     expect(await more).toBe('noMore');
     expect(state.footer).toBe('noMore');
-    expect(await state.loadMore()).toBe('stale');
+    expect(await state.loadMore()).toBe('noMore');
+    expect(net.to(LIST)).toHaveLength(2);
     const reload = state.refresh();
     await settle();
     await net.to(LIST).at(-1)!.reply(list(50));
@@ -391,13 +392,15 @@ describe('symbol search', () => {
     expect(state.footer).toBe('noMore');
   });
 
-  it('a search whose list is empty leaves the list empty and the footer as it was', async () => {
+  it('a search whose list is empty leaves the list empty, and loading more stays off meanwhile and after', async () => {
     await started();
     state.searchLimit('QQ');
+    expect(await state.loadMore()).toBe('stale');
     await settle();
     await net.to(SEARCH).at(-1)!.reply(matches());
     expect(state.coinRows).toEqual([]);
-    expect(state.footer).toBe('idle');
+    expect(await state.loadMore()).toBe('noMore');
+    expect(net.to(LIST)).toHaveLength(1);
   });
 
   it('a reload during a search drops the searched coins that answer late', async () => {

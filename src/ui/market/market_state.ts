@@ -129,6 +129,8 @@ export class MarketPageState {
   /** The search field's text as the field holds it. */
   fieldText = '';
 
+  /** A submitted search waits for its list of matches. */
+  private searchPending = false;
   private generation = 0;
   private symbolSequence = 0;
   private rowSerial = 0;
@@ -203,6 +205,7 @@ export class MarketPageState {
     const rate = this.rate;
     if (rate === null) return 'failed';
     const generation = ++this.generation;
+    this.searchPending = false;
     runInAction(() => {
       this.isLoading = isShowRefresh;
     });
@@ -246,7 +249,10 @@ export class MarketPageState {
 
   /** Pull-up: the whole list again with 50 more rows. A failure keeps the rows and shows the failed footer. */
   async loadMore(): Promise<ListOutcome> {
-    if (this.footer === 'loading' || this.footer === 'noMore' || this.rate === null) return 'stale';
+    // Not while the spinner's request or a search runs: its reply decides what the list is.
+    if (this.footer === 'loading' || this.isLoading || this.searchPending || this.rate === null)
+      return 'stale';
+    if (this.footer === 'noMore') return 'noMore';
     runInAction(() => (this.footer = 'loading'));
     const outcome = await this.getData(this.limit, this.sort);
     runInAction(() => {
@@ -320,19 +326,27 @@ export class MarketPageState {
     const rate = this.rate;
     if (rate === null) return;
     const generation = ++this.generation;
+    this.searchPending = true;
     runInAction(() => (this.isLoading = false));
     HttpUtil().post(`${AppConfig.siteHost}/search_symbol`, {
       params: { symbol },
       callBack: (body) => {
         if (this.closed || generation !== this.generation) return;
+        this.searchPending = false;
         if (!isRecord(body) || body.code !== 0 || !Array.isArray(body.limit)) return;
         const entries = body.limit.filter(isRecord);
-        runInAction(() => (this.coinRows = []));
+        // The list now shows the search: loading more stays off until it is replaced.
+        runInAction(() => {
+          this.coinRows = [];
+          this.footer = 'noMore';
+        });
         for (const entry of entries)
           void this.searchOne(symbol, MapUtils.stringValue(entry, 'fullname'), generation, rate);
       },
       errorCallBack: (message) => {
-        if (!this.closed && generation === this.generation) ToastUtils.showToast(message);
+        if (this.closed || generation !== this.generation) return;
+        this.searchPending = false;
+        ToastUtils.showToast(message);
       },
     });
   }
