@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import { API, freshStart, resetService, settled } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
@@ -140,7 +140,7 @@ test.describe('article page', () => {
     await content.getByText('正文最后一段').click();
     await content.getByText('点我领取空投').click();
     await expect.poll(() => topRoute(page)).toBe('ArticlePage');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.evaluate(() => (window as never as { __pwned?: unknown }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
     // The frame's player runs, but not as the app: it cannot reach the app's window.

@@ -71,7 +71,8 @@ test.describe('home tab', () => {
     await expect.poll(() => topRoute(page)).not.toBe('ArticlePage');
     await home.locator('.flash-item').first().click();
     await expect.poll(() => topRoute(page)).toBe('FlashInfoPage');
-    await expect(page.getByRole('heading', { name: '快讯 58002' })).toBeVisible();
+    await expect(page.locator('.nav-page').last().locator('.app-bar-title')).toHaveText('快讯');
+    await expect(page.locator('.flash-info-title')).toBeVisible();
   });
 
   test('loads page after page while scrolling, then shows "到底了"', async ({ page }) => {

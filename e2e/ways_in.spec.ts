@@ -262,8 +262,8 @@ test.describe('push messages', () => {
       const cases: [unknown, string, string][] = [
         [{ type: '1', data: '10086' }, 'ArticlePage', '文章 10086'],
         [{ type: 1, data: 10087 }, 'ArticlePage', '文章 10087'],
-        [{ type: 3, data: 556 }, 'FlashInfoPage', '快讯 556'],
-        [{ type: '3', data: '557' }, 'FlashInfoPage', '快讯 557'],
+        [{ type: 3, data: 556 }, 'FlashInfoPage', '快讯'],
+        [{ type: '3', data: '557' }, 'FlashInfoPage', '快讯'],
         [{ type: '4', data: 42 }, 'MessageInfoPage', '消息 42'],
         [{ type: '4' }, 'MessageInfoPage', '消息'],
       ];

@@ -7,6 +7,7 @@ import { DemoState } from './demo_state';
 import { fail } from './envelope';
 import { articles } from './routes/articles';
 import { coinSite } from './routes/coin_site';
+import { flashNews } from './routes/flash_news';
 import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { marketApi } from './routes/market_api';
@@ -71,6 +72,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/web', webPages());
   app.route('/', homeFeed());
   app.route('/', articles(aids));
+  app.route('/', flashNews());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));

@@ -11,15 +11,20 @@ import { ThemeManager } from './data/theme_manager';
 import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
 import { registerTestHook } from './platform/test_hook';
-import { ArticlePage } from './ui/home/artical_page';
-import { openImagePreview } from './ui/home/image_preview_page';
-import { MarketPage } from './ui/market/market_page';
-import { LanguageSettingPage } from './ui/setting/language_setting_page';
-import { XieyiPage } from './ui/setting/xieyi';
+import { lazyScreen } from './ui/utils/lazy_screen';
 import { appNavigator, NavigatorUtils } from './ui/utils/page_utils';
 import { RouterManager } from './ui/utils/router_manager';
 import { CupertinoAlert } from './ui/widget/cupertino_alert';
 import { showDialog } from './ui/widget/dialog_host';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const LanguageSettingPage = lazyScreen(
+  () => import('./ui/setting/language_setting_page'),
+  'LanguageSettingPage',
+);
+const XieyiPage = lazyScreen(() => import('./ui/setting/xieyi'), 'XieyiPage');
+const ArticlePage = lazyScreen(() => import('./ui/home/artical_page'), 'ArticlePage');
+const MarketPage = lazyScreen(() => import('./ui/market/market_page'), 'MarketPage');
 
 /** What development and test builds expose of the app itself on `window.__qv`, next to the stand-ins. */
 export function registerAppTestHooks(): void {
@@ -45,7 +50,10 @@ export function registerAppTestHooks(): void {
   });
   registerTestHook('audio', { service: AudioService, front: () => MyAudioService.instance() });
   registerTestHook('theme', { toggle: () => ThemeManager.toggle() });
-  registerTestHook('imagePreview', { open: openImagePreview });
+  registerTestHook('imagePreview', {
+    open: (imageUrl: string) =>
+      import('./ui/home/image_preview_page').then((m) => m.openImagePreview(imageUrl)),
+  });
   registerTestHook('article', {
     open: (id: string | number) => NavigatorUtils.push(<ArticlePage id={id} />),
   });

@@ -9,7 +9,7 @@
  * until no more than the capacity are left.
  */
 
-import { type FetchLimits, fetchBounded } from '../../net/bounded_fetch';
+import { type FetchLimits, fetchBounded, PICTURE_FETCH_LIMITS } from '../../net/bounded_fetch';
 
 /** A file the cache holds: its URL and its bytes. */
 export interface FileInfo {
@@ -29,7 +29,7 @@ export interface CacheConfig {
 }
 
 /** A picture or file larger than this, or slower than this, is not kept. */
-export const DOWNLOAD_LIMITS: FetchLimits = { timeoutMs: 30_000, maxBytes: 10 * 1024 * 1024 };
+export const DOWNLOAD_LIMITS: FetchLimits = PICTURE_FETCH_LIMITS;
 
 export interface CacheDeps {
   /** The Cache Storage to use; none where the platform has none (an insecure page). */

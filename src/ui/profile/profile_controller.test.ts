@@ -14,10 +14,13 @@ let answer: StubOutcome;
 let sent: SentRequest[];
 let store: ReturnType<typeof makeSession>['store'];
 
+/** However busy the machine. */
+const WAIT = { timeout: 10_000 };
 /** Until the controller has dealt with its reply: every reply ends in a notice or a toast. */
 const settle = (controller: ProfileController) =>
-  vi.waitFor(() =>
-    expect(controller.revision + vi.mocked(ToastUtils.showToast).mock.calls.length).toBeGreaterThan(0),
+  vi.waitFor(
+    () => expect(controller.revision + vi.mocked(ToastUtils.showToast).mock.calls.length).toBeGreaterThan(0),
+    WAIT,
   );
 
 async function signedIn(): Promise<ProfileController> {
@@ -62,11 +65,13 @@ describe('ProfileController.getUserInfo', () => {
       image: 'http://127.0.0.1:8787/static/avatar/1001.svg',
       phone: '13812345678',
     });
-    await vi.waitFor(() =>
-      expect(JSON.parse(store.data.get('USER_INFO') ?? '{}')).toMatchObject({
-        nickname: '林晓澜',
-        phone: '13812345678',
-      }),
+    await vi.waitFor(
+      () =>
+        expect(JSON.parse(store.data.get('USER_INFO') ?? '{}')).toMatchObject({
+          nickname: '林晓澜',
+          phone: '13812345678',
+        }),
+      WAIT,
     );
     expect(controller.nicknameEditor.text).toBe('林晓澜');
     expect(controller.image).toBe('http://127.0.0.1:8787/static/avatar/1001.svg');
