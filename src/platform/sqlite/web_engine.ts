@@ -33,15 +33,23 @@ type Instantiate = (
   done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
 ) => object;
 
-/** sql.js on the compiled engine; rejects (never hangs) when the engine cannot be fetched or linked. */
-export function loadWebSqlEngine(): Promise<SqlJsStatic> {
-  return new Promise((resolve, reject) => {
+let started: Promise<SqlJsStatic> | undefined;
+
+/**
+ * sql.js on the compiled engine; rejects (never hangs) when the engine cannot
+ * be fetched or linked. sql.js starts its glue once per page and keeps that
+ * start, so the glue is started only with a compiled engine in hand: a fetch
+ * or compile that failed is tried again at the next call.
+ */
+export async function loadWebSqlEngine(): Promise<SqlJsStatic> {
+  if (started) return started;
+  const module = await compileSqlEngine();
+  started ??= new Promise<SqlJsStatic>((resolve, reject) => {
     const instantiateWasm: Instantiate = (imports, done) => {
-      compileSqlEngine()
-        .then(async (module) => done(await WebAssembly.instantiate(module, imports), module))
-        .catch(reject);
+      WebAssembly.instantiate(module, imports).then((instance) => done(instance, module), reject);
       return {};
     };
     initSqlJs({ instantiateWasm } as unknown as Parameters<typeof initSqlJs>[0]).then(resolve, reject);
   });
+  return started;
 }
