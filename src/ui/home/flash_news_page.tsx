@@ -48,7 +48,6 @@ function headerHeight(): number {
 export const FlashNewsPage = observer(function FlashNewsPage() {
   const [flash] = useState(() => new FlashNewsController());
   const scrollRef = useRef<HTMLDivElement>(null);
-  const hasRows = flash.rows.length > 0;
 
   useEffect(() => {
     const reload = eventBus.on(ReloadDataEvent, () => flash.reload());
@@ -61,8 +60,6 @@ export const FlashNewsPage = observer(function FlashNewsPage() {
       flash.close();
     };
   }, [flash]);
-
-  useStickyHeader(scrollRef, flash, hasRows);
 
   const s = AppStrings.current;
   return (
@@ -81,24 +78,39 @@ export const FlashNewsPage = observer(function FlashNewsPage() {
           </button>,
         ]}
       />
-      <div className="flash-news-list-area">
-        {hasRows || flash.loadFailed ? (
-          <RefreshWidget
-            enableRefresh
-            enableLoad={hasRows}
-            topBouncing={false}
-            onRefresh={() => flash.refresh()}
-            onLoad={() => flash.loadMore()}
-            scrollRef={scrollRef}
-            testId="flash-news-list"
-            child={hasRows ? <FlashList flash={flash} /> : <LoadFailedView onRetry={() => flash.reload()} />}
-          />
-        ) : (
-          <PKCardPageSkeleton blockCount={4} />
-        )}
-        <TopDateWidget />
-      </div>
+      <FlashNewsBody flash={flash} scrollRef={scrollRef} />
       <StatusBar scrollRef={scrollRef} tabIndex={FLASH_TAB_INDEX} />
+    </div>
+  );
+});
+
+/** The list area: the skeleton, the list or its error view, with the sticky day header over its top edge. */
+export const FlashNewsBody = observer(function FlashNewsBody({
+  flash,
+  scrollRef,
+}: {
+  flash: FlashNewsController;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const hasRows = flash.rows.length > 0;
+  useStickyHeader(scrollRef, flash, hasRows);
+  return (
+    <div className="flash-news-list-area">
+      {hasRows || flash.loadFailed ? (
+        <RefreshWidget
+          enableRefresh
+          enableLoad={hasRows}
+          topBouncing={false}
+          onRefresh={() => flash.refresh()}
+          onLoad={() => flash.loadMore()}
+          scrollRef={scrollRef}
+          testId="flash-news-list"
+          child={hasRows ? <FlashList flash={flash} /> : <LoadFailedView onRetry={() => flash.reload()} />}
+        />
+      ) : (
+        <PKCardPageSkeleton blockCount={4} />
+      )}
+      <TopDateWidget />
     </div>
   );
 });
