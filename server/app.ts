@@ -8,6 +8,7 @@ import { fail } from './envelope';
 import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { podcastAudio } from './routes/podcast_audio';
+import { podcasts } from './routes/podcasts';
 import { staticAssets } from './routes/static_assets';
 import { webPages } from './routes/web_pages';
 import { wechatApi } from './routes/wechat_api';
@@ -67,6 +68,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/static', staticAssets());
   app.route('/web', webPages());
   app.route('/', homeFeed());
+  app.route('/', podcasts(aids));
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));
