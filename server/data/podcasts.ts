@@ -114,7 +114,8 @@ export function episodeAuthor(index: number): PodcastAuthor {
 
 /** Episode `index` as the service sends it; `collected` is the asking user's own flag. */
 export function episodeRecord(index: number, nowSeconds: number, origin: string, collected: boolean): Row {
-  const audio = PODCAST_AUDIO_FILES[index % PODCAST_AUDIO_FILES.length]!;
+  // Mostly the longer files; every fifth episode is a short one.
+  const audio = PODCAST_AUDIO_FILES[index % 5 === 4 ? 1 : index % 2 === 0 ? 2 : 3]!;
   const author = episodeAuthor(index);
   const pictures = `${origin}/static/podcast/img`;
   const n = index % 12;

@@ -13,7 +13,11 @@ function make() {
   const call = (path: string, init?: RequestInit) =>
     app.request(`http://127.0.0.1:8787${path}`, init, loopback);
   const json = async (path: string, init?: RequestInit) =>
-    (await call(path, init)).json() as Promise<{ status: number; message: string; data: { data: unknown[] } }>;
+    (await call(path, init)).json() as Promise<{
+      status: number;
+      message: string;
+      data: { data: unknown[] };
+    }>;
   const collection = (method: 'POST' | 'DELETE', id: unknown, token?: string) =>
     call('/v1/podcast/collection', {
       method,
@@ -38,7 +42,10 @@ describe('podcast endpoints', () => {
   it('gives an episode with its author and audio the service serves', async () => {
     const { json, call } = make();
     const work = await json('/v1/podcast/work-v2?id=303');
-    const { info, author } = work.data as unknown as { info: Record<string, unknown>; author: Record<string, unknown> };
+    const { info, author } = work.data as unknown as {
+      info: Record<string, unknown>;
+      author: Record<string, unknown>;
+    };
     expect(info).toMatchObject({
       id: 303,
       title: '澜途夜话 第 42 期：牛市里的风险管理',
