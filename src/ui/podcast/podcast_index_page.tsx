@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent, useEffect, useState } from 'react';
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../locale/app_strings';
 import type { FeedRecord } from '../../net/podcast_api';
 import { MapUtils } from '../../utils/map_utils';
@@ -31,10 +31,22 @@ const w = ScreenUtil.w;
  */
 export const PodcastIndexPage = observer(function PodcastIndexPage() {
   const [podcasts] = useState(() => new PodcastIndexController());
+  const rootRef = useRef<HTMLDivElement>(null);
 
+  // The main page makes its tabs up front; this one starts the first time it is shown.
   useEffect(() => {
-    const timer = setTimeout(() => podcasts.initData(), FIRST_REQUEST_DELAY_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const panel = rootRef.current?.closest('[role="tabpanel"]') ?? null;
+    const start = () => {
+      if (timer !== undefined || panel?.getAttribute('aria-hidden') === 'true') return;
+      timer = setTimeout(() => podcasts.initData(), FIRST_REQUEST_DELAY_MS);
+      observer?.disconnect();
+    };
+    const observer = panel ? new MutationObserver(start) : null;
+    observer?.observe(panel as Element, { attributes: true, attributeFilter: ['aria-hidden'] });
+    start();
     return () => {
+      observer?.disconnect();
       clearTimeout(timer);
       podcasts.close();
     };
@@ -42,7 +54,7 @@ export const PodcastIndexPage = observer(function PodcastIndexPage() {
 
   const showSkeleton = podcasts.episodes === null && !podcasts.firstLoadFailed;
   return (
-    <div className="podcast-index-page" data-testid="podcast-index-page">
+    <div className="podcast-index-page" data-testid="podcast-index-page" ref={rootRef}>
       <IndexAppBar
         title={AppStrings.current.podcast}
         actions={[<SearchIconButton key="search" size={17} />]}
