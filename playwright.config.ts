@@ -1,10 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './e2e/chromium';
+import { TIME_ZONE } from './e2e/time_zone';
 
-const apiPort = process.env.API_PORT ?? '8787';
-const appPort = process.env.E2E_APP_PORT ?? '4173';
-// Another build folder and other ports let two runs share a machine (build with the matching VITE_API_HOST).
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+// The ports and the test build made for them, chosen by scripts/e2e.mjs (`npm run e2e`, `npm test`).
+const apiPort = process.env.API_PORT;
+const appPort = process.env.E2E_APP_PORT;
+const outDir = process.env.E2E_OUT_DIR;
+if (!apiPort || !appPort || !outDir) {
+  throw new Error(
+    'The browser tests need API_PORT, E2E_APP_PORT and E2E_OUT_DIR (a test build made for that API port). ' +
+      '`npm run e2e [specs]` picks free ports and makes the build; see README.md.',
+  );
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,21 +26,23 @@ export default defineConfig({
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: TIME_ZONE,
     locale: 'zh-CN',
     launchOptions: { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS },
   },
+  // Both servers are always started here: a port already in use stops the run
+  // (Playwright reports it) instead of testing whatever answers there.
   webServer: [
     {
       command: 'node_modules/.bin/tsx server/index.ts',
-      url: `http://127.0.0.1:${apiPort}/health`,
-      reuseExistingServer: !process.env.CI,
+      port: Number(apiPort),
+      reuseExistingServer: false,
       env: { SERVER_MODE: 'test', API_PORT: apiPort, APP_ORIGIN: `http://localhost:${appPort}` },
     },
     {
       command: `node_modules/.bin/vite preview --mode test --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
-      url: `http://localhost:${appPort}/`,
-      reuseExistingServer: !process.env.CI,
+      port: Number(appPort),
+      reuseExistingServer: false,
     },
   ],
 });

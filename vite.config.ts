@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { contentSecurityPolicyTag } from './scripts/csp';
-import { releaseChecks } from './scripts/release_checks';
+import { contentSecurityPolicyTag } from './scripts/csp.ts';
+import { releaseChecks } from './scripts/release_checks.ts';
 
 export default defineConfig({
   plugins: [react(), releaseChecks(), contentSecurityPolicyTag()],

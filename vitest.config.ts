@@ -7,5 +7,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
+    // No test is timed (speed lives in the benchmarks); the limits only end a test that hangs,
+    // and stay well above what a machine shared with other jobs takes to load a file's modules.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });

@@ -1,19 +1,53 @@
 // Start-up and swipe-back figures in headless Chromium at a phone viewport with 4× CPU throttling:
 // time from navigation start to the bottom bar on screen (median of cold loads, with the app's own
-// start-up marks), next to the same figure for a minimal Ionic tabs page; and the p95 frame time of
-// a scripted swipe-back.
-import { mkdtempSync, rmSync } from 'node:fs';
+// start-up marks), next to the same figure for a minimal Ionic tabs page, and the gzip size of the
+// script each page loads before it runs (its entry chunk and the chunks that one imports), each
+// as a ratio to the minimal page with the goal beside it; and the p95 frame time of a scripted swipe-back.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
 
 const LOADS = 7;
+/** The goal for both ratios to the minimal page. */
+const GOAL_RATIO = 1.3;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const p95 = (xs: number[]) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] ?? Number.NaN;
+
+/** A port nothing listens on now (other runs on this machine may hold any fixed one). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, 'localhost', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+/** The gzip size of the script a built page loads before it runs: its module entry and the chunks it preloads. */
+function initialScriptGzip(outDir: string): { bytes: number; files: string[] } {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g),
+  ].map((m) => m[1]!);
+  const bytes = files.reduce(
+    (sum, f) => sum + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length,
+    0,
+  );
+  return { bytes, files };
+}
+
+const ratioLine = (label: string, ratio: number) =>
+  `  ${label.padEnd(30)} ${ratio.toFixed(2)}x the minimal page (goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`;
 
 async function serve(root: string, outDir: string, port: number) {
   await build({ root, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
@@ -49,10 +83,10 @@ async function throttledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-async function coldLoads(browser: Browser, url: string) {
+async function coldLoads(browser: Browser, url: string, loads: number) {
   const times: number[] = [];
   const marks = new Map<string, number[]>();
-  for (let i = 0; i < LOADS; i++) {
+  for (let i = 0; i < loads; i++) {
     const page = await throttledPage(browser);
     await page.goto(url);
     await page.waitForFunction('window.__barAt !== undefined', null, { timeout: 60_000 });
@@ -66,7 +100,7 @@ async function coldLoads(browser: Browser, url: string) {
     }
     await page.context().close();
   }
-  return { median: median(times), marks };
+  return { times, marks };
 }
 
 async function swipeFrames(browser: Browser, url: string): Promise<number[]> {
@@ -104,21 +138,41 @@ async function swipeFrames(browser: Browser, url: string): Promise<number[]> {
 
 export default async function startupBench(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'qv-bench-'));
-  const app = await serve('.', join(out, 'app'), 4391);
-  const floor = await serve('bench/fixtures/minimal_tabs', join(out, 'floor'), 4392);
+  const [appPort, floorPort] = [await freePort(), await freePort()];
+  const app = await serve('.', join(out, 'app'), appPort);
+  const floor = await serve('bench/fixtures/minimal_tabs', join(out, 'floor'), floorPort);
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     args: CHROMIUM_ARGS,
   });
   try {
-    const appLoads = await coldLoads(browser, 'http://localhost:4391/');
-    const floorLoads = await coldLoads(browser, 'http://localhost:4392/');
+    const appUrl = `http://localhost:${appPort}/`;
+    // The two pages take turns, so both meet the same load on the machine.
+    const appLoads = { times: [] as number[], marks: new Map<string, number[]>() };
+    const floorTimes: number[] = [];
+    for (let round = 0; round < LOADS; round++) {
+      const a = await coldLoads(browser, appUrl, 1);
+      appLoads.times.push(...a.times);
+      for (const [name, values] of a.marks)
+        appLoads.marks.set(name, [...(appLoads.marks.get(name) ?? []), ...values]);
+      floorTimes.push(...(await coldLoads(browser, `http://localhost:${floorPort}/`, 1)).times);
+    }
+    const appMedian = median(appLoads.times);
+    const floorMedian = median(floorTimes);
     console.log(`start-up to bottom bar, 4x CPU throttling, median of ${LOADS} cold loads:`);
-    console.log(`  app            ${appLoads.median.toFixed(0)} ms`);
-    console.log(`  minimal Ionic  ${floorLoads.median.toFixed(0)} ms (floor)`);
+    console.log(`  app            ${appMedian.toFixed(0)} ms`);
+    console.log(`  minimal Ionic  ${floorMedian.toFixed(0)} ms (floor)`);
     for (const [name, values] of appLoads.marks)
       console.log(`    ${name.padEnd(24)} ${median(values).toFixed(0)} ms`);
-    const frames = await swipeFrames(browser, 'http://localhost:4391/');
+    const appScript = initialScriptGzip(join(out, 'app'));
+    const floorScript = initialScriptGzip(join(out, 'floor'));
+    console.log('initial script, gzip:');
+    console.log(`  app            ${(appScript.bytes / 1024).toFixed(0)} KB (${appScript.files.join(', ')})`);
+    console.log(`  minimal Ionic  ${(floorScript.bytes / 1024).toFixed(0)} KB (floor)`);
+    console.log('ratios:');
+    console.log(ratioLine('start-up to bottom bar', appMedian / floorMedian));
+    console.log(ratioLine('initial script (gzip)', appScript.bytes / floorScript.bytes));
+    const frames = await swipeFrames(browser, appUrl);
     console.log(
       `swipe-back: ${frames.length} frames, p95 frame time ${p95(frames).toFixed(1)} ms, median ${median(frames).toFixed(1)} ms`,
     );

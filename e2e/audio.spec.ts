@@ -136,13 +136,16 @@ test.describe('background audio', () => {
           ).__qv.mediaControls.press({ type: 'seekForward', begin: b }),
         begin,
       );
+    // The steps run on the page's clock, held here, so a busy machine cannot drop one.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 100);
     expect(await press(true)).toBe(true);
-    await page.waitForTimeout(2_300);
+    await page.clock.runFor(2_300);
     expect(await press(false)).toBe(true);
-    // Three steps of 10 s (at once, after 1 s and after 2 s) on top of about 2.3 s of playing.
+    // Three steps of 10 s (at once, after 1 s and after 2 s) on top of what has played.
     await expect.poll(() => position(page)).toBeGreaterThanOrEqual(30_000);
     const released = await position(page);
-    await page.waitForTimeout(1_500);
+    await page.clock.runFor(1_500);
     expect(await position(page)).toBeLessThan(released + 3_000);
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-export const API = `http://127.0.0.1:${process.env.API_PORT ?? '8787'}`;
+/** The demo service of this run (playwright.config.ts refuses to start without its port). */
+export const API = `http://127.0.0.1:${process.env.API_PORT}`;
 
 /**
  * The one-time start dialogs are marked as already shown, so they do not cover
@@ -45,3 +46,20 @@ export function consoleLines(page: Page): string[] {
 export async function resetService(page: Page): Promise<void> {
   await page.request.post(`${API}/__test/reset`);
 }
+
+/**
+ * Resolves once the page has drawn two more frames and run its queued tasks:
+ * whatever a call that already returned set off in the page has been shown by
+ * then. A check that something did not happen waits for this, not for a time.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+}
+
+/** The toasts on screen (lists have status lines of their own). */
+export const toasts = (page: Page) => page.locator('.toast-host [role="status"]');

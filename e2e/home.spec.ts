@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import { API, consoleLines, freshStart, resetService, settled } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -71,19 +71,24 @@ test.describe('home tab', () => {
     await expect.poll(() => topRoute(page)).not.toBe('ArticlePage');
     await home.locator('.flash-item').first().click();
     await expect.poll(() => topRoute(page)).toBe('FlashInfoPage');
-    await expect(page.getByRole('heading', { name: '快讯 58002' })).toBeVisible();
+    await expect(page.locator('.nav-page').last().locator('.app-bar-title')).toHaveText('快讯');
+    await expect(page.locator('.flash-info-title')).toBeVisible();
   });
 
   test('loads page after page while scrolling, then shows "到底了"', async ({ page }) => {
     await freshStart(page);
     await expect(page.locator('.home-item').first()).toBeVisible();
     await expect(footer(page)).toHaveText('加载完成');
-    for (let i = 0; i < 12; i++) {
-      await toEnd(page);
-      await page.waitForTimeout(150);
-      if ((await footer(page).textContent()) === '到底了') break;
-    }
-    await expect(footer(page)).toHaveText('到底了');
+    // Each look scrolls to the end again, so every page that arrives leads to the next one.
+    await expect
+      .poll(
+        async () => {
+          await toEnd(page);
+          return footer(page).textContent();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('到底了');
     expect(await feedRequests(page)).toEqual(['1', '2', '3', '4', '5', '6']);
     // Only the rows near the view are in the page.
     expect(await page.locator('.virtual-list-row').count()).toBeLessThan(30);
@@ -233,9 +238,12 @@ test.describe('image preview', () => {
       `${API}/static/home/poster_99.jpg`,
     );
     const preview = page.getByTestId('image-preview-page');
+    const lines = consoleLines(page);
     await preview.getByRole('button', { name: 'save' }).click();
+    // The failure is logged where a success would have shown its toast.
+    await expect.poll(() => lines).toContain('发生异常');
     await expect(preview.getByRole('button', { name: 'save' })).toBeEnabled();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByText('保存成功')).toHaveCount(0);
   });
 });

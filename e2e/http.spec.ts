@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { tokenFingerprint } from '../server/test_aids';
-import { API, consoleLines, freshStart, resetService, session } from './helpers';
+import { API, consoleLines, freshStart, resetService, session, settled, toasts } from './helpers';
 
 type Params = Record<string, unknown>;
 type Outcome = { body?: unknown; error?: string };
@@ -286,15 +286,15 @@ test.describe('401', () => {
     await freshStart(page, SIGNED_IN);
     await fault(page, { path: '/v1/user/info', httpStatus: 401 });
     expect(await call(page, { method: 'get', path: 'user/info' })).toEqual({ error: '请求异常请检查网络' });
-    await expect(page.getByRole('status').filter({ hasText: '登录过期，请重新登录' })).toHaveCount(1);
+    await expect(toasts(page).filter({ hasText: '登录过期，请重新登录' })).toHaveCount(1);
     expect((await session(page)).isLogin).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_INFO'))).toBeNull();
     // Signed out now: a second 401 shows nothing more.
     expect(await call(page, { method: 'getAsyn', path: 'user/info' })).toEqual({
       body: { status: -1, message: 'Http status error [401]' },
     });
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('status').filter({ hasText: '登录过期，请重新登录' })).toHaveCount(1);
+    await settled(page);
+    await expect(toasts(page).filter({ hasText: '登录过期，请重新登录' })).toHaveCount(1);
   });
 
   test('signed out: no toast', async ({ page }) => {
@@ -303,8 +303,8 @@ test.describe('401', () => {
     expect(await call(page, { method: 'getAsyn', path: 'user/info' })).toEqual({
       body: { status: -1, message: 'Http status error [401]' },
     });
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await settled(page);
+    await expect(toasts(page)).toHaveCount(0);
   });
 
   test('signed in, a 401 from the market API signs nobody out', async ({ page }) => {
@@ -313,8 +313,8 @@ test.describe('401', () => {
     expect(await call(page, { method: 'get', path: 'coin/list', market: true })).toEqual({
       error: '请求异常请检查网络',
     });
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await settled(page);
+    await expect(toasts(page)).toHaveCount(0);
     expect((await session(page)).isLogin).toBe(true);
   });
 });
@@ -336,9 +336,11 @@ test.describe('profile refresh', () => {
 
   test('shows "获取用户信息失败" when the request fails', async ({ page }) => {
     await freshStart(page, SIGNED_IN);
+    // The start-up refreshes of the profile are answered first, so the fault meets this refresh only.
+    await page.waitForLoadState('networkidle');
     await fault(page, { path: '/v1/user/info', httpStatus: 500 });
     await refresh(page);
-    await expect(page.getByRole('status').filter({ hasText: '获取用户信息失败' })).toBeVisible();
+    await expect(toasts(page).filter({ hasText: '获取用户信息失败' })).toBeVisible();
     expect((await session(page)).userInfo.nickname).toBe('林晓澜');
   });
 });

@@ -1,15 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import { API, freshStart, resetService, settled } from './helpers';
+import { pageWallClock } from './time_zone';
 
 const qv = <T>(page: Page, body: string) =>
   page.evaluate(`(async (qv) => { ${body} })(window.__qv)`) as Promise<T>;
 const pref = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 test.describe('one-time dialogs', () => {
   test('the message dialog shows once and leads to the message centre', async ({ page }) => {
@@ -22,7 +18,7 @@ test.describe('one-time dialogs', () => {
     await expect(page.locator('.nav-page[data-route="MessageCenterPage"]')).toBeVisible();
     await page.reload();
     await page.getByTestId('main-page').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -52,7 +48,7 @@ test.describe('one-time dialogs', () => {
 
   test('on iOS there is no agreement dialog and its flag is never written', async ({ page }) => {
     await freshStart(page, { IS_SHOW_AGREEMENT: null }, '?platform=ios');
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await pref(page, 'IS_SHOW_AGREEMENT')).toBeNull();
   });
@@ -73,7 +69,7 @@ test.describe('start-up visits and reminders', () => {
   test('a start three days into the period asks about notifications and can open the settings', async ({
     page,
   }) => {
-    const threeDaysAgo = stamp(new Date(Date.now() - 72 * 3_600_000 - 60_000));
+    const threeDaysAgo = pageWallClock(new Date(Date.now() - 72 * 3_600_000 - 60_000));
     await page.addInitScript(() => {
       const w = window as unknown as { __qv?: { notificationPermission?: { answer: string } } };
       const set = () => {

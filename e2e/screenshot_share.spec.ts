@@ -87,9 +87,21 @@ test.describe('the screenshot share page', () => {
     await expect(sharePage(page)).toHaveCount(0);
     await hook(page, (qv) => qv.screenshot.simulate());
     await expect(sharePage(page)).toBeVisible();
+    const shot = await sharePage(page).locator('.screenshot-share-preview').getAttribute('src');
+    expect(shot).toMatch(/^blob:/);
     await page.goBack();
     await expect(sharePage(page)).toHaveCount(0);
     expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
-    expect(await page.locator('img[src^="blob:"]').count()).toBe(0);
+    // A released picture can no longer be read.
+    const read = (url: string | null) =>
+      page.evaluate(
+        async (u) =>
+          fetch(u ?? '').then(
+            () => 'kept',
+            () => 'released',
+          ),
+        url,
+      );
+    await expect.poll(() => read(shot)).toBe('released');
   });
 });

@@ -1,5 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { consoleLines, freshStart } from './helpers';
+import { consoleLines, freshStart, settled } from './helpers';
+
+/** The style of the top page once its swipe has settled, whichever way. */
+const settledStyle = (page: Page, route: string) =>
+  expect
+    .poll(() => page.locator(`.nav-page[data-route="${route}"]`).last().getAttribute('style'))
+    .not.toContain('translate');
 
 type Hook = {
   analytics: { events: { id: string }[]; screens: string[] };
@@ -8,6 +14,8 @@ type Hook = {
     fire(e: object): void;
     NetEvent: new (v: boolean) => object;
     ToLoginEvent: new (h: string) => object;
+    ScreenshotEvent: new (bytes: Uint8Array | null) => object;
+    record(type: unknown): object[];
   };
   screenshot: { simulate(): void };
   theme: { toggle(): Promise<void> };
@@ -69,6 +77,8 @@ test.describe('main page', () => {
 
   test('hides the bottom bar while the home feed fails', async ({ page }) => {
     await freshStart(page);
+    // The feed's own first answer also says whether it failed: let it arrive first.
+    await expect(page.locator('.home-item').first()).toBeVisible();
     await hook(page, (qv) => qv.events.fire(new qv.events.NetEvent(true)));
     await expect(page.locator('.bottom-bar')).toHaveCount(0);
     await hook(page, (qv) => qv.events.fire(new qv.events.NetEvent(false)));
@@ -122,7 +132,7 @@ test.describe('pages and swipe-back', () => {
     const lines = consoleLines(page);
     await openLoginPage(page);
     await touchDrag(page, 120, 360);
-    await page.waitForTimeout(400);
+    await settledStyle(page, 'LoginPage');
     expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
     await touchDrag(page, 30, 300);
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
@@ -136,11 +146,8 @@ test.describe('pages and swipe-back', () => {
     await freshStart(page);
     await openLoginPage(page);
     await touchDrag(page, 20, 100, 400, 20);
-    await page.waitForTimeout(400);
+    await settledStyle(page, 'LoginPage');
     expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
-    await expect
-      .poll(() => page.locator('.nav-page[data-route="LoginPage"]').getAttribute('style'))
-      .not.toContain('translate');
   });
 
   test("the browser's back button closes the top page", async ({ page }) => {
@@ -158,8 +165,12 @@ test.describe('screenshots', () => {
     await expect(page.locator('.nav-ScaleRotateRoute')).toHaveCount(1);
     await expect(page.locator('.screenshot-share-preview')).toBeVisible();
     expect(await hook(page, (qv) => qv.navigator.currentRoute())).toBe('/404');
+    await page.evaluate(
+      `window.screenshotsSeen = window.__qv.events.record(window.__qv.events.ScreenshotEvent)`,
+    );
     await hook(page, (qv) => qv.screenshot.simulate());
-    await page.waitForTimeout(1500);
+    await expect.poll(() => page.evaluate('window.screenshotsSeen.length')).toBe(1);
+    await settled(page);
     await expect(page.locator('.nav-ScaleRotateRoute')).toHaveCount(1);
 
     const size = await hook(page, async (qv) => {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_WECHAT_APP_SECRET } from '../server/routes/wechat_exchange';
-import { API, consoleLines, freshStart, resetService, session } from './helpers';
+import { API, consoleLines, freshStart, resetService, session, settled, toasts } from './helpers';
 
 type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
 type WechatCall = { name: string; scope?: string; state?: string };
@@ -44,7 +44,7 @@ async function demoState(page: Page, state: object): Promise<void> {
   expect(res.ok()).toBe(true);
 }
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const toast = (page: Page, text: string) => toasts(page).filter({ hasText: text });
 const drawer = (page: Page) => page.locator('.side-drawer-menu');
 const entries = (page: Page) => page.locator('.main-drawer-entry .main-drawer-title');
 
@@ -222,9 +222,9 @@ test.describe('WeChat sign-in', () => {
     await hook(page, (qv) =>
       qv.wechat.deliverAuth({ errorCode: 0, code: '071LinXiaolanAuthCode0000001001', state: 'auth' }),
     );
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await requests(page, '/v1/user/wechat-token')).toEqual([]);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
   });
 
   test('a banner link waiting for the sign-in opens once, with the new token', async ({ page }) => {
@@ -326,7 +326,7 @@ test.describe('side drawer', () => {
   }) => {
     await freshStart(page);
     await touchDrag(page, 40, 320);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await mainLeft(page)).toBe(0);
     await touchDrag(page, 6, 320);
     await expect.poll(() => mainLeft(page)).toBeCloseTo(375 * 0.7, 0);
@@ -356,7 +356,7 @@ test.describe('side drawer', () => {
     await freshStart(page);
     await hook(page, (qv) => qv.noticeDao().upsertState(41, 1));
     await openDrawer(page);
-    const dot = page.getByRole('img', { name: 'unread' });
+    const dot = page.getByRole('button', { name: /^消息中心/ }).getByRole('img', { name: 'unread' });
     // The count was read when the drawer was first drawn, before the message arrived.
     await expect(dot).toHaveCount(0);
     await hook(page, (qv) => qv.messageCount()?.updateUnreadCount());

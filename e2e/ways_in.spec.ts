@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService } from './helpers';
+import { API, consoleLines, freshStart, resetService, settled } from './helpers';
 
 type Hook = {
   navigator: { routes(): (string | null)[]; pop(): void };
@@ -72,7 +72,8 @@ test.describe('launch ad', () => {
     await expect(guide(page)).toHaveCount(0);
     await expect.poll(() => storedAd(page)).not.toBeNull();
     expect(JSON.parse((await storedAd(page)) ?? '')).toMatchObject({ id: 27, url: PICTURE, timing: 3 });
-    expect(await hook(page, (qv) => qv.imageCache.listUrls())).toEqual([PICTURE]);
+    // The home feed keeps its pictures in the same cache; the ad's picture is there once.
+    expect((await hook(page, (qv) => qv.imageCache.listUrls())).filter((u) => u === PICTURE)).toHaveLength(1);
   });
 
   test('counts "跳过(3)", "跳过(2)", "跳过(1)" on a fake clock, then the main page takes its place', async ({
@@ -110,15 +111,19 @@ test.describe('launch ad', () => {
       (text) => localStorage.setItem('CapacitorStorage.KEY_CACHE_AD', text),
       JSON.stringify({ ...ad, href }),
     );
-    await page.reload();
+    await startOnPausedClock(page, () => page.reload(), guide(page));
     const popup = page.waitForEvent('popup');
     await guide(page)
       .getByRole('button', { name: 'ad' })
       .click({ position: { x: 180, y: 500 } });
     expect((await popup).url()).toBe(href);
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([href]);
-    await expect(skip(page)).toHaveText(/跳过\([12]\)/);
+    await expect(skip(page)).toHaveText('跳过(3)');
+    await page.clock.runFor(1000);
+    await expect(skip(page)).toHaveText('跳过(2)');
+    await page.clock.runFor(2000);
     await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(guide(page)).toHaveCount(0);
   });
 
   test('a stored ad whose picture has left the cache gives no ad, and the cache forgets the picture', async ({
@@ -131,7 +136,7 @@ test.describe('launch ad', () => {
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await expect(guide(page)).toHaveCount(0);
-    await expect.poll(() => hook(page, (qv) => qv.imageCache.listUrls())).toEqual([]);
+    await expect.poll(() => hook(page, (qv) => qv.imageCache.listUrls())).not.toContain(PICTURE);
     expect(await storedAd(page)).not.toBeNull();
   });
 
@@ -170,7 +175,9 @@ test.describe('in-app web page', () => {
   const openWeb = (page: Page, url: string) =>
     hookWith(page, (qv, link) => qv.hostChannels.pushMessage({ type: '2', data: link }), url);
 
-  test('opens a pushed link in a sandboxed frame, titled by the loaded page', async ({ page }) => {
+  test('opens a pushed link of another origin in a frame of its own origin, titled by the loaded page', async ({
+    page,
+  }) => {
     await freshStart(page, {}, '?platform=ios');
     const url = `${API}/web/weekly`;
     await openWeb(page, url);
@@ -255,8 +262,8 @@ test.describe('push messages', () => {
       const cases: [unknown, string, string][] = [
         [{ type: '1', data: '10086' }, 'ArticlePage', '文章 10086'],
         [{ type: 1, data: 10087 }, 'ArticlePage', '文章 10087'],
-        [{ type: 3, data: 556 }, 'FlashInfoPage', '快讯 556'],
-        [{ type: '3', data: '557' }, 'FlashInfoPage', '快讯 557'],
+        [{ type: 3, data: 556 }, 'FlashInfoPage', '快讯'],
+        [{ type: '3', data: '557' }, 'FlashInfoPage', '快讯'],
         [{ type: '4', data: 42 }, 'MessageInfoPage', '消息 42'],
         [{ type: '4' }, 'MessageInfoPage', '消息'],
       ];
@@ -300,7 +307,7 @@ test.describe('push messages', () => {
         }),
       ).toBe(true);
     }
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await routes(page)).toEqual(['/']);
   });
 });
@@ -316,20 +323,18 @@ test.describe('status-bar taps and deep links', () => {
   test('a tap names the shown tab while the main page is on top, and no tab under another page', async ({
     page,
   }) => {
-    const lines = consoleLines(page);
     await freshStart(page, {}, '?platform=ios');
     await page.locator('.bottom-bar .bottom-item').nth(3).click();
+    await page.evaluate(
+      `window.statusBarTaps = window.__qv.events.record(window.__qv.events.ClickStatusBarEvent)`,
+    );
+    const taps = () => page.evaluate(`window.statusBarTaps.map((e) => e.data)`);
     await hook(page, (qv) => qv.hostChannels.tapStatusBar());
-    // Each list of the tabs logs the tap it is given.
-    const taps = () => lines.filter((l) => l.startsWith('ClickStatusBarEvent'));
-    await expect.poll(() => taps().length).toBeGreaterThan(0);
-    expect(new Set(taps())).toEqual(new Set(['ClickStatusBarEvent {"type":"main","data":3}']));
-    const before = taps().length;
+    await expect.poll(taps).toEqual([{ type: 'main', data: 3 }]);
     await hookWith(page, (qv, m) => qv.hostChannels.pushMessage(m), { type: '1', data: '1' });
     await expect(topPage(page, 'ArticlePage')).toBeVisible();
     await hook(page, (qv) => qv.hostChannels.tapStatusBar());
-    await page.waitForTimeout(300);
-    expect(taps()).toHaveLength(before);
+    await expect.poll(taps).toEqual([{ type: 'main', data: 3 }, null]);
   });
 
   test('an Android deep link opens its article; one without id opens nothing', async ({ page }) => {
@@ -350,7 +355,7 @@ test.describe('universal links', () => {
     await expect(topPage(page, 'ArticlePage').locator('.app-bar-title')).toHaveText('文章 10086');
     // A new main page, as after a sign-out, only listens.
     await hook(page, (qv) => qv.renewMainPage());
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await routes(page)).toEqual(['/main']);
     expect(await hook(page, (qv) => qv.uniLinks.initialLinkReads)).toBe(1);
     await hook(page, (qv) => qv.uniLinks.openLink('https://www.quorvantis.com/app-news/?id=7'));
@@ -366,8 +371,10 @@ test.describe('universal links', () => {
   test('the same path on another host shows nothing', async ({ page }) => {
     await freshStart(page, {}, '?platform=android');
     await hook(page, (qv) => qv.uniLinks.openLink('https://m.quorvantis.com/app-news/?id=1'));
-    await page.waitForTimeout(300);
+    // Links are handled in order: once the next one has opened its article, the first was dealt with.
+    await hook(page, (qv) => qv.uniLinks.openLink('https://www.quorvantis.com/app-news/?id=7'));
+    await expect(topPage(page, 'ArticlePage').locator('.app-bar-title')).toHaveText('文章 7');
     await expect(page.getByText('参数错误')).toHaveCount(0);
-    expect(await routes(page)).toEqual(['/']);
+    expect(await routes(page)).toEqual(['/', 'ArticlePage']);
   });
 });

@@ -1,5 +1,5 @@
-// The web SQLite layer loads its wasm from /assets at run time.
-import { copyFileSync, mkdirSync } from 'node:fs';
+// Nothing needs copying into public/ now: the SQLite engine's wasm is bundled as a hashed asset
+// (src/platform/sqlite/web_engine.ts). The copy earlier builds left there is removed.
+import { rmSync } from 'node:fs';
 
-mkdirSync('public/assets', { recursive: true });
-copyFileSync('node_modules/sql.js/dist/sql-wasm.wasm', 'public/assets/sql-wasm.wasm');
+rmSync('public/assets/sql-wasm.wasm', { force: true });

@@ -53,7 +53,12 @@ export function contentSecurityPolicyTag(): Plugin {
     apply: 'build',
     configResolved(config) {
       const env = config.env as Record<string, string | undefined>;
-      policy = contentSecurityPolicy([env.VITE_API_HOST, env.VITE_MARKET_HOST, env.VITE_WECHAT_API_HOST]);
+      policy = contentSecurityPolicy([
+        env.VITE_API_HOST,
+        env.VITE_MARKET_HOST,
+        env.VITE_WECHAT_API_HOST,
+        env.VITE_SITE_HOST,
+      ]);
     },
     transformIndexHtml() {
       return [

@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { DEMO_WECHAT_APP_SECRET } from '../server/routes/wechat_exchange';
 import { FORBIDDEN_IN_RELEASE, releaseHostProblem } from './release_checks';
 
 const RELEASE_HOSTS = {
@@ -78,11 +79,19 @@ describe('the production build', () => {
   );
 
   it('holds no secret, no test hook, no test route and no demo address', () => {
+    expect(FORBIDDEN_IN_RELEASE).toContain(DEMO_WECHAT_APP_SECRET);
     const run = releaseBuild(RELEASE_HOSTS);
     expect(run.status, run.output).toBe(0);
     const files = filesOf(run.outDir).filter((f) => /\.(js|html|css|json|map)$/.test(f));
     expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-    const forbidden = [...FORBIDDEN_IN_RELEASE, 'VITE_WECHAT_APP_SECRET', '127.0.0.1:8787', 'localhost:8787'];
+    // The full request log (headers, bodies) is compiled out as well.
+    const forbidden = [
+      ...FORBIDDEN_IN_RELEASE,
+      'VITE_WECHAT_APP_SECRET',
+      '127.0.0.1:8787',
+      'localhost:8787',
+      'header----->',
+    ];
     for (const file of files) {
       const text = readFileSync(file, 'utf8');
       for (const word of forbidden) expect(text.includes(word), `${word} in ${file}`).toBe(false);

@@ -33,15 +33,44 @@ function listSetting(value: string | undefined, fallback: string[]): readonly st
   return items.length > 0 ? items : fallback;
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
+}
+
 /** The demo service's loopback address, for builds other than production, which must be given their hosts. */
 const DEMO_HOST = import.meta.env.MODE === 'production' ? '' : 'http://127.0.0.1:8787';
 const DEMO_LOCALHOST = import.meta.env.MODE === 'production' ? '' : 'http://localhost:8787';
+
+const marketHost = env.VITE_MARKET_HOST ?? `${DEMO_LOCALHOST}/market`;
+
+/** The demo service's address for `path` on the market host's origin (another origin than the main API's). */
+function besideMarket(path: string, scheme?: 'ws'): string {
+  try {
+    const url = new URL(marketHost);
+    const protocol = scheme ? url.protocol.replace(/^http/, 'ws') : url.protocol;
+    return `${protocol}//${url.host}${path}`;
+  } catch {
+    return '';
+  }
+}
 
 export const AppConfig = {
   /** Main API host; requests go to `${apiHost}/v1/…`. */
   apiHost: env.VITE_API_HOST ?? DEMO_HOST,
   /** Market-data API host (a different host from the main API). */
-  marketHost: env.VITE_MARKET_HOST ?? `${DEMO_LOCALHOST}/market`,
+  marketHost,
+  /** Market-data WebSocket host; the live trading pairs stream from `${marketWsHost}/ws/ticker/list`. */
+  marketWsHost: env.VITE_MARKET_WS_HOST ?? besideMarket('', 'ws'),
+  /**
+   * The service's web site: the symbol search (`${siteHost}/search_symbol`)
+   * and the coin icons under `${siteHost}/static/index/image/coin/coin/`.
+   * Another origin than the main API's, so it never gets the session's token.
+   */
+  siteHost: env.VITE_SITE_HOST ?? besideMarket('/site'),
   /** Build number sent as `version-code`. */
   buildNumber: env.VITE_BUILD_NUMBER ?? '1',
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
@@ -82,6 +111,22 @@ export const AppConfig = {
   mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? 'm.quorvantis.com',
   /** The application key Weibo issued to the app; empty when the build was given none. */
   weiboAppKey: env.VITE_WEIBO_APP_KEY ?? '',
+  /**
+   * Hosts whose players an article may embed in a frame (comma-separated
+   * `host` or `host:port`). Development and test builds add the demo
+   * service's host, whose player page stands in for them.
+   */
+  videoFrameHosts: [
+    ...listSetting(env.VITE_VIDEO_FRAME_HOSTS, [
+      'player.bilibili.com',
+      'player.youku.com',
+      'v.qq.com',
+      'www.youtube-nocookie.com',
+      'www.youtube.com',
+      'player.vimeo.com',
+    ]),
+    ...(import.meta.env.MODE === 'production' ? [] : [hostOf(env.VITE_API_HOST ?? DEMO_HOST)]),
+  ].filter((h) => h !== ''),
   /** The app's id in the App Store. */
   iosStoreId: env.VITE_IOS_STORE_ID ?? '1480000000',
 } as const;

@@ -1,9 +1,11 @@
+import './data/database/warm_up';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './global.css';
 import { setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TEST_HOOKS_ENABLED } from './app_config';
 import { AdManager } from './data/ad_manager';
@@ -42,29 +44,34 @@ function initDi(): void {
   di.put(ProfileController, new ProfileController(new TextEditor()));
 }
 
-function StartupFailed() {
+/** The page shown when start-up failed; its button runs start-up again, in place. */
+function StartupFailed({ onRetry }: { onRetry: () => void }) {
+  const [retrying, setRetrying] = useState(false);
   return (
     <div className="startup-failed">
       <ErrorPage />
-      <button type="button" onClick={() => window.location.reload()}>
+      <button
+        type="button"
+        disabled={retrying}
+        onClick={() => {
+          setRetrying(true);
+          onRetry();
+        }}
+      >
         重试
       </button>
     </div>
   );
 }
 
-/** Prepares the app's state, each step waiting for the one before, then shows the root view. */
-export async function main(): Promise<void> {
-  _setTargetPlatformForDesktop();
-  _setCustomErrorView();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('no #root element');
-  const root: Root = createRoot(container);
-  if (TEST_HOOKS_ENABLED) {
-    enableTestHook();
-    registerAppTestHooks();
-    registerTestHook('http', { HttpUtil, HostType, profile: () => di.find(ProfileController) });
-  }
+let attempts = 0;
+
+/**
+ * Prepares the app's state, each step waiting for the one before, then shows
+ * the root view. A step that failed is run again by the next attempt.
+ */
+async function start(root: Root): Promise<void> {
+  const attempt = ++attempts;
   performance.mark('startup:begin');
   try {
     await DbManager().initDb();
@@ -81,8 +88,22 @@ export async function main(): Promise<void> {
     root.render(<MyApp locale={locale} ad={ad} />);
   } catch (e) {
     console.error('start-up failed', e);
-    root.render(<StartupFailed />);
+    root.render(<StartupFailed key={attempt} onRetry={() => void start(root)} />);
   }
+}
+
+export async function main(): Promise<void> {
+  _setTargetPlatformForDesktop();
+  _setCustomErrorView();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  const root: Root = createRoot(container);
+  if (TEST_HOOKS_ENABLED) {
+    enableTestHook();
+    registerAppTestHooks();
+    registerTestHook('http', { HttpUtil, HostType, profile: () => di.find(ProfileController) });
+  }
+  await start(root);
 }
 
 void main();

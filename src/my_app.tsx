@@ -17,11 +17,11 @@ import { screenshotNotifier } from './platform/screenshot/screenshot_notifier';
 import { registerTestHook } from './platform/test_hook';
 import { GuidePage } from './ui/guide_page/guide_page';
 import { MainPage } from './ui/main_page/main_page';
-import { PodcastPlayerPage } from './ui/podcast/podcast_player_page';
 import { appColorCssVariables } from './ui/resource/appp_colors';
 import { SplashPage } from './ui/splash_page/splash_page';
 import { AppRoute } from './ui/utils/app_navigator';
 import { capturePng } from './ui/utils/capture_png';
+import { lazyScreen } from './ui/utils/lazy_screen';
 import { AppNavigatorView, appNavigator, resetNavigator } from './ui/utils/page_utils';
 import { DialogHost } from './ui/widget/dialog_host';
 import { ErrorView } from './ui/widget/error_view';
@@ -34,6 +34,9 @@ export interface MyAppProps {
 }
 
 const ONLINE_PING_MS = 30_000;
+
+// The splash, launch-ad and main pages are in the first script; other screens load on first open.
+const PodcastPlayerPage = lazyScreen(() => import('./ui/podcast/podcast_player_page'), 'PodcastPlayerPage');
 
 /** The root view's named routes. */
 export const namedRoutes: Record<string, () => ReactElement> = {

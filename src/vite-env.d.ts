@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_API_HOST?: string;
   readonly VITE_MARKET_HOST?: string;
+  readonly VITE_MARKET_WS_HOST?: string;
+  readonly VITE_SITE_HOST?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_PLATFORM?: string;
@@ -19,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_UNIVERSAL_LINK_HOST?: string;
   readonly VITE_WEB_CLOSE_MARKER?: string;
   readonly VITE_AUDIO_NOTIFICATION_CHANNEL?: string;
+  readonly VITE_VIDEO_FRAME_HOSTS?: string;
 }

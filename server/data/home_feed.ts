@@ -8,10 +8,10 @@
 export const FEED_PAGE_SIZE = 15;
 export const FEED_PAGES = 5;
 
-const SOURCES = ['澜途研究院', 'Quorvantis Daily', '链上观察', 'DeFi 周刊', '市场快评', 'Web3 前沿'];
-const TOPICS = [0, 12, 15, 18, 0, 21];
+export const SOURCES = ['澜途研究院', 'Quorvantis Daily', '链上观察', 'DeFi 周刊', '市场快评', 'Web3 前沿'];
+export const TOPICS = [0, 12, 15, 18, 0, 21];
 
-const ARTICLE_TITLES = [
+export const ARTICLE_TITLES = [
   '比特币减半一年后：矿工收入结构发生了哪些变化',
   'Ethereum’s next upgrade: what changes for stakers and rollups',
   '稳定币监管框架落地，香港与新加坡路径对比',

@@ -29,3 +29,16 @@ export function launchAdSvg(): string {
 <text x="375" y="900" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif">2027 数字资产年度报告 · 即将发布</text>
 </svg>`;
 }
+
+/** A coin's round icon with its symbol. */
+export function coinIconSvg(symbol: string): string {
+  let seed = 0;
+  for (const ch of symbol) seed = (seed * 31 + ch.charCodeAt(0)) % 9973;
+  const colour = PALETTE[seed % PALETTE.length];
+  const label = escapeXml(symbol.slice(0, 4));
+  const size = label.length > 3 ? 22 : 28;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="68" height="68" viewBox="0 0 68 68">
+<circle cx="34" cy="34" r="34" fill="${colour}"/>
+<text x="34" y="${34 + size / 3}" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${label}</text>
+</svg>`;
+}

@@ -6,6 +6,9 @@ export interface FetchLimits {
   maxBytes: number;
 }
 
+/** A picture from another host: larger or slower than this, it is not taken. */
+export const PICTURE_FETCH_LIMITS: FetchLimits = { timeoutMs: 30_000, maxBytes: 10 * 1024 * 1024 };
+
 /** The download went over its size cap; nothing of it is used. */
 export class TooLargeError extends Error {
   constructor(readonly maxBytes: number) {

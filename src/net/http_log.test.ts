@@ -40,4 +40,11 @@ describe('the production request log', () => {
       '<-- failed 500 POST /v1/user/phone-login',
     ]);
   });
+
+  it('shows links without their query and fragment', async () => {
+    const { linkForLog } = await productionLog();
+    expect(linkForLog(LINK)).toBe('https://www.quorvantis.com/v1/user/phone-login');
+    expect(linkForLog('weixin://oauth?code=071abc')).toBe('weixin://oauth');
+    expect(linkForLog(null)).toBe('null');
+  });
 });

@@ -89,6 +89,16 @@ export function pathOnly(address: string): string {
   }
 }
 
+/**
+ * A link as the console may show it: whole in development and test builds;
+ * in a production build without its query and fragment, where a code or a
+ * token may travel.
+ */
+export function linkForLog(link: string | null | undefined): string {
+  if (link === null || link === undefined) return String(link);
+  return FULL_HTTP_LOG ? link : link.replace(/[?#].*$/s, '');
+}
+
 /** Headers as they may be shown: without the access token or other credentials. */
 export function headersForLog(headers: unknown): Record<string, unknown> {
   const plain =

@@ -6,6 +6,7 @@ import { AppLocale } from '../locale/app_locale';
 import { AppStrings } from '../locale/app_strings';
 import { type AppPlatform, setPlatformForTest } from '../platform/platform_detect';
 import { makeSession } from '../testing/session_fixture';
+import { settleTasks } from '../testing/settle';
 import { ToastUtils } from '../utils/toast_utils';
 import { type Envelope, HostType, HttpUtil, type Params, useHttpAdapterForTest } from './http_util';
 import { type SentRequest, type StubOutcome, stubAdapter } from './stub_adapter';
@@ -47,7 +48,7 @@ function postForm(path: string, params: Params) {
   });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const settle = () => settleTasks();
 
 beforeEach(async () => {
   answer = () => ({ body: { status: 0, message: 'success', data: {} } });

@@ -1,7 +1,10 @@
+import { fetchBounded, PICTURE_FETCH_LIMITS } from './bounded_fetch';
+
 /**
  * A plain download of a picture's bytes: no headers of the main API, no
  * cookies, no cache. Rejects for an address that is not http(s), an answer
- * outside 2xx and an answer that is not a picture.
+ * outside 2xx, an answer that is not a picture, and one that is too slow or
+ * too large (`PICTURE_FETCH_LIMITS`).
  */
 export async function downloadImageBytes(url: string): Promise<Uint8Array> {
   let address: URL;
@@ -12,9 +15,13 @@ export async function downloadImageBytes(url: string): Promise<Uint8Array> {
   }
   if (address.protocol !== 'http:' && address.protocol !== 'https:')
     throw new Error('not an http(s) address');
-  const response = await fetch(address, { credentials: 'omit', cache: 'no-store' });
+  const { response, body } = await fetchBounded(
+    address.href,
+    { credentials: 'omit', cache: 'no-store' },
+    PICTURE_FETCH_LIMITS,
+  );
   if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
   const type = (response.headers.get('content-type') ?? '').trim().toLowerCase();
   if (!type.startsWith('image/')) throw new Error(`not a picture: ${type || 'no type'}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return new Uint8Array(await body.arrayBuffer());
 }

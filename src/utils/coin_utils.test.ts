@@ -154,3 +154,39 @@ describe('CoinUtils.formatUSDUtit', () => {
     expect(CoinUtils.formatUSDUtit(100, bad)).toBe('-');
   });
 });
+
+describe('CoinUtils.formatNum with a number of decimals', () => {
+  it.each([
+    [7, 4, '7.0000'],
+    [0.123456, 4, '0.1234'],
+    ['0.00012345', 4, '0.0001'],
+    ['-5', 4, '-5.0000'],
+    ['-0.00001', 4, '0.0000'],
+    ['12345678.98765', 4, '12,345,678.9876'],
+    ['1234.9', 0, '1,234'],
+    [null, 4, '0.0'],
+  ])('%s to %i decimals gives %s', (value, point, text) => {
+    expect(CoinUtils.formatNum(value, { point })).toBe(text);
+  });
+});
+
+describe('CoinUtils.multiply', () => {
+  it.each([
+    [['0.1', '3'], '0.3'],
+    [
+      ['19000000.123', '7.1234', '43210.98765'],
+      new Reference('19000000.123').times('7.1234').times('43210.98765').toFixed(),
+    ],
+    [['-0.05', 100], '-5'],
+    [['0', '-3'], '0'],
+    [['1e-8', '100000000'], '1'],
+    [[], '1'],
+  ] as [Amount[], string][])('%j gives %s', (values, text) => {
+    expect(CoinUtils.multiply(...values)).toBe(text);
+  });
+
+  it('is none when any factor is not a number', () => {
+    expect(CoinUtils.multiply('2', null)).toBeNull();
+    expect(CoinUtils.multiply('abc', '2')).toBeNull();
+  });
+});

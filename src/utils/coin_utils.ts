@@ -104,9 +104,11 @@ function roundTwo(d: Digits): Digits {
   return { negative: d.negative, int: bumped.slice(0, -2), frac: bumped.slice(-2) };
 }
 
-function formatDigits(d: Digits): string {
-  const frac = d.frac.padEnd(2, '0').slice(0, 2);
-  return `${signOf(d, d.int, frac)}${group(d.int)}.${frac}`;
+/** Grouped digits with `point` decimals, cut rather than rounded; no point at all for 0 decimals. */
+function formatDigits(d: Digits, point = 2): string {
+  const frac = d.frac.padEnd(point, '0').slice(0, point);
+  const sign = signOf(d, d.int, frac);
+  return frac === '' ? `${sign}${group(d.int)}` : `${sign}${group(d.int)}.${frac}`;
 }
 
 /** The exact product, digit for digit, as a product of whole numbers scaled back by the decimals of both. */
@@ -129,13 +131,27 @@ function exceedsHundredMillion(d: Digits): boolean {
 
 export class CoinUtils {
   /**
-   * The value with thousands separators and two decimals, cut rather than
-   * rounded: 12345.678 gives "12,345.67", -1234 gives "-1,234.00". "0.0" for
-   * null or anything that is not a number.
+   * The value with thousands separators and `point` decimals (two unless
+   * given), cut rather than rounded: 12345.678 gives "12,345.67", -1234 gives
+   * "-1,234.00", 7 with `point` 4 gives "7.0000". "0.0" for null or anything
+   * that is not a number.
    */
-  static formatNum(value: Amount): string {
+  static formatNum(value: Amount, { point = 2 }: { point?: number } = {}): string {
     const d = digitsOf(value);
-    return d ? formatDigits(d) : '0.0';
+    return d ? formatDigits(d, Math.max(0, Math.floor(point))) : '0.0';
+  }
+
+  /** The exact product of the figures as a plain decimal text; null when any of them is not a number. */
+  static multiply(...values: Amount[]): string | null {
+    let product: Digits = { negative: false, int: '1', frac: '' };
+    for (const value of values) {
+      const d = digitsOf(value);
+      if (!d) return null;
+      product = multiply(product, d);
+    }
+    const frac = product.frac.replace(/0+$/, '');
+    const sign = signOf(product, product.int, frac);
+    return frac === '' ? `${sign}${product.int}` : `${sign}${product.int}.${frac}`;
   }
 
   /**

@@ -95,7 +95,71 @@ export function isAllowedHtmlAddress(value: string, picture: boolean): boolean {
   }
 }
 
+/** Options of one call: where relative addresses point, and which hosts may be framed. */
+export interface HtmlOptions {
+  /**
+   * Relative links and pictures ("/news/1", "pic.jpg") resolve against this
+   * address (the root of the service's web host) instead of being dropped.
+   * Protocol-relative and backslashed forms are still dropped.
+   */
+  baseUrl?: string;
+  /**
+   * Hosts (`host` or `host:port`) whose http(s) pages may stay as frames:
+   * video players. Every other frame is dropped, as are all frames without
+   * this option.
+   */
+  frameHosts?: readonly string[];
+}
+
+/** What a kept frame may do: run its player, as an origin of its own that can neither reach nor steer the app. */
+export const FRAME_SANDBOX = 'allow-scripts allow-presentation';
+
+/** True for a plain relative address: no scheme, no leading "//", no backslash anywhere. */
+function isRelativePath(address: string): boolean {
+  return (
+    address !== '' &&
+    !/^[a-z][a-z\d+.-]*:/i.test(address) &&
+    !address.startsWith('//') &&
+    !address.includes('\\')
+  );
+}
+
+function resolved(value: string, baseUrl: string | undefined): string {
+  const address = value.trim();
+  if (!baseUrl || !isRelativePath(address)) return value;
+  try {
+    return new URL(address, baseUrl).toString();
+  } catch {
+    return value;
+  }
+}
+
+function isFrameHost(address: string, hosts: readonly string[]): boolean {
+  if (!/^https?:\/\//i.test(address.trim())) return false;
+  try {
+    const host = new URL(address.trim()).host.toLowerCase();
+    return hosts.some((h) => h.toLowerCase() === host);
+  } catch {
+    return false;
+  }
+}
+
 let purifier: DOMPurify | null = null;
+/** The options of the call under way; hooks run within it, synchronously. */
+let current: HtmlOptions = {};
+
+function keepFrame(element: Element): void {
+  const src = element.getAttribute('src');
+  if (src === null || !isFrameHost(src, current.frameHosts ?? [])) {
+    element.remove();
+    return;
+  }
+  // Whatever the markup asked for, the frame gets the app's own sandbox.
+  element.setAttribute('sandbox', FRAME_SANDBOX);
+  element.setAttribute('allow', 'fullscreen; picture-in-picture');
+  element.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  element.setAttribute('loading', 'lazy');
+}
 
 function instance(): DOMPurify {
   if (purifier) return purifier;
@@ -106,27 +170,42 @@ function instance(): DOMPurify {
     for (const name of URL_ATTRS) {
       const value = element.getAttribute?.(name);
       if (value === null || value === undefined) continue;
-      if (!isAllowedHtmlAddress(value, name !== 'href')) element.removeAttribute(name);
+      const address = resolved(value, current.baseUrl);
+      if (!isAllowedHtmlAddress(address, name !== 'href')) element.removeAttribute(name);
+      else if (address !== value) element.setAttribute(name, address);
     }
     if (element.tagName === 'A' && element.hasAttribute('href')) {
       element.setAttribute('target', '_blank');
       element.setAttribute('rel', 'noopener noreferrer nofollow');
     }
+    if (element.tagName === 'IFRAME') keepFrame(element);
   });
   purifier = p;
   return p;
 }
 
-/** `html` from outside, cleaned by the app's one allowlist; the text to put into the page. */
-export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style', 'class', 'id', 'name', 'srcset', 'action', 'formaction'],
-    KEEP_CONTENT: true,
-  });
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'textarea', 'iframe', 'object', 'embed'];
+
+/**
+ * `html` from outside, cleaned by the app's one allowlist; the text to put
+ * into the page. `options` let article markup keep relative addresses and
+ * player frames (see `HtmlOptions`).
+ */
+export function sanitizeHtml(html: string, options: HtmlOptions = {}): string {
+  const frames = (options.frameHosts?.length ?? 0) > 0;
+  current = options;
+  try {
+    return instance().sanitize(html, {
+      ALLOWED_TAGS: frames ? [...ALLOWED_TAGS, 'iframe'] : ALLOWED_TAGS,
+      ALLOWED_ATTR: frames ? [...ALLOWED_ATTR, 'allowfullscreen'] : ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+      FORBID_TAGS: frames ? FORBID_TAGS.filter((t) => t !== 'iframe') : FORBID_TAGS,
+      FORBID_ATTR: ['style', 'class', 'id', 'name', 'srcset', 'action', 'formaction', 'srcdoc'],
+      KEEP_CONTENT: true,
+    });
+  } finally {
+    current = {};
+  }
 }

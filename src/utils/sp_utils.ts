@@ -1,4 +1,8 @@
-import { capacitorPreferences, type KeyValueStore } from '../platform/preferences/key_value_store';
+import {
+  capacitorPreferences,
+  FallbackKeyValueStore,
+  type KeyValueStore,
+} from '../platform/preferences/key_value_store';
 
 /** Every key the app keeps in its preferences, with the type of its value. */
 export interface PreferenceSchema {
@@ -65,13 +69,20 @@ export const PREFERENCE_KEYS = Object.keys(codecs) as PreferenceKey[];
  * reaching the app.
  */
 export class SpUtils {
-  private static backend: KeyValueStore = capacitorPreferences;
+  private static backend: KeyValueStore = new FallbackKeyValueStore(capacitorPreferences, 'preferences');
   private static values = new Map<PreferenceKey, unknown>();
   private static opened: Promise<void> | undefined;
 
   /** Opens the store; later calls wait for the same opening. */
   static init(): Promise<void> {
-    SpUtils.opened ??= SpUtils.load();
+    if (!SpUtils.opened) {
+      const opening = SpUtils.load();
+      SpUtils.opened = opening;
+      // A failed opening is tried again by the next call (the start-up page's retry).
+      opening.catch(() => {
+        if (SpUtils.opened === opening) SpUtils.opened = undefined;
+      });
+    }
     return SpUtils.opened;
   }
 

@@ -1,4 +1,4 @@
-import { CapacitorSqlDriver } from '../../platform/sqlite/capacitor_driver';
+import { platformSqlDriver } from '../../platform/sqlite/platform_driver';
 import type { SqlDriver } from '../../platform/sqlite/sql_connection';
 import { AppDatabase, DATABASE_NAME } from './database';
 
@@ -24,6 +24,11 @@ class DbManagerHolder {
     }
   }
 
+  /** Starts loading what `initDb` needs, so it is on its way while the rest of the script runs. */
+  warmUp(): void {
+    this.driver.warmUp?.(DATABASE_NAME);
+  }
+
   /** The open database; throws when start-up has not opened it. */
   get db(): AppDatabase {
     if (!this.database) throw new Error('the database is not open');
@@ -41,6 +46,6 @@ export type DbManager = DbManagerHolder;
 
 /** The one holder of the database: `DbManager()` always gives the same one. */
 export function DbManager(): DbManagerHolder {
-  instance ??= new DbManagerHolder(new CapacitorSqlDriver());
+  instance ??= new DbManagerHolder(platformSqlDriver());
   return instance;
 }

@@ -21,10 +21,10 @@ export const Umeng = {
     pushBounded(record.events, label === undefined ? { id } : { id, label });
   },
   onPageStart(name: string): void {
-    record.pages.push({ kind: 'start', name });
+    pushBounded(record.pages, { kind: 'start', name });
   },
   onPageEnd(name: string): void {
-    record.pages.push({ kind: 'end', name });
+    pushBounded(record.pages, { kind: 'end', name });
   },
 };
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeFetch, MemoryCacheStorage } from '../../testing/memory_cache_storage';
 import { CacheManager } from './download_cache';
 
@@ -126,19 +126,33 @@ describe('download cache', () => {
     expect(await reopen().getFileFromCache(A)).toBeNull();
   });
 
-  it('fails look-ups and downloads where the platform has no Cache Storage', async () => {
+  it.each([
+    ['has no Cache Storage', undefined],
+    [
+      'refuses its Cache Storage',
+      {
+        open: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+      } as unknown as CacheStorage,
+    ],
+  ])('keeps its files in memory for the session where the platform %s', async (_, storage) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const net = fakeFetch({ [A]: 'a' });
     const cache = new CacheManager(
       { storeKey: STORE, stalePeriodMs: DAY, maxNrOfCacheObjects: 1 },
-      { fetch: fakeFetch({ [A]: 'a' }).fetch },
+      { fetch: net.fetch, caches: storage },
     );
     const saved = globalThis.caches;
     // @ts-expect-error: a page that is no secure context has no Cache Storage
     delete globalThis.caches;
     try {
-      await expect(cache.getFileFromCache(A)).rejects.toThrow(/Cache Storage/);
-      await expect(cache.downloadFile(A)).rejects.toThrow(/Cache Storage/);
+      expect(await cache.getFileFromCache(A)).toBeNull();
+      await cache.downloadFile(A);
+      expect(await (await cache.getSingleFile(A)).file.text()).toBe('a');
+      expect(net.calls).toEqual([A]);
+      expect(warn).toHaveBeenCalledTimes(1);
     } finally {
       if (saved) globalThis.caches = saved;
+      warn.mockRestore();
     }
   });
 });

@@ -9,7 +9,9 @@
  * until no more than the capacity are left.
  */
 
-import { type FetchLimits, fetchBounded } from '../../net/bounded_fetch';
+import { type FetchLimits, fetchBounded, PICTURE_FETCH_LIMITS } from '../../net/bounded_fetch';
+
+import { MemoryCache } from './memory_cache';
 
 /** A file the cache holds: its URL and its bytes. */
 export interface FileInfo {
@@ -29,7 +31,7 @@ export interface CacheConfig {
 }
 
 /** A picture or file larger than this, or slower than this, is not kept. */
-export const DOWNLOAD_LIMITS: FetchLimits = { timeoutMs: 30_000, maxBytes: 10 * 1024 * 1024 };
+export const DOWNLOAD_LIMITS: FetchLimits = PICTURE_FETCH_LIMITS;
 
 export interface CacheDeps {
   /** The Cache Storage to use; none where the platform has none (an insecure page). */
@@ -150,17 +152,27 @@ export class CacheManager {
   }
 
   private cache(): Promise<Cache> {
-    if (!this.store) {
-      const storage = this.deps.caches ?? (typeof caches === 'undefined' ? undefined : caches);
-      this.store = storage
-        ? storage.open(this.config.storeKey)
-        : Promise.reject(new Error('this platform has no Cache Storage'));
-      // A failed opening is tried again at the next use.
-      this.store.catch(() => {
-        this.store = undefined;
-      });
-    }
+    this.store ??= this.openStore();
     return this.store;
+  }
+
+  /**
+   * The named cache; where Cache Storage cannot be used (an insecure page,
+   * blocked site data, some private modes) one in memory for this session, so
+   * downloads still work and are found again until the app closes.
+   */
+  private async openStore(): Promise<Cache> {
+    const storage = this.deps.caches ?? (typeof caches === 'undefined' ? undefined : caches);
+    try {
+      if (!storage) throw new Error('this platform has no Cache Storage');
+      return await storage.open(this.config.storeKey);
+    } catch (e) {
+      console.warn(
+        `${this.config.storeKey}: Cache Storage cannot be used; this session keeps its files in memory`,
+        e,
+      );
+      return new MemoryCache() as unknown as Cache;
+    }
   }
 
   private async loadIndex(cache: Cache): Promise<Map<string, IndexEntry>> {

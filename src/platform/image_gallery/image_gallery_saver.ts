@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { pushBounded } from '../call_record';
 import { registerTestHook } from '../test_hook';
 
 /** What a save gives back: whether it worked, and where the picture went. */
@@ -51,7 +52,7 @@ export class ImageGallerySaverWeb extends WebPlugin implements ImageGallerySaver
     const bytes = new Uint8Array(raw.length);
     for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
     const type = imageTypeOf(bytes) ?? 'application/octet-stream';
-    this.saves.push({ name, byteLength: bytes.length, type });
+    pushBounded(this.saves, { name, byteLength: bytes.length, type });
     if (typeof document !== 'undefined' && typeof URL.createObjectURL === 'function') {
       const url = URL.createObjectURL(new Blob([bytes], { type }));
       const link = document.createElement('a');

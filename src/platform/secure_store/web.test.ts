@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
 import { SecureStoreUnreadableError, SecureStoreWeb } from './web';
 
 function rawEntries(): Promise<unknown[]> {
@@ -45,5 +46,53 @@ describe('SecureStoreWeb', () => {
       };
     });
     await expect(store.get({ key: 'K' })).rejects.toBeInstanceOf(SecureStoreUnreadableError);
+  });
+});
+
+function keyCount(factory: IDBFactory): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = factory.open('qv_secure_store');
+    req.onsuccess = () => {
+      const count = req.result.transaction('keys', 'readonly').objectStore('keys').count();
+      count.onsuccess = () => resolve(count.result);
+      count.onerror = () => reject(count.error);
+    };
+    req.onerror = () => reject(req.error);
+  });
+}
+
+describe('SecureStoreWeb at its limits', () => {
+  it('two first writes at once, in one page or two, leave one key and readable entries', async () => {
+    const factory = new IDBFactory();
+    const page = new SecureStoreWeb(factory);
+    const otherTab = new SecureStoreWeb(factory);
+    await Promise.all([
+      page.set({ key: 'ACCESS_TOKEN', value: 'token-a' }),
+      page.set({ key: 'OTHER', value: 'b' }),
+      otherTab.set({ key: 'THIRD', value: 'c' }),
+    ]);
+    expect(await keyCount(factory)).toBe(1);
+    const fresh = new SecureStoreWeb(factory);
+    expect(await fresh.get({ key: 'ACCESS_TOKEN' })).toEqual({ value: 'token-a' });
+    expect(await fresh.get({ key: 'OTHER' })).toEqual({ value: 'b' });
+    expect(await fresh.get({ key: 'THIRD' })).toEqual({ value: 'c' });
+  });
+
+  it('keeps its entries in memory for the session when IndexedDB cannot be used', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const blocked = {
+      open: () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    const store = new SecureStoreWeb(blocked);
+    expect(await store.get({ key: 'ACCESS_TOKEN' })).toEqual({ value: null });
+    await store.set({ key: 'ACCESS_TOKEN', value: 'in-memory' });
+    expect(await store.get({ key: 'ACCESS_TOKEN' })).toEqual({ value: 'in-memory' });
+    await store.remove({ key: 'ACCESS_TOKEN' });
+    expect(await store.get({ key: 'ACCESS_TOKEN' })).toEqual({ value: null });
+    expect(store.inMemory).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

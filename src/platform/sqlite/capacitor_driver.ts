@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import {
   SerialQueue,
@@ -8,50 +7,15 @@ import {
   type SqlValue,
 } from './sql_connection';
 
-const WEB_STORE_TIMEOUT_MS = 15_000;
-
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 /**
- * SQLite through @capacitor-community/sqlite: native on the phones; in the
- * browser its web layer (jeep-sqlite, sql.js in WebAssembly) keeps the file in
- * IndexedDB, so every change is saved to that store.
+ * SQLite through @capacitor-community/sqlite on the phones, where the plugin
+ * keeps every change in the app's own database file. (The browser runs sql.js
+ * directly: see platform_driver.ts.)
  */
 export class CapacitorSqlDriver implements SqlDriver {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
-  private readonly isWeb = !Capacitor.isNativePlatform();
-  private ready: Promise<void> | undefined;
-
-  private init(): Promise<void> {
-    this.ready ??= (async () => {
-      if (!this.isWeb) return;
-      const { defineCustomElements } = await import('jeep-sqlite/loader');
-      await defineCustomElements(window);
-      if (!document.querySelector('jeep-sqlite'))
-        document.body.appendChild(document.createElement('jeep-sqlite'));
-      await customElements.whenDefined('jeep-sqlite');
-      // A wasm that does not match the glue makes this hang instead of failing.
-      await withTimeout(this.sqlite.initWebStore(), WEB_STORE_TIMEOUT_MS, 'SQLite web store');
-    })();
-    return this.ready;
-  }
 
   private async connection(name: string): Promise<SQLiteDBConnection> {
-    await this.init();
     const exists = (await this.sqlite.isConnection(name, false)).result;
     return exists
       ? this.sqlite.retrieveConnection(name, false)
@@ -61,8 +25,7 @@ export class CapacitorSqlDriver implements SqlDriver {
   async open(name: string): Promise<SqlConnection> {
     const db = await this.connection(name);
     await db.open();
-    const save = this.isWeb ? () => this.sqlite.saveToStore(name) : async () => undefined;
-    return new CapacitorConnection(db, save, () => this.sqlite.closeConnection(name, false));
+    return new CapacitorConnection(db, () => this.sqlite.closeConnection(name, false));
   }
 
   async delete(name: string): Promise<void> {
@@ -82,21 +45,18 @@ class CapacitorConnection implements SqlConnection {
 
   constructor(
     private readonly db: SQLiteDBConnection,
-    private readonly save: () => Promise<void>,
     private readonly closeConnection: () => Promise<void>,
   ) {}
 
   execute(sql: string): Promise<void> {
     return this.queue.run(async () => {
       await this.db.execute(sql, false);
-      await this.save();
     });
   }
 
   run(sql: string, params: SqlValue[] = []): Promise<{ changes: number; lastId: number }> {
     return this.queue.run(async () => {
       const result = await this.db.run(sql, params as unknown[], false);
-      await this.save();
       return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
     });
   }

@@ -19,6 +19,8 @@ export interface SqlConnection {
 export interface SqlDriver {
   open(name: string): Promise<SqlConnection>;
   delete(name: string): Promise<void>;
+  /** Starts loading the engine and reading `name`, for an opening soon after. */
+  warmUp?(name: string): void;
 }
 
 /** Runs tasks strictly one after another. */

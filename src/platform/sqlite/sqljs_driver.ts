@@ -7,25 +7,81 @@ import {
   type SqlValue,
 } from './sql_connection';
 
+/** Where the database files are kept between runs: whole files, by name. */
+export interface DatabaseFileStore {
+  read(name: string): Promise<Uint8Array | null>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+/** Files kept as byte arrays in a map: for tests, and for a session whose storage cannot be used. */
+export class MemoryFileStore implements DatabaseFileStore {
+  readonly files = new Map<string, Uint8Array>();
+
+  async read(name: string): Promise<Uint8Array | null> {
+    return this.files.get(name) ?? null;
+  }
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(name, bytes);
+  }
+  async delete(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+}
+
 /**
- * sql.js (SQLite compiled to WebAssembly) with the database files kept as
- * byte arrays in `files`, written back after every change. Used in Node tests,
- * where the same statements run on the same engine as in the app.
+ * sql.js (SQLite compiled to WebAssembly), the whole file written back to a
+ * `DatabaseFileStore` after every change, before the change resolves. The
+ * browser keeps the files in IndexedDB; Node tests keep them in memory and run
+ * the same statements on the same engine as the app.
  */
 export class SqlJsDriver implements SqlDriver {
-  readonly files = new Map<string, Uint8Array>();
   private sql: Promise<SqlJsStatic> | undefined;
+  private readonly reading = new Map<string, Promise<Uint8Array | null>>();
+
+  constructor(
+    readonly store: DatabaseFileStore = new MemoryFileStore(),
+    private readonly loadEngine: () => Promise<SqlJsStatic> = () => initSqlJs(),
+  ) {}
+
+  /** The files of the default in-memory store (tests). */
+  get files(): Map<string, Uint8Array> {
+    if (!(this.store instanceof MemoryFileStore)) throw new Error('not an in-memory store');
+    return this.store.files;
+  }
+
+  private engine(): Promise<SqlJsStatic> {
+    if (!this.sql) {
+      this.sql = this.loadEngine();
+      // A failed load is tried again at the next opening.
+      this.sql.catch(() => {
+        this.sql = undefined;
+      });
+    }
+    return this.sql;
+  }
+
+  warmUp(name: string): void {
+    this.engine().catch(() => undefined);
+    if (!this.reading.has(name)) {
+      const read = this.store.read(name);
+      read.catch(() => undefined);
+      this.reading.set(name, read);
+    }
+  }
 
   async open(name: string): Promise<SqlConnection> {
-    this.sql ??= initSqlJs();
-    const SQL = await this.sql;
-    const bytes = this.files.get(name);
+    // The engine and the stored file are fetched at the same time (or were, from `warmUp`).
+    const read = this.reading.get(name) ?? this.store.read(name);
+    this.reading.delete(name);
+    const [SQL, bytes] = await Promise.all([this.engine(), read]);
     const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-    return new SqlJsConnection(db, () => this.files.set(name, db.export()));
+    return new SqlJsConnection(db, () => this.store.write(name, db.export()));
   }
 
   async delete(name: string): Promise<void> {
-    this.files.delete(name);
+    this.reading.delete(name);
+    await this.store.delete(name);
   }
 }
 
@@ -34,13 +90,13 @@ class SqlJsConnection implements SqlConnection {
 
   constructor(
     private readonly db: Database,
-    private readonly save: () => void,
+    private readonly save: () => Promise<void>,
   ) {}
 
   execute(sql: string): Promise<void> {
     return this.queue.run(async () => {
       this.db.exec(sql);
-      this.save();
+      await this.save();
     });
   }
 
@@ -49,7 +105,7 @@ class SqlJsConnection implements SqlConnection {
       this.db.run(sql, params);
       const changes = this.db.getRowsModified();
       const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-      this.save();
+      await this.save();
       return { changes, lastId };
     });
   }

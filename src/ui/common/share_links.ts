@@ -84,3 +84,8 @@ export function searchShareUrl(keyword: string, host: string = AppConfig.mobileW
 export function downloadPageLink(host: string = AppConfig.webSiteHost): string {
   return link(host, '/download?from=app');
 }
+
+/** The app's download page on the mobile web host, which the share picture's QR code encodes. */
+export function appDownloadPageLink(host: string = AppConfig.mobileWebHost): string {
+  return link(host, '/download');
+}

@@ -5,6 +5,7 @@ import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
 import { wechatStandIn } from '../../platform/wechat/wechat';
 import { weiboStandIn } from '../../platform/weibo/weibo';
+import { settleTasks } from '../../testing/settle';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppRoute } from '../utils/app_navigator';
 import { resetNavigator } from '../utils/page_utils';
@@ -18,7 +19,7 @@ vi.mock('../../platform/asset_bundle/asset_bundle', () => ({
 
 const wechat = wechatStandIn();
 const weibo = weiboStandIn();
-const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const flush = () => act(() => settleTasks());
 const toasts = () => ToastUtils.getSnapshot().map((t) => t.text);
 const sheet = () => screen.queryByRole('dialog', { name: '分享' });
 const row = (id: 'share-first-row' | 'share-second-row') =>

@@ -4,6 +4,7 @@ import { AppStrings } from '../../locale/app_strings';
 import { bytesToBase64 } from '../../platform/base64';
 import { wechatStandIn } from '../../platform/wechat/wechat';
 import { weiboStandIn } from '../../platform/weibo/weibo';
+import { settleTasks } from '../../testing/settle';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ImageShareInfo, ShareImage, WebShareInfo } from './share_info';
 import { SharePlaceHolder, shareToWeibo, shareToWx } from './share_util';
@@ -24,7 +25,7 @@ const wechat = wechatStandIn();
 const weibo = weiboStandIn();
 const PLACEHOLDER = new Uint8Array([9, 9, 9]);
 const b64 = bytesToBase64;
-const settle = () => new Promise((r) => setTimeout(r, 10));
+const settle = () => settleTasks();
 const toasts = () => ToastUtils.getSnapshot().map((t) => t.text);
 const shares = () => [...wechat.calls, ...weibo.calls].filter((c) => c.name.startsWith('share'));
 

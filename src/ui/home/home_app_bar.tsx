@@ -8,7 +8,7 @@ import { isAndroid } from '../../platform/platform_detect';
 import { di } from '../../utils/di';
 import { MapUtils } from '../../utils/map_utils';
 import { MessageCountController } from '../profile/message_count_controller';
-import { ProfileController, TextEditor } from '../profile/profile_controller';
+import { ProfileController } from '../profile/profile_controller';
 import { StyleUtils } from '../resource/style_utils';
 import { SearchIconButton } from '../widget/index_appbar';
 import { MyNetworkImage } from '../widget/my_network_image';
@@ -35,11 +35,10 @@ export const HomeAppBar = observer(function HomeAppBar({
   onMenu: () => void;
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
-  const [profile] = useState(() =>
-    di.findOrPut(ProfileController, () => new ProfileController(new TextEditor())),
-  );
   const [count] = useState(() => di.findOrPut(MessageCountController, () => new MessageCountController()));
   const hasImage = UserManager.userInfo.image !== undefined && UserManager.userInfo.image !== null;
+  // The profile controller is registered at start-up; until it is, the user record holds the same picture.
+  const image = di.find(ProfileController)?.image ?? (hasImage ? String(UserManager.userInfo.image) : null);
 
   const onBar = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || !isAndroid()) return;
@@ -62,12 +61,12 @@ export const HomeAppBar = observer(function HomeAppBar({
       >
         <span className="home-avatar-picture">
           {hasImage ? (
-            <MyNetworkImage url={profile.image} errorAsset={USER_ASSET} />
+            <MyNetworkImage url={image} errorAsset={USER_ASSET} />
           ) : (
             <img src={USER_ASSET} alt="" />
           )}
         </span>
-        {!count.isAllRead && <span className="home-avatar-dot" role="img" aria-label="unread" />}
+        {!count.isAllRead && <span className="home-avatar-dot" role="img" aria-label="new messages" />}
       </button>
       <div className="home-app-bar-space" />
       {strip.length > 0 && (

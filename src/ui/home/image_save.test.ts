@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PICTURE_FETCH_LIMITS, TooLargeError } from '../../net/bounded_fetch';
 import { imageTypeOf } from '../../platform/image_gallery/image_gallery_saver';
 import { saveNetworkImage } from './image_save';
 
@@ -19,7 +20,10 @@ describe('saveNetworkImage', () => {
     const d = deps(200, PNG);
     await saveNetworkImage('http://x/a.png', d);
     expect(d.save).toHaveBeenCalledWith(PNG);
-    expect(d.fetch).toHaveBeenCalledWith('http://x/a.png', { credentials: 'omit' });
+    expect(d.fetch).toHaveBeenCalledWith('http://x/a.png', {
+      credentials: 'omit',
+      signal: expect.any(AbortSignal),
+    });
     expect(console.log).toHaveBeenCalledWith('200');
   });
 
@@ -31,6 +35,16 @@ describe('saveNetworkImage', () => {
     const d = deps(status, body);
     await expect(saveNetworkImage('http://x/a.png', d)).rejects.toThrow();
     expect(d.save).not.toHaveBeenCalled();
+  });
+
+  it('refuses a picture over the size cap before reading it, and saves nothing', async () => {
+    const save = vi.fn(async () => undefined);
+    const huge = new Response(PNG as unknown as BodyInit, {
+      headers: { 'content-length': String(PICTURE_FETCH_LIMITS.maxBytes + 1) },
+    });
+    const fetch = vi.fn(async () => huge) as unknown as typeof globalThis.fetch;
+    await expect(saveNetworkImage('http://x/a.png', { save, fetch })).rejects.toBeInstanceOf(TooLargeError);
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('tells picture formats by their signatures', () => {

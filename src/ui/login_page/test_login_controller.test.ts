@@ -17,7 +17,10 @@ let signedIn: ReturnType<typeof vi.fn<() => void>>;
 let controller: TestLoginController;
 
 const toasts = () => ToastUtils.getSnapshot().map((t) => t.text);
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** However busy the machine. */
+const WAIT = { timeout: 10_000 };
+/** Until the controller has shown `count` toasts: each tap of the button ends in one. */
+const settle = (count = 1) => vi.waitFor(() => expect(toasts().length).toBeGreaterThanOrEqual(count), WAIT);
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -60,7 +63,7 @@ describe('TestLoginController', () => {
       ],
     ]);
     expect(toasts()).toEqual(['登录成功']);
-    expect(UserManager.accessToken()).toBe('qv_at_1003');
+    await vi.waitFor(() => expect(UserManager.accessToken()).toBe('qv_at_1003'), WAIT);
     expect(signedIn).toHaveBeenCalledTimes(1);
   });
 
@@ -97,7 +100,7 @@ describe('TestLoginController', () => {
     await settle();
     expect(sent).toHaveLength(1);
     controller.submit();
-    await settle();
+    await settle(2);
     expect(sent).toHaveLength(2);
   });
 });

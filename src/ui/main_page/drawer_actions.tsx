@@ -5,19 +5,24 @@ import { ThemeManager } from '../../data/theme_manager';
 import { UserManager } from '../../data/user_manager';
 import { AppStrings } from '../../locale/app_strings';
 import { StorePage } from '../../platform/store/store_page';
-import { BindPhonePage } from '../auth/bind_phone_page';
+
 import { downloadPageLink } from '../common/share_links';
+
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
-import { MessageCenterPage } from '../profile/message_center_page';
-import { MyCollectionPage } from '../profile/my_collection_page';
-import { MySubscribePage } from '../profile/my_subscribe_page';
-import { ProfileInfoPage } from '../profile/profile_info_page';
-import { SubscribePage } from '../profile/subscribe_page';
-import { SettingPage } from '../setting/setting_page';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { CUPERTINO_BARRIER, CupertinoAlert } from '../widget/cupertino_alert';
 import { showDialog } from '../widget/dialog_host';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const BindPhonePage = lazyScreen(() => import('../auth/bind_phone_page'), 'BindPhonePage');
+const MessageCenterPage = lazyScreen(() => import('../profile/message_center_page'), 'MessageCenterPage');
+const MyCollectionPage = lazyScreen(() => import('../profile/my_collection_page'), 'MyCollectionPage');
+const MySubscribePage = lazyScreen(() => import('../profile/my_subscribe_page'), 'MySubscribePage');
+const ProfileInfoPage = lazyScreen(() => import('../profile/profile_info_page'), 'ProfileInfoPage');
+const SubscribePage = lazyScreen(() => import('../profile/subscribe_page'), 'SubscribePage');
+const SettingPage = lazyScreen(() => import('../setting/setting_page'), 'SettingPage');
 
 /** The app's package on Google Play. */
 export const ANDROID_APP_ID = 'com.thequorvantis.quorvantis';

@@ -14,6 +14,7 @@ import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import { StorePageWeb } from '../../platform/store/store_page';
 import { wechatStandIn } from '../../platform/wechat/wechat';
 import { makeSession } from '../../testing/session_fixture';
+import { settleTasks } from '../../testing/settle';
 import { di } from '../../utils/di';
 import { MessageCountController } from '../profile/message_count_controller';
 import { AppRoute } from '../utils/app_navigator';
@@ -35,7 +36,7 @@ const SIGNED_IN = {
 };
 
 const wechat = wechatStandIn();
-const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const flush = () => act(() => settleTasks());
 const pages = () => appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id)).map((r) => r.name);
 const titles = () =>
   [...document.querySelectorAll('.main-drawer-entry .main-drawer-title')].map((el) => el.textContent);

@@ -13,21 +13,30 @@ import { AppStrings } from '../../locale/app_strings';
 import { Umeng } from '../../platform/analytics/analytics';
 import { di } from '../../utils/di';
 import { ScreenUtils } from '../../utils/screen_utils';
-import { LoginPage } from '../auth/login_page';
-import { ColumnPage } from '../column/column_page';
-import { ScrrenshotSharePage } from '../common/scrrenshot_share_page';
 import { SharePlaceHolder } from '../common/share_util';
-import { FlashNewsPage } from '../home/flash_news_page';
-import { HomePage } from '../home/home_page';
-import { VideoIndexPage } from '../home/video_index_page';
-import { PodcastIndexPage } from '../podcast/podcast_index_page';
 import { ProfileController } from '../profile/profile_controller';
 import { ScaleRotateRoute } from '../route/scale_soute';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils, pushRoute } from '../utils/page_utils';
 import { BottomItem } from './bottom_item';
 import { useHostChannels } from './use_host_channels';
 import { useMainPageAccount } from './use_main_account';
 import { useStartPrompts } from './use_start_prompts';
+
+// Each tab and each page opened from here is its own chunk (see lazy_screen.tsx). The tabs are all
+// drawn with the main page, so their chunks are fetched at once, while start-up runs.
+const HomePage = lazyScreen(() => import('../home/home_page'), 'HomePage');
+const FlashNewsPage = lazyScreen(() => import('../home/flash_news_page'), 'FlashNewsPage');
+const PodcastIndexPage = lazyScreen(() => import('../podcast/podcast_index_page'), 'PodcastIndexPage');
+const VideoIndexPage = lazyScreen(() => import('../home/video_index_page'), 'VideoIndexPage');
+const ColumnPage = lazyScreen(() => import('../column/column_page'), 'ColumnPage');
+const LoginPage = lazyScreen(() => import('../auth/login_page'), 'LoginPage');
+const ScrrenshotSharePage = lazyScreen(
+  () => import('../common/scrrenshot_share_page'),
+  'ScrrenshotSharePage',
+);
+for (const tab of [HomePage, FlashNewsPage, PodcastIndexPage, VideoIndexPage, ColumnPage])
+  tab.preload().catch(() => undefined);
 
 interface Tab {
   page: () => ReactElement;

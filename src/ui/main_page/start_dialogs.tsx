@@ -5,10 +5,13 @@ import { notificationPermission } from '../../platform/notifications/notificatio
 import { isIOS } from '../../platform/platform_detect';
 import { SpUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { MessageCenterPage } from '../profile/message_center_page';
-import { XieyiPage } from '../setting/xieyi';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { showDialog } from '../widget/dialog_host';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const MessageCenterPage = lazyScreen(() => import('../profile/message_center_page'), 'MessageCenterPage');
+const XieyiPage = lazyScreen(() => import('../setting/xieyi'), 'XieyiPage');
 
 /** The notification prompt: its confirm button opens the system's notification settings. */
 export const VersionDialog = observer(function VersionDialog({

@@ -1,4 +1,5 @@
 import { UserManager } from '../../data/user_manager';
+import { linkForLog } from '../../net/http_log';
 import type { LinkSubscription, UniLinks } from '../../platform/host_channels/uni_links';
 import { type HostTarget, parseLink, universalLinkTarget } from './host_channel_targets';
 
@@ -35,7 +36,7 @@ export function initPlatformStateForStringUniLinks(deps: UniversalLinkDeps): {
 
   const subscription = deps.uniLinks.listenLinks(
     (link) => {
-      console.log(`got link: ${link}`);
+      console.log(`got link: ${linkForLog(link)}`);
       if (!deps.isMounted()) return;
       latestUri = parseLink(link);
       toTargetFromUrl();
@@ -51,7 +52,7 @@ export function initPlatformStateForStringUniLinks(deps: UniversalLinkDeps): {
     let parsed: URL | null = null;
     try {
       const link = await deps.uniLinks.getInitialLink();
-      console.log(`initial link: ${link}`);
+      console.log(`initial link: ${linkForLog(link)}`);
       parsed = parseLink(link);
     } catch (e) {
       console.log(`initial link failed: ${String(e)}`);

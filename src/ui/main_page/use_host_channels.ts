@@ -12,13 +12,16 @@ import {
 import { uniLinks } from '../../platform/host_channels/uni_links';
 import { getPlatform, isAndroid, isIOS } from '../../platform/platform_detect';
 import { ToastUtils } from '../../utils/toast_utils';
-import { ArticlePage } from '../home/artical_page';
-import { FlashInfoPage } from '../home/flash_info_page';
-import { MessageInfoPage } from '../profile/pages/message_info_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { appNavigator, NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { deepLinkTarget, type HostTarget, pushMessageOf, pushTarget } from './host_channel_targets';
 import { initPlatformStateForStringUniLinks } from './universal_links';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const ArticlePage = lazyScreen(() => import('../home/artical_page'), 'ArticlePage');
+const FlashInfoPage = lazyScreen(() => import('../home/flash_info_page'), 'FlashInfoPage');
+const MessageInfoPage = lazyScreen(() => import('../profile/pages/message_info_page'), 'MessageInfoPage');
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
 
 function pageOf(target: HostTarget): ReactElement {
   switch (target.page) {

@@ -3,14 +3,17 @@ import { eventBus } from '../../data/event_manager';
 import { OpenOrCloseMenuEvent } from '../../data/open_close_menu_event';
 import { UserManager } from '../../data/user_manager';
 import { registerTestHook } from '../../platform/test_hook';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { toTargetBannerUrl } from './banner_link';
 import { DrawerController } from './drawer_controller';
 import { MainDrawer } from './main_drawer';
 import { SideDrawer } from './side_drawer';
 import { getVersion } from './version_check';
 import { wechatSignIn } from './wechat_sign_in';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
 
 /** How long after it starts a main page opens a banner link still waiting for a sign-in. */
 const BANNER_LINK_DELAY_MS = 500;

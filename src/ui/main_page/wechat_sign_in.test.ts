@@ -125,7 +125,8 @@ describe('WechatSignIn', () => {
     await UserManager.login({ access_token: 'qv_at_old' });
     const init = vi.mocked(fetch);
     await signIn.authorize();
-    await answer();
+    expect(await answer()).toMatchObject({ ok: true });
+    expect(init.mock.calls.length).toBeGreaterThan(0);
     for (const [, options] of init.mock.calls) {
       expect(JSON.stringify(options ?? {})).not.toContain('qv_at_old');
       expect(options?.headers).toBeUndefined();

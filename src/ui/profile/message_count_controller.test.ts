@@ -4,7 +4,9 @@ import { Notice } from '../../data/database/entity/notice';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
 import { MessageCountController } from './message_count_controller';
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Until the read the controller starts when made has set the flag to `allRead`. */
+const madeWith = (controller: MessageCountController, allRead: boolean) =>
+  vi.waitFor(() => expect(controller.isAllRead).toBe(allRead), { timeout: 10_000 });
 
 async function openDb(rows: [number, number][]) {
   DbManager().useDriver(new SqlJsDriver());
@@ -18,6 +20,16 @@ beforeEach(() => {
 });
 
 describe('MessageCountController', () => {
+  it('reads the table when made', async () => {
+    await openDb([
+      [1, 2],
+      [2, 1],
+    ]);
+    const controller = new MessageCountController();
+    await madeWith(controller, false);
+  });
+
+  // Each case starts from the opposite flag, so that a read that changes nothing cannot pass.
   it.each<[string, [number, number][], boolean]>([
     ['an empty table', [], true],
     [
@@ -37,19 +49,20 @@ describe('MessageCountController', () => {
       ],
       false,
     ],
-  ])('with %s reads isAllRead %s when made', async (_name, rows, allRead) => {
-    await openDb(rows);
+  ])('with %s reads isAllRead %s', async (_name, rows, allRead) => {
+    const dao = await openDb(allRead ? [[99, 1]] : []);
     const controller = new MessageCountController();
-    expect(controller.isAllRead).toBe(true);
-    await settle();
+    await madeWith(controller, !allRead);
+    if (allRead) await dao.setAllRead();
+    for (const [id, state] of rows) await dao.insert(new Notice(id, state));
+    await controller.updateUnreadCount();
     expect(controller.isAllRead).toBe(allRead);
   });
 
   it('follows the table when asked again', async () => {
     const dao = await openDb([[1, 1]]);
     const controller = new MessageCountController();
-    await settle();
-    expect(controller.isAllRead).toBe(false);
+    await madeWith(controller, false);
     await dao.setAllRead();
     await controller.updateUnreadCount();
     expect(controller.isAllRead).toBe(true);
@@ -58,11 +71,38 @@ describe('MessageCountController', () => {
     expect(controller.isAllRead).toBe(false);
   });
 
-  it('keeps its flag when the database cannot be read', async () => {
+  it('keeps its flag when the table cannot be read', async () => {
+    const dao = await openDb([[1, 1]]);
+    const controller = new MessageCountController();
+    await madeWith(controller, false);
+    await dao.setAllRead();
+    const read = vi.spyOn(dao, 'hasUnread').mockRejectedValueOnce(new Error('database is locked'));
+    await expect(controller.updateUnreadCount()).resolves.toBeUndefined();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(controller.isAllRead).toBe(false);
+  });
+
+  it('keeps its flag when the database was never opened', async () => {
     DbManager().useDriver(new SqlJsDriver());
     const controller = new MessageCountController();
-    await settle();
+    await new Promise((r) => setTimeout(r, 20));
     expect(controller.isAllRead).toBe(true);
     await expect(controller.updateUnreadCount()).resolves.toBeUndefined();
+  });
+
+  it('lets only the read started last decide', async () => {
+    const dao = await openDb([[1, 1]]);
+    const controller = new MessageCountController();
+    await madeWith(controller, false);
+    let finishFirst: (v: boolean) => void = () => undefined;
+    vi.spyOn(dao, 'hasUnread')
+      .mockImplementationOnce(() => new Promise<boolean>((r) => (finishFirst = r)))
+      .mockResolvedValueOnce(false);
+    const first = controller.updateUnreadCount();
+    await controller.updateUnreadCount();
+    expect(controller.isAllRead).toBe(true);
+    finishFirst(true);
+    await first;
+    expect(controller.isAllRead).toBe(true);
   });
 });

@@ -14,7 +14,14 @@ let answer: StubOutcome;
 let sent: SentRequest[];
 let store: ReturnType<typeof makeSession>['store'];
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** However busy the machine. */
+const WAIT = { timeout: 10_000 };
+/** Until the controller has dealt with its reply: every reply ends in a notice or a toast. */
+const settle = (controller: ProfileController) =>
+  vi.waitFor(
+    () => expect(controller.revision + vi.mocked(ToastUtils.showToast).mock.calls.length).toBeGreaterThan(0),
+    WAIT,
+  );
 
 async function signedIn(): Promise<ProfileController> {
   await UserManager.login({ access_token: 'qv-at-1001', nickname: '旧昵称', image: 'old.png', phone: '1' });
@@ -50,7 +57,7 @@ describe('ProfileController.getUserInfo', () => {
       },
     };
     controller.getUserInfo();
-    await settle();
+    await settle(controller);
     expect(sent.map((r) => [r.method, r.url])).toEqual([['GET', 'http://127.0.0.1:8787/v1/user/info']]);
     expect(UserManager.userInfo).toMatchObject({
       access_token: 'qv-at-1001',
@@ -58,10 +65,14 @@ describe('ProfileController.getUserInfo', () => {
       image: 'http://127.0.0.1:8787/static/avatar/1001.svg',
       phone: '13812345678',
     });
-    expect(JSON.parse(store.data.get('USER_INFO') ?? '{}')).toMatchObject({
-      nickname: '林晓澜',
-      phone: '13812345678',
-    });
+    await vi.waitFor(
+      () =>
+        expect(JSON.parse(store.data.get('USER_INFO') ?? '{}')).toMatchObject({
+          nickname: '林晓澜',
+          phone: '13812345678',
+        }),
+      WAIT,
+    );
     expect(controller.nicknameEditor.text).toBe('林晓澜');
     expect(controller.image).toBe('http://127.0.0.1:8787/static/avatar/1001.svg');
     expect(controller.revision).toBe(1);
@@ -71,7 +82,7 @@ describe('ProfileController.getUserInfo', () => {
     const controller = await signedIn();
     answer = { body: { status: 0, data: { image: null, phone: '' } } };
     controller.getUserInfo();
-    await settle();
+    await settle(controller);
     expect(UserManager.userInfo).toMatchObject({ nickname: '', image: null, phone: '' });
     expect(controller.nicknameEditor.text).toBe('旧昵称');
   });
@@ -83,7 +94,7 @@ describe('ProfileController.getUserInfo', () => {
     const controller = await signedIn();
     answer = outcome;
     controller.getUserInfo();
-    await settle();
+    await settle(controller);
     expect(UserManager.userInfo.nickname).toBe('旧昵称');
     expect(controller.revision).toBe(1);
     expect(ToastUtils.showToast).not.toHaveBeenCalled();
@@ -97,14 +108,14 @@ describe('ProfileController.getUserInfo', () => {
     const controller = await signedIn();
     answer = outcome;
     controller.getUserInfo();
-    await settle();
+    await settle(controller);
     expect(ToastUtils.showToast).toHaveBeenCalledWith('获取用户信息失败');
     expect(UserManager.userInfo.nickname).toBe('旧昵称');
   });
 
   it('sends nothing while signed out', async () => {
     new ProfileController(new TextEditor()).getUserInfo();
-    await settle();
+    await new Promise((r) => setTimeout(r, 20));
     expect(sent).toHaveLength(0);
   });
 
@@ -113,7 +124,7 @@ describe('ProfileController.getUserInfo', () => {
     answer = { body: { status: 0, data: { nick_name: '林晓澜' } } };
     controller.getUserInfo();
     await UserManager.clean();
-    await settle();
+    await settle(controller);
     expect(UserManager.userInfo).toEqual({});
     expect(store.data.has('USER_INFO')).toBe(false);
   });

@@ -7,13 +7,14 @@ import { AppStrings } from '../../locale/app_strings';
 import { type AppPlatform, setPlatformForTest } from '../../platform/platform_detect';
 import { wechatStandIn } from '../../platform/wechat/wechat';
 import { makeSession } from '../../testing/session_fixture';
+import { settleTasks } from '../../testing/settle';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AuthNavUtils } from './auth_nav_utils';
 import { NavigatorUtils } from './page_utils';
 
 vi.mock('./page_utils', () => ({ NavigatorUtils: { push: vi.fn() } }));
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
+const settle = () => settleTasks();
 const wechat = wechatStandIn();
 const asked = () => wechat.calls.filter((c) => c.name === 'authorize');
 type ScreenType = { name?: string; type?: { name?: string } };

@@ -2,9 +2,12 @@ import { UserManager } from '../../data/user_manager';
 import { isIOS } from '../../platform/platform_detect';
 import { wechat } from '../../platform/wechat/wechat';
 import { ToastUtils } from '../../utils/toast_utils';
-import { TestLoginPage } from '../login_page/test_login_page';
 import { wechatSignIn } from '../main_page/wechat_sign_in';
+import { lazyScreen } from './lazy_screen';
 import { NavigatorUtils } from './page_utils';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const TestLoginPage = lazyScreen(() => import('../login_page/test_login_page'), 'TestLoginPage');
 
 /** The sign-in gate of actions that only a signed-in user may take. */
 export class AuthNavUtils {

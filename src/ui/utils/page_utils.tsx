@@ -4,6 +4,7 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -11,6 +12,7 @@ import {
 } from 'react';
 import { isIOS } from '../../platform/platform_detect';
 import { AppNavigator, AppRoute, type NavigatorObserver } from './app_navigator';
+import { ScreenLoading } from './lazy_screen';
 import { FirebaseAnalyticsObserver, GlobalObserver, routeObserver } from './router_manager';
 import { Curves, decideRelease, swipeStripWidth, TRANSITION_MS, transitionFrame } from './swipe_back_math';
 
@@ -374,7 +376,10 @@ function RouteLayer({
       style={hidden ? { visibility: 'hidden', zIndex: layer } : { zIndex: layer }}
     >
       {route.type === 'SwipeBackPageRoute' && <div className="nav-edge-shadow" aria-hidden="true" />}
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {/* Screens load on first open (see lazy_screen.tsx): a page waits here for its chunk. */}
+        <Suspense fallback={<ScreenLoading />}>{route.element}</Suspense>
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -23,8 +23,18 @@ function makeNavigator() {
 }
 
 describe('route tracking', () => {
-  it('is none before any page has been shown', () => {
-    expect(RouterManager.currentRoute).toBeNull();
+  it('makes the first page current and reports its screen', async () => {
+    makeNavigator();
+    await flush();
+    expect(RouterManager.currentRoute?.name).toBe('/');
+    expect(logs).toContain('当前页面 /');
+    expect(analyticsRecord().screens).toEqual(['/']);
+  });
+
+  it('takes a missing route as the placeholder route', () => {
+    RouterManager.setCurrentRoute(null);
+    expect(RouterManager.currentRoute?.name).toBe('/404');
+    expect(logs.some((l) => l.startsWith('当前页面'))).toBe(false);
   });
 
   it('makes a pushed page current, logs it and reports its screen', async () => {

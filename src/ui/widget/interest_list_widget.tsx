@@ -29,8 +29,17 @@ export function openInterest(record: InterestRecord): void {
   NavigatorUtils.push(<ArticlePage id={id} />);
 }
 
-/** The "你可能感兴趣" block under a detail page: the heading, then one row per related item. */
-export function InterestListWidget({ items }: { items: readonly InterestRecord[] }) {
+/**
+ * The "你可能感兴趣" block under a detail page: the heading, then one row per
+ * related item. A tap opens the item (`openInterest`), or does what `onOpen` says.
+ */
+export function InterestListWidget({
+  items,
+  onOpen = openInterest,
+}: {
+  items: readonly InterestRecord[];
+  onOpen?: (record: InterestRecord) => void;
+}) {
   return (
     <div className="interest-list">
       <div
@@ -53,7 +62,7 @@ export function InterestListWidget({ items }: { items: readonly InterestRecord[]
           key={i}
           type="button"
           className="interest-list-row"
-          onClick={() => openInterest(record)}
+          onClick={() => onOpen(record)}
         >
           <InterestedItem
             title={MapUtils.stringValue(record, 'title')}

@@ -152,7 +152,7 @@ export function ClassicalFooterWidget({
 }: FooterContentProps & { footer: ClassicalFooter }) {
   const view = footerView(loadState, noMore, success);
   return (
-    <div className="classical-footer" style={{ height: extent }} role="status">
+    <div className="classical-footer" style={{ height: extent }}>
       <div className="classical-footer-mark">
         <FooterMarkView mark={view.mark} />
       </div>

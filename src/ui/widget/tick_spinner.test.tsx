@@ -52,7 +52,9 @@ describe('TickSpinner', () => {
       47, 47, 47, 47, 47, 47, 147, 131, 114, 97, 81, 64,
     ]);
     expect(fills.every((f) => f.fillStyle?.startsWith('rgba(255, 255, 255,'))).toBe(true);
-    for (const r of ops.filter((o) => o.op === 'roundRect')) expect(r.args).toEqual([-10, -1, 5, 2, 1]);
+    const ticks = ops.filter((o) => o.op === 'roundRect');
+    expect(ticks).toHaveLength(12);
+    for (const r of ticks) expect(r.args).toEqual([-10, -1, 5, 2, 1]);
     const turns = ops.filter((o) => o.op === 'rotate');
     expect(turns).toHaveLength(12);
     for (const t of turns) expect(t.args[0]).toBeCloseTo(-Math.PI / 6);

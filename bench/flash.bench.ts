@@ -1,0 +1,103 @@
+// Flash-news tab figures in headless Chromium at a phone viewport with 4× CPU throttling: the p95 frame time
+// while the list of 1,000 bulletins across 30 days scrolls a step every frame with its sticky day header on.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build, type Rollup } from 'vite';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
+import type { ScrollRun } from './flash_page';
+
+const PAGE_URL = 'http://localhost:9/flash-bench';
+const ROUNDS = 3;
+
+/** The page's script and style sheet, built in memory. */
+async function bundle(): Promise<{ code: string; css: string }> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [react()],
+    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env.VITE_API_HOST': 'undefined' },
+    build: {
+      write: false,
+      minify: true,
+      cssCodeSplit: false,
+      lib: {
+        entry: fileURLToPath(new URL('./flash_page.tsx', import.meta.url)),
+        formats: ['iife'],
+        name: 'flashPage',
+        fileName: 'flash_page',
+      },
+    },
+  });
+  const output = (Array.isArray(result) ? result : [result]).flatMap(
+    (o) => (o as Rollup.RollupOutput).output,
+  );
+  const chunk = output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  if (chunk === undefined) throw new Error('no script was built for the flash benchmark');
+  const css = output
+    .filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css'))
+    .map((o) => String(o.source))
+    .join('\n');
+  return { code: chunk.code, css };
+}
+
+const quantile = (sorted: readonly number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? Number.NaN;
+
+export default async function flashBench(): Promise<void> {
+  if (!existsSync(CHROMIUM_PATH)) {
+    console.log(`Chromium not found at ${CHROMIUM_PATH}: flash figures skipped.`);
+    return;
+  }
+  const { code, css } = await bundle();
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  const setup = { rows: 1000, days: 30, frames: 600, step: 60 };
+  try {
+    const runs: ScrollRun[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 3,
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      await page.route(PAGE_URL, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><html><body style="margin:0"></body></html>',
+        }),
+      );
+      page.on('pageerror', (e) => console.log('  page error:', e.message));
+      page.on(
+        'console',
+        (m) =>
+          m.type() === 'error' &&
+          !m.text().includes('ERR_UNSAFE_PORT') &&
+          console.log('  console:', m.text()),
+      );
+      await page.goto(PAGE_URL);
+      await page.addStyleTag({ content: css });
+      await page.addScriptTag({ content: code });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      runs.push((await page.evaluate(`window.flashBench.scroll(${JSON.stringify(setup)})`)) as ScrollRun);
+      await context.close();
+    }
+    const frames = runs.flatMap((r) => r.frames).sort((a, b) => a - b);
+    const long = frames.filter((f) => f > 20).length;
+    console.log(
+      `Flash tab scroll, ${setup.rows.toLocaleString('en-US')} bulletins over ${runs[0]?.days ?? 0} days, ` +
+        `${setup.step} px a frame, sticky header on, 4× CPU throttle (${ROUNDS} rounds of ${setup.frames} frames):`,
+    );
+    console.log(
+      `  frame time p50 ${quantile(frames, 0.5).toFixed(2)} ms, p95 ${quantile(frames, 0.95).toFixed(2)} ms ` +
+        `(goal ≤ 16.7 ms); ${long} of ${frames.length} frames over 20 ms; ` +
+        `sticky header updates a round: ${Math.round(runs.reduce((n, r) => n + r.headerUpdates, 0) / runs.length)}, ` +
+        `scrolled ${Math.round(runs[0]?.scrolled ?? 0)} px`,
+    );
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,186 @@
+import { expect, type Page, test } from '@playwright/test';
+import { API, freshStart, resetService } from './helpers';
+
+type Call = { name: string; [key: string]: unknown };
+type Hook = {
+  wechat: { installed: boolean; calls: Call[] };
+  gallery: { saves: { name: string; byteLength: number; type: string }[] };
+};
+const hook = <T>(page: Page, fn: (qv: Hook) => T | Promise<T>) =>
+  page.evaluate(`(${fn.toString()})(window.__qv)`) as Promise<T>;
+
+const tab = (page: Page) => page.getByTestId('flash-news-page');
+const list = (page: Page) => page.locator('[data-testid="flash-news-list"] .easy-refresh-scroller');
+const sticky = (page: Page) => page.getByTestId('flash-sticky-header');
+const topRoute = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
+
+async function fault(page: Page, body: Record<string, unknown>) {
+  await page.request.post(`${API}/__test/faults`, { data: body });
+}
+
+async function requests(page: Page, path: string): Promise<Record<string, string>[]> {
+  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
+    path: string;
+    query: Record<string, string>;
+  }[];
+  return log.filter((r) => r.path === path).map((r) => r.query);
+}
+
+async function openTab(page: Page) {
+  await page.locator('.bottom-bar .bottom-item').nth(1).click();
+  await expect(tab(page).locator('[data-flash-row]').first()).toBeVisible();
+}
+
+async function scrollTo(page: Page, y: number) {
+  await list(page).evaluate((el, top) => {
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+  }, y);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page);
+});
+
+test.describe('flash-news tab', () => {
+  test('groups bulletins under day headers; the sticky header shows the top row’s day and is pushed out at a day’s end', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await openTab(page);
+    expect(await requests(page, '/v1/flash/list')).toEqual([{ page: '1', size: '20' }]);
+    const headers = tab(page).locator('.flash-news-row .date-time-header');
+    expect(await headers.count()).toBeGreaterThan(1);
+    await expect(headers.first().locator('.date-time-header-week')).toHaveText(
+      /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/,
+    );
+    await expect(headers.first().locator('.date-time-header-month')).toHaveText(/^\d{1,2}\/$/);
+    // At the top the row's own header shows, the sticky one is hidden.
+    await expect(sticky(page)).toBeHidden();
+
+    // Scroll so that the second day's header sits 10 px below the list's top: the first day ends there.
+    const second = await list(page).evaluate((el) => {
+      const rows = [...el.querySelectorAll<HTMLElement>('[data-flash-row]')];
+      const opener = rows.slice(1).find((r) => r.querySelector('.date-time-header'));
+      if (!opener) throw new Error('no second day');
+      return {
+        top: opener.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop,
+        day: opener.querySelector('.date-time-header-day')?.textContent,
+      };
+    });
+    const firstDay = await headers.first().locator('.date-time-header-day').textContent();
+    await scrollTo(page, second.top - 10);
+    await expect(sticky(page)).toBeVisible();
+    await expect(sticky(page).locator('.date-time-header-day')).toHaveText(firstDay ?? '');
+    await expect
+      .poll(() => sticky(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42))
+      .toBeLessThan(-20);
+    // Past the boundary, the new day's header takes the place at the top.
+    await scrollTo(page, second.top + 80);
+    await expect(sticky(page).locator('.date-time-header-day')).toHaveText(second.day ?? '');
+    await expect
+      .poll(() => sticky(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42))
+      .toBe(0);
+  });
+
+  test('a row unfolds with its picture and stays unfolded after scrolling away and back; its link and title open pages', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await openTab(page);
+    // The second bulletin of the seed has a picture.
+    const row = tab(page).locator('[data-flash-row="1"] [data-testid="flash-news-item"]');
+    await row.locator('.flash-news-item-time').click();
+    await expect(row).toHaveAttribute('data-expanded', 'true');
+    await expect(row.getByRole('button', { name: 'picture' })).toBeVisible();
+    await scrollTo(page, 6000);
+    await expect(tab(page).locator('[data-flash-row="1"]')).toHaveCount(0);
+    await scrollTo(page, 0);
+    await expect(row).toHaveAttribute('data-expanded', 'true');
+
+    await tab(page).locator('[data-flash-row="0"]').getByRole('button', { name: '原文链接' }).click();
+    await expect.poll(() => topRoute(page)).toBe('WebPage');
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect.poll(() => topRoute(page)).not.toBe('WebPage');
+
+    await row.locator('.flash-news-item-title').click();
+    await expect.poll(() => topRoute(page)).toBe('FlashInfoPage');
+    await expect(page.locator('.flash-info-title')).toHaveText(
+      (await row.locator('.flash-news-item-title').textContent()) ?? '',
+    );
+    await expect(page.getByText('你可能感兴趣')).toBeVisible();
+    await expect(page.locator('.interest-list-row')).toHaveCount(6);
+    expect((await requests(page, '/v1/flash/info')).map((q) => q.id)).toEqual(['89999']);
+  });
+
+  test('a failed first load shows the error with retry; load-more goes on past a failed page', async ({
+    page,
+  }) => {
+    await fault(page, { path: '/v1/flash/list', httpStatus: 503, times: 1 });
+    await freshStart(page);
+    await page.locator('.bottom-bar .bottom-item').nth(1).click();
+    await expect(tab(page).getByRole('alert')).toContainText('获取数据错误');
+    await tab(page).getByRole('button', { name: '点击重新加载' }).click();
+    await expect(tab(page).locator('[data-flash-row]').first()).toBeVisible();
+
+    await fault(page, { path: '/v1/flash/list', httpStatus: 503, times: 1 });
+    // The failed page is asked for again at the end of the list, and its rows follow the first page's.
+    await expect
+      .poll(async () => {
+        await list(page).evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+        return (await requests(page, '/v1/flash/list')).filter((q) => q.page === '2').length;
+      })
+      .toBe(2);
+    await expect
+      .poll(() =>
+        list(page).evaluate((el) =>
+          Math.max(
+            ...[...el.querySelectorAll<HTMLElement>('[data-flash-row]')].map((r) =>
+              Number(r.dataset.flashRow),
+            ),
+          ),
+        ),
+      )
+      .toBeGreaterThanOrEqual(20);
+  });
+});
+
+test.describe('flash share picture', () => {
+  test('the row’s share sheet opens the picture; it goes to WeChat at three pixels a point and saves to the gallery', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await page.evaluate('window.__qv.wechat.installed = true');
+    await openTab(page);
+    const first = tab(page).locator('[data-flash-row="0"]');
+    const title = (await first.locator('.flash-news-item-title').textContent()) ?? '';
+    await first.getByRole('button', { name: 'share', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: '分享' });
+    await sheet.getByRole('button', { name: '生成图片' }).click();
+    await expect(sheet).toHaveCount(0);
+    const picture = page.getByTestId('share-item-picture');
+    await expect(picture).toContainText(title);
+    await expect(picture).toContainText('深入加密领域，追踪最新动态');
+    await expect(picture.locator('img.share-item-qr')).toBeVisible();
+    const width = await picture.evaluate((el) => el.clientWidth);
+
+    await page.getByRole('button', { name: '分享图片' }).click();
+    const sheet2 = page.getByRole('dialog', { name: '分享' });
+    await expect(sheet2).toBeVisible();
+    await expect(sheet2.getByRole('button', { name: '生成图片' })).toHaveCount(0);
+    await sheet2.getByRole('button', { name: '微信' }).click();
+    await expect
+      .poll(() => hook(page, (qv) => qv.wechat.calls.filter((c) => c.name === 'shareImage').length))
+      .toBe(1);
+    const shared = await hook(page, (qv) => qv.wechat.calls.find((c) => c.name === 'shareImage'));
+    expect((shared?.image as { width: number } | undefined)?.width).toBe(width * 3);
+
+    await page.getByRole('button', { name: '保存图片' }).click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    expect(await hook(page, (qv) => qv.gallery.saves.map((s) => s.type))).toEqual(['image/png']);
+  });
+});

@@ -1,0 +1,136 @@
+import { expect, type Page, test } from '@playwright/test';
+import { API, freshStart, resetService } from './helpers';
+
+interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+const requests = async (page: Page, path: string) =>
+  ((await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[]).filter(
+    (r) => r.path === path,
+  );
+const fault = (page: Page, f: Record<string, unknown>) =>
+  page.request.post(`${API}/__test/faults`, { data: f });
+
+const LIST = '/market/coincap/query_coin_market_cap_list';
+const market = (page: Page) => page.locator('.nav-page[data-route="MarketPage"]').last();
+/** The rows drawn now: the list draws only those near the view. */
+const rows = (page: Page) => market(page).getByTestId('market-item');
+/** How many rows the list holds. */
+const rowCount = (page: Page) =>
+  market(page).getByTestId('market-body').getAttribute('data-rows').then(Number);
+const scroller = (page: Page) => market(page).locator('.easy-refresh-scroller');
+
+/** A touch pull from y0 down to y1 at the middle of the screen, through the DevTools protocol. */
+async function pull(page: Page, y0: number, y1: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: y0 }] });
+  for (let i = 1; i <= 20; i++) {
+    const y = y0 + ((y1 - y0) * i) / 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function openMarket(page: Page) {
+  await page.evaluate(`window.__qv.navigator.open('MarketPage')`);
+  await expect(market(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await freshStart(page);
+  await resetService(page);
+});
+
+test('the home tab opens it: 50 coins in CNY by rank; the sort flips, the end loads 50 more, a pull reloads 50', async ({
+  page,
+}) => {
+  await page.getByTestId('home-page').getByRole('button', { name: '行情', exact: true }).click();
+  await expect(market(page)).toBeVisible();
+  await expect.poll(() => rowCount(page)).toBe(50);
+  const first = rows(page).first();
+  await expect(first).toContainText('BTC');
+  await expect(first).toContainText('BTC Bitcoin');
+  // 43215.38 dollars at 7.1268, cut to four decimals.
+  await expect(first).toContainText('307,987.3701');
+  await expect(first).toContainText(/24小时额：[\d,.]+亿/);
+  await expect(first.locator('img')).toHaveAttribute(
+    'src',
+    /\/site\/static\/index\/image\/coin\/coin\/btc_2x\.png$/,
+  );
+  const [firstList] = await requests(page, LIST);
+  expect(firstList?.query).toEqual({ symbol: '', full_name: '', limit: '50', order: 'rank', sort: 'asc' });
+  expect((await requests(page, '/market/ticker/fiatmap')).length).toBe(1);
+
+  await fault(page, { path: LIST, delayMs: 400, times: 1 });
+  await market(page).getByTestId('market-sort').click();
+  await expect(market(page).getByRole('progressbar')).toBeVisible();
+  await expect(market(page).getByTestId('market-sort-arrow')).toHaveAttribute('alt', 'asc');
+  await expect(market(page).getByTestId('market-sort-arrow')).toHaveAttribute('alt', 'desc');
+  await expect(market(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(rows(page).first()).not.toContainText('BTC Bitcoin');
+  expect((await requests(page, LIST)).at(-1)?.query).toMatchObject({ limit: '50', sort: 'desc' });
+
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => rowCount(page)).toBe(100);
+  expect((await requests(page, LIST)).at(-1)?.query).toMatchObject({ limit: '100', sort: 'desc' });
+
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  await pull(page, 420, 780);
+  await expect.poll(async () => (await requests(page, LIST)).at(-1)?.query.limit).toBe('50');
+  await expect.poll(() => rowCount(page)).toBe(50);
+  expect((await requests(page, LIST)).at(-1)?.query).toMatchObject({ limit: '50', sort: 'desc' });
+});
+
+test('the dropdown follows the field, and a match opens the coin page', async ({ page }) => {
+  await openMarket(page);
+  await expect.poll(() => rowCount(page)).toBe(50);
+  const field = market(page).getByTestId('market-search');
+  await field.click();
+  await field.pressSequentially('et');
+  const dropdown = market(page).getByTestId('market-dropdown');
+  await expect(dropdown.getByRole('button', { name: /^ETH\s?\(Ethereum\)$/ })).toBeVisible();
+  const searches = await requests(page, '/site/search_symbol');
+  expect(searches.map((r) => r.body)).toEqual([{ symbol: 'e' }, { symbol: 'et' }]);
+  for (const r of searches) expect(r.headers['access-token']).toBeUndefined();
+
+  await dropdown.getByRole('button', { name: /^ETH\s?\(Ethereum\)$/ }).tap();
+  await expect(page.locator('.nav-page[data-route="CoinInfoPage"]')).toContainText('ETH(Ethereum)');
+});
+
+test('a submitted search lists the matching coins; clearing brings back the first 50', async ({ page }) => {
+  await openMarket(page);
+  await expect.poll(() => rowCount(page)).toBe(50);
+  const field = market(page).getByTestId('market-search');
+  await field.fill('et');
+  await field.press('Enter');
+  await expect(market(page).getByTestId('market-dropdown')).toHaveCount(0);
+  await expect(rows(page).filter({ hasText: 'ETH Ethereum' })).toHaveCount(1);
+  await expect(rows(page).filter({ hasText: 'ETC Ethereum Classic' })).toHaveCount(1);
+  const found = await requests(page, '/market/coincap/query_coin_market_cap');
+  expect(found.length).toBeGreaterThanOrEqual(2);
+  expect(found.every((r) => r.query.symbol === 'et')).toBe(true);
+  await expect.poll(() => rowCount(page)).toBe(found.length);
+
+  await market(page).getByRole('button', { name: 'clear' }).click();
+  await expect(field).toHaveValue('');
+  await expect.poll(() => rowCount(page)).toBe(50);
+  await expect(rows(page).first()).toContainText('BTC Bitcoin');
+});
+
+test('without an exchange rate the page shows an error and asks no coins until retried', async ({ page }) => {
+  await fault(page, { path: '/market/ticker/fiatmap', httpStatus: 500, times: 1 });
+  await openMarket(page);
+  const error = market(page).getByRole('alert');
+  await expect(error).toContainText('请求异常请检查网络');
+  expect(await requests(page, LIST)).toHaveLength(0);
+  await error.getByRole('button').click();
+  await expect.poll(() => rowCount(page)).toBe(50);
+  await expect(error).toHaveCount(0);
+});

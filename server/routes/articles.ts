@@ -1,0 +1,132 @@
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { bodyParams } from '../body';
+import { ArticleState } from '../data/article_state';
+import {
+  AUTHORS,
+  articleRecord,
+  authorArticles,
+  authorAvatar,
+  isKnownArticle,
+  isPaidArticle,
+  speechText,
+  TOPIC_RECORDS,
+} from '../data/articles';
+import { avatarSvg } from '../data/pictures';
+import { userByToken } from '../data/users';
+import { fail, ok, page } from '../envelope';
+
+const origin = (c: Context) => new URL(c.req.url).origin;
+const now = () => Math.floor(Date.now() / 1000);
+
+/** A whole positive number from a query or body value (text or number); null otherwise. */
+export function idParam(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^[1-9]\d{0,9}$/.test(text)) return null;
+  return Number(text);
+}
+
+const expired = (c: Context) => c.json(fail(401, '登录已过期，请重新登录'), 401);
+
+/**
+ * The article page's endpoints under /v1/ (article, topic, read-aloud text,
+ * collecting, the author and the author's articles), and the pictures and
+ * the video player page they point at.
+ */
+export function articles(aids?: { onReset(hook: () => void): void }, state = new ArticleState()): Hono {
+  const app = new Hono();
+  aids?.onReset(() => state.reset());
+  const user = (c: Context) => userByToken(c.req.header('access-token'));
+
+  app.get('/v1/information/info-v3', (c) => {
+    const id = idParam(c.req.query('id'));
+    if (id === null || !isKnownArticle(id)) return c.json(fail(1, '文章不存在或已下架'));
+    const reader = user(c)?.id;
+    return c.json(
+      ok(
+        articleRecord(id, origin(c), now(), {
+          collected: state.isCollected(reader, id),
+          paid: state.hasBought(reader, id),
+        }),
+      ),
+    );
+  });
+
+  app.get('/v1/information/topic', (c) => {
+    const id = idParam(c.req.query('id'));
+    const topic = TOPIC_RECORDS.find((t) => t.id === id);
+    if (!topic) return c.json(fail(1, '栏目不存在'));
+    return c.json(ok({ ...topic }));
+  });
+
+  app.get('/v1/information/tts', (c) => {
+    const id = idParam(c.req.query('id'));
+    if (id === null || !isKnownArticle(id)) return c.json(fail(1, '文章不存在或已下架'));
+    if (isPaidArticle(id) && !state.hasBought(user(c)?.id, id)) return c.json(fail(2, '订阅后可收听全文'));
+    return c.json(ok({ content: speechText(id) }));
+  });
+
+  const collection = async (c: Context, add: boolean) => {
+    const reader = user(c);
+    if (!reader) return expired(c);
+    const id = idParam((await bodyParams(c)).id);
+    if (id === null || !isKnownArticle(id)) return c.json(fail(1, '文章不存在或已下架'));
+    if (add) state.collect(reader.id, id);
+    else state.uncollect(reader.id, id);
+    return c.json(ok(null, add ? '收藏成功' : '已取消收藏'));
+  };
+  app.post('/v1/user/collection', (c) => collection(c, true));
+  app.delete('/v1/user/collection', (c) => collection(c, false));
+
+  app.get('/v1/doctor/doctor-view', (c) => {
+    const id = idParam(c.req.query('id'));
+    const author = AUTHORS.find((a) => a.id === id);
+    if (!author) return c.json(fail(1, '作者不存在'));
+    return c.json(
+      ok({
+        author: {
+          id: author.id,
+          avatar: authorAvatar(origin(c), author),
+          name: author.name,
+          signature: author.signature,
+        },
+      }),
+    );
+  });
+
+  app.get('/v1/doctor/information-list', (c) => {
+    const id = idParam(c.req.query('author_id') ?? c.req.query('id'));
+    const pageNo = idParam(c.req.query('page') ?? '1');
+    const size = Math.min(idParam(c.req.query('size') ?? '20') ?? 20, 50);
+    if (id === null || pageNo === null) return c.json(fail(1, '参数错误'));
+    if (!AUTHORS.some((a) => a.id === id)) return c.json(fail(1, '作者不存在'));
+    const { rows, total } = authorArticles(id, pageNo, size, origin(c), now());
+    return c.json(page(rows, pageNo, total));
+  });
+
+  app.get('/static/author/:file', (c) => {
+    const match = /^(\d{3})\.svg$/.exec(c.req.param('file'));
+    const author = match ? AUTHORS.find((a) => a.id === Number(match[1])) : undefined;
+    if (!author) return c.notFound();
+    return new Response(avatarSvg(author.id, author.name), {
+      headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=86400' },
+    });
+  });
+
+  // The video block's player: a page of its own origin, framed by the app without its origin's rights.
+  app.get('/web/player/:id', (c) => {
+    const id = idParam(c.req.param('id')) ?? 0;
+    return new Response(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>澜途视频</title>
+<style>html,body{margin:0;height:100%;background:#111;color:#fff;font-family:sans-serif}
+.p{height:100%;display:flex;align-items:center;justify-content:center;flex-direction:column;gap:8px}
+.b{width:54px;height:54px;border-radius:50%;background:#447ded;display:flex;align-items:center;justify-content:center;font-size:24px}</style>
+</head><body><div class="p"><div class="b">▶</div><div id="t">澜途视频 · ${id}</div></div>
+<script>let s=0;setInterval(()=>{s++;document.getElementById('t').textContent='澜途视频 · ${id} · '+s+'s'},1000);</script>
+</body></html>`,
+      { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } },
+    );
+  });
+
+  return app;
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+
+const APP = 'http://localhost:5173';
+const { app } = createApp({ mode: 'test', appOrigin: APP });
+const call = async (path: string, init: RequestInit = {}) => {
+  const res = await app.request(
+    `http://localhost:8787${path}`,
+    { ...init, headers: { origin: APP, ...init.headers } },
+    {
+      incoming: { socket: {} },
+    },
+  );
+  return { res, body: (await res.json()) as Record<string, unknown> & { data: never } };
+};
+
+describe('market API of the demo', () => {
+  it('gives the fiat map with the USD/CNY pair among others', async () => {
+    const { res, body } = await call('/market/ticker/fiatmap');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(body.status).toBe('0');
+    const pairs = body.data as { base: string; quote: string; price: string }[];
+    expect(pairs[0]).not.toMatchObject({ base: 'USD', quote: 'CNY' });
+    expect(pairs.find((p) => p.base === 'USD' && p.quote === 'CNY')?.price).toMatch(/^\d+\.\d+$/);
+  });
+
+  it('lists the first `limit` coins in rank order either way, each with the six row fields', async () => {
+    const asc = (
+      await call('/market/coincap/query_coin_market_cap_list?symbol&full_name&limit=100&order=rank&sort=asc')
+    ).body;
+    expect(asc.code).toBe(0);
+    const rows = asc.data as Record<string, unknown>[];
+    expect(rows).toHaveLength(100);
+    expect(rows[0]).toMatchObject({ symbol: 'BTC', name: 'Bitcoin' });
+    for (const key of ['symbol', 'name', 'price', 'change_percent', 'volume_24h', 'circulate'])
+      expect(rows[0]).toHaveProperty(key);
+    const desc = (await call('/market/coincap/query_coin_market_cap_list?limit=3&order=rank&sort=desc')).body;
+    const ranks = (desc.data as { rank: number }[]).map((r) => r.rank);
+    expect(ranks[0]).toBeGreaterThan(500);
+    expect(ranks).toEqual([...ranks].sort((a, b) => b - a));
+  });
+
+  it('finds one coin by symbol and full name, with `code` as text', async () => {
+    const found = (await call('/market/coincap/query_coin_market_cap?symbol=et&full_name=Ethereum%20Classic'))
+      .body;
+    expect(found.code).toBe('0');
+    expect(found.data).toMatchObject({ symbol: 'ETC', name: 'Ethereum Classic' });
+    expect((await call('/market/coincap/query_coin_market_cap?symbol=zzz&full_name=none')).body.code).toBe(
+      '1',
+    );
+  });
+});
+
+describe('web site of the demo', () => {
+  it('matches symbols by their beginning and points at icons it serves', async () => {
+    const { body } = await call('/site/search_symbol', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ symbol: 'et' }),
+    });
+    expect(body.code).toBe(0);
+    const matches = body.bituniverse as { symbol: string; fullname: string; pic: string }[];
+    expect(matches.map((m) => m.symbol)).toEqual(expect.arrayContaining(['ETH', 'ETC']));
+    expect(body.limit).toEqual(matches.map((m) => ({ fullname: m.fullname })));
+    const icon = await app.request(new URL(matches[0]!.pic).pathname);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  });
+
+  it.each(['BTC_2x.png', '..%2Fx_2x.png', 'btc.png'])('serves no icon named %s', async (file) => {
+    expect((await app.request(`/site/static/index/image/coin/coin/${file}`)).status).toBe(404);
+  });
+});

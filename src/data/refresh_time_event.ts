@@ -1,0 +1,2 @@
+/** Fired after each successful first-page load of the flash list. */
+export class RefreshTimeEvent {}
