@@ -147,6 +147,9 @@ test.describe('paid reading', () => {
     await openArticle(page, PAID);
     const sheet = page.getByRole('dialog', { name: '订阅本文' });
     await top(page).getByRole('button', { name: '订阅本文：9.9元' }).click();
+    // Measured once the sheet has risen into place (a 250 ms rise).
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(300);
     const box = await sheet.getByTestId('pay-sheet-price').boundingBox();
     await page.mouse.move(187, (box?.y ?? 0) + 2);
     await page.mouse.down();
