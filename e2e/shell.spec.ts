@@ -77,6 +77,8 @@ test.describe('main page', () => {
 
   test('hides the bottom bar while the home feed fails', async ({ page }) => {
     await freshStart(page);
+    // The feed's own first answer also says whether it failed: let it arrive first.
+    await expect(page.locator('.home-item').first()).toBeVisible();
     await hook(page, (qv) => qv.events.fire(new qv.events.NetEvent(true)));
     await expect(page.locator('.bottom-bar')).toHaveCount(0);
     await hook(page, (qv) => qv.events.fire(new qv.events.NetEvent(false)));

@@ -14,6 +14,7 @@ import { mainApi } from './routes/main_api';
 import { marketApi } from './routes/market_api';
 import { podcastAudio } from './routes/podcast_audio';
 import { staticAssets } from './routes/static_assets';
+import { TickerHub } from './routes/ticker_socket';
 import { webPages } from './routes/web_pages';
 import { wechatApi } from './routes/wechat_api';
 import { DEMO_WECHAT_APP_SECRET, wechatExchange } from './routes/wechat_exchange';
@@ -54,10 +55,13 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.use('*', bodyLimits());
   app.get('/health', (c) => c.json({ ok: true }));
   const state = new DemoState();
+  const ticker = new TickerHub();
   const wechatTokens = new WechatTokens();
   if (aids) {
     const testRoutes = aids.routes();
     testRoutes.route('/state', state.routes());
+    testRoutes.route('/ticker', ticker.testRoutes());
+    aids.onReset(() => ticker.reset());
     aids.onReset(() => state.reset());
     app.route('/__test', testRoutes);
     app.use('*', aids.middleware());
@@ -80,6 +84,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/sns', wechatApi(wechatTokens));
   app.route('/market', marketApi());
   app.route('/site', coinSite());
+  app.get('/ws/ticker/list', ticker.socket());
   app.all('/v1/*', (c) => c.json(fail(404, `no such endpoint: ${c.req.path}`), 404));
   app.all('/market/*', (c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404));
   app.all('/sns/*', (c) => c.json({ errcode: 40001, errmsg: 'invalid request' }, 404));

@@ -119,8 +119,15 @@ export class ArticleController {
   /** The delayed start: the article request and the read-aloud control. */
   start(): void {
     this.readAloudOn = true;
+    this.onStart();
     void this.getInfo();
   }
+
+  /** Runs at the delayed start, before the article request; the money paths listen from here. */
+  protected onStart(): void {}
+
+  /** Runs when the page closes. */
+  protected onClose(): void {}
 
   /** The retry of the error view. */
   retry(): void {
@@ -225,6 +232,7 @@ export class ArticleController {
 
   close(): void {
     this.closed = true;
+    this.onClose();
     ReadAloud.release();
   }
 }
