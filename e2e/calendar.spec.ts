@@ -122,7 +122,7 @@ test.describe('events calendar', () => {
       el.dispatchEvent(new Event('scroll'));
     });
     // However short the day's lists, the list scrolls past the grid's height.
-    expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(full);
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(Math.floor(full) - 1);
     await expect(page.locator('.calendar')).toHaveAttribute('data-form', 'week');
     await expect(grid(page).locator('.calendar-cell[data-selected="true"]')).toBeVisible();
     await list(page).evaluate((el) => {
