@@ -6,6 +6,7 @@ import { WechatTokens } from './data/wechat_tokens';
 import { DemoState } from './demo_state';
 import { fail } from './envelope';
 import { articles } from './routes/articles';
+import { calendar } from './routes/calendar';
 import { coinSite } from './routes/coin_site';
 import { flashNews } from './routes/flash_news';
 import { homeFeed } from './routes/home_feed';
@@ -77,6 +78,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', homeFeed());
   app.route('/', articles(aids));
   app.route('/', flashNews());
+  app.route('/', calendar(aids));
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));

@@ -75,6 +75,12 @@ export class CoinInfoState {
   }
 }
 
+/** One trading pair of a message, as it came; its figures are worked out only when its row is drawn. */
+export interface TickerEntry {
+  key: string;
+  record: CoinRecord;
+}
+
 /** One trading pair as its row shows it. */
 export interface TickerRow {
   key: string;
@@ -109,7 +115,7 @@ export function buildTickerRow(record: CoinRecord, rate: string, index: number):
  */
 export class SubMarketState {
   coinMarket: CoinRecord | null = null;
-  tickerList: readonly TickerRow[] = [];
+  tickerList: readonly TickerEntry[] = [];
   private socket: TickerSocket | null = null;
   private pending: unknown[] | null = null;
   private frame = 0;
@@ -159,7 +165,7 @@ export class SubMarketState {
   }
 
   private applyRows(rows: unknown[]): void {
-    this.tickerList = rows.filter(isRecord).map((r, i) => buildTickerRow(r, this.rate, i));
+    this.tickerList = rows.filter(isRecord).map((record, i) => ({ key: `t${i}`, record }));
   }
 
   close(): void {
