@@ -1,24 +1,12 @@
 // Market list figures in headless Chromium at a phone viewport with 4x CPU throttling: the time from the
 // last byte of a 500-row list reply to the frame that shows the list, and the p95 frame time of scrolling
 // through those rows.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { serve as serveApi } from '@hono/node-server';
-import { type Browser, chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
-import { createApp } from '../server/app';
+import { type MarketApp, median, p95, phonePage, startMarketApp } from './market_app';
 
 const API_PORT = 8893;
 const APP_PORT = 4393;
 const ROWS = 500;
 const ROUNDS = 3;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-const p95 = (xs: number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))] ?? Number.NaN;
 
 // Notes when the list reply's last byte came, and the first frame after all its rows are in the page.
 const WATCH = `
@@ -53,26 +41,15 @@ const SCROLL = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-async function round(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    // The page's policy forbids the evaluated strings the bench watches the page with.
-    bypassCSP: true,
-  });
-  const page = await context.newPage();
-  await page.addInitScript(
-    `localStorage.setItem('CapacitorStorage.IS_SHOW_MSG_DIALOG', 'false'); localStorage.setItem('CapacitorStorage.IS_SHOW_AGREEMENT', 'false');`,
-  );
+async function round(app: MarketApp) {
+  const { context, page } = await phonePage(app);
   // The page asks 50 rows; the bench asks the service for 500 in its place.
   await page.route('**/coincap/query_coin_market_cap_list*', (route) => {
     const url = new URL(route.request().url());
     url.searchParams.set('limit', String(ROWS));
     void route.continue({ url: url.href });
   });
-  await page.goto(`http://localhost:${APP_PORT}/`);
+  await page.goto(app.appUrl);
   await page.getByTestId('main-page').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -88,28 +65,12 @@ async function round(browser: Browser) {
 }
 
 export default async function marketBench(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'qv-market-bench-'));
-  const { app } = createApp({ mode: 'test', appOrigin: `http://localhost:${APP_PORT}` });
-  const api = serveApi({ fetch: app.fetch, port: API_PORT, hostname: '127.0.0.1' });
-  if (!api.listening) await new Promise<void>((resolve) => api.once('listening', () => resolve()));
-  const apiPort = (api.address() as AddressInfo).port;
-  process.env.VITE_API_HOST = `http://127.0.0.1:${apiPort}`;
-  process.env.VITE_MARKET_HOST = `http://localhost:${apiPort}/market`;
-  process.env.VITE_WECHAT_API_HOST = `http://127.0.0.1:${apiPort}`;
-  await build({ root: '.', mode: 'test', logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-  const server = await preview({
-    root: '.',
-    mode: 'test',
-    logLevel: 'error',
-    build: { outDir: out },
-    preview: { port: APP_PORT, strictPort: true },
-  });
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  const app = await startMarketApp(API_PORT, APP_PORT);
   try {
     const renders: number[] = [];
     const frames: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      const r = await round(browser);
+      const r = await round(app);
       renders.push(r.render);
       frames.push(...r.frames);
     }
@@ -121,9 +82,6 @@ export default async function marketBench(): Promise<void> {
       `  scroll through the rows  p95 frame ${p95(frames).toFixed(1)} ms, median ${median(frames).toFixed(1)} ms over ${frames.length} frames (goal <= 16.7 ms)`,
     );
   } finally {
-    await browser.close();
-    server.httpServer.close();
-    api.close();
-    rmSync(out, { recursive: true, force: true });
+    await app.close();
   }
 }

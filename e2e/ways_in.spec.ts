@@ -35,6 +35,20 @@ const skip = (page: Page) => page.getByRole('button', { name: /^跳过/ });
 /** The last page of that name: one that is closing may still be drawn below it. */
 const topPage = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`).last();
 
+/** The article page on top, and the demo service asked for article `id`. */
+async function expectArticle(page: Page, id: string) {
+  await expect(topPage(page, 'ArticlePage')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
+        path: string;
+        query: Record<string, string>;
+      }[];
+      return log.filter((r) => r.path === '/v1/information/info-v3').map((r) => r.query.id);
+    })
+    .toContain(id);
+}
+
 /** A first start, after which the demo's ad and its picture are kept for the next start. */
 async function startWithAdCached(page: Page, prefs: Record<string, string> = {}, query = '') {
   await freshStart(page, prefs, query);
@@ -260,8 +274,8 @@ test.describe('push messages', () => {
     }) => {
       await freshStart(page, {}, `?platform=${platform}`);
       const cases: [unknown, string, string][] = [
-        [{ type: '1', data: '10086' }, 'ArticlePage', '文章 10086'],
-        [{ type: 1, data: 10087 }, 'ArticlePage', '文章 10087'],
+        [{ type: '1', data: '10086' }, 'ArticlePage', '10086'],
+        [{ type: 1, data: 10087 }, 'ArticlePage', '10087'],
         [{ type: 3, data: 556 }, 'FlashInfoPage', '快讯'],
         [{ type: '3', data: '557' }, 'FlashInfoPage', '快讯'],
         [{ type: '4', data: 42 }, 'MessageInfoPage', '消息 42'],
@@ -269,7 +283,8 @@ test.describe('push messages', () => {
       ];
       for (const [message, name, title] of cases) {
         await hookWith(page, (qv, m) => qv.hostChannels.pushMessage(m), message);
-        await expect(topPage(page, name).locator('.app-bar-title')).toHaveText(title);
+        if (name === 'ArticlePage') await expectArticle(page, title);
+        else await expect(topPage(page, name).locator('.app-bar-title')).toHaveText(title);
         await hook(page, (qv) => qv.navigator.pop());
         await expect.poll(() => routes(page)).toEqual(['/']);
       }
@@ -342,7 +357,7 @@ test.describe('status-bar taps and deep links', () => {
     await hook(page, (qv) => qv.hostChannels.deepLink({}));
     await hook(page, (qv) => qv.hostChannels.deepLink({ id: null }));
     await hook(page, (qv) => qv.hostChannels.deepLink({ id: '10086' }));
-    await expect(topPage(page, 'ArticlePage').locator('.app-bar-title')).toHaveText('文章 10086');
+    await expectArticle(page, '10086');
     expect(await routes(page)).toEqual(['/', 'ArticlePage']);
   });
 });
@@ -352,14 +367,14 @@ test.describe('universal links', () => {
 
   test('the launching article link opens its article once per process', async ({ page }) => {
     await freshStart(page, {}, launchedBy('https://www.quorvantis.com/app-news/?id=10086'));
-    await expect(topPage(page, 'ArticlePage').locator('.app-bar-title')).toHaveText('文章 10086');
+    await expectArticle(page, '10086');
     // A new main page, as after a sign-out, only listens.
     await hook(page, (qv) => qv.renewMainPage());
     await settled(page);
     expect(await routes(page)).toEqual(['/main']);
     expect(await hook(page, (qv) => qv.uniLinks.initialLinkReads)).toBe(1);
     await hook(page, (qv) => qv.uniLinks.openLink('https://www.quorvantis.com/app-news/?id=7'));
-    await expect(topPage(page, 'ArticlePage').locator('.app-bar-title')).toHaveText('文章 7');
+    await expectArticle(page, '7');
   });
 
   test('the article link without id shows "参数错误"', async ({ page }) => {
@@ -373,7 +388,7 @@ test.describe('universal links', () => {
     await hook(page, (qv) => qv.uniLinks.openLink('https://m.quorvantis.com/app-news/?id=1'));
     // Links are handled in order: once the next one has opened its article, the first was dealt with.
     await hook(page, (qv) => qv.uniLinks.openLink('https://www.quorvantis.com/app-news/?id=7'));
-    await expect(topPage(page, 'ArticlePage').locator('.app-bar-title')).toHaveText('文章 7');
+    await expectArticle(page, '7');
     await expect(page.getByText('参数错误')).toHaveCount(0);
     expect(await routes(page)).toEqual(['/', 'ArticlePage']);
   });

@@ -22,4 +22,5 @@ interface ImportMetaEnv {
   readonly VITE_WEB_CLOSE_MARKER?: string;
   readonly VITE_AUDIO_NOTIFICATION_CHANNEL?: string;
   readonly VITE_VIDEO_FRAME_HOSTS?: string;
+  readonly VITE_REWARD_MAX_YUAN?: string;
 }

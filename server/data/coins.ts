@@ -142,7 +142,7 @@ function buildCoins(count: number): DemoCoin[] {
       change_percent: change,
       volume_24h: (price * supply * turnover).toFixed(2),
       circulate: String(Math.round(supply)),
-      total_supply: String(Math.round(supply * (1 + random()))),
+      total_supply: symbol === 'BTC' ? '21000000' : String(Math.round(supply * (1 + random()))),
     });
   };
   for (const [symbol, name, nameZh, price, supply] of KNOWN) push(symbol, name, nameZh, price, supply);

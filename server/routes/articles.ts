@@ -12,19 +12,15 @@ import {
   speechText,
   TOPIC_RECORDS,
 } from '../data/articles';
+import { OrderBook } from '../data/orders';
 import { avatarSvg } from '../data/pictures';
 import { userByToken } from '../data/users';
 import { fail, ok, page } from '../envelope';
+import { idParam } from './ids';
+import { orders } from './orders';
 
 const origin = (c: Context) => new URL(c.req.url).origin;
 const now = () => Math.floor(Date.now() / 1000);
-
-/** A whole positive number from a query or body value (text or number); null otherwise. */
-export function idParam(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^[1-9]\d{0,9}$/.test(text)) return null;
-  return Number(text);
-}
 
 const expired = (c: Context) => c.json(fail(401, '登录已过期，请重新登录'), 401);
 
@@ -35,7 +31,12 @@ const expired = (c: Context) => c.json(fail(401, '登录已过期，请重新登
  */
 export function articles(aids?: { onReset(hook: () => void): void }, state = new ArticleState()): Hono {
   const app = new Hono();
-  aids?.onReset(() => state.reset());
+  const book = new OrderBook();
+  aids?.onReset(() => {
+    state.reset();
+    book.reset();
+  });
+  app.route('/', orders(state, book));
   const user = (c: Context) => userByToken(c.req.header('access-token'));
 
   app.get('/v1/information/info-v3', (c) => {
@@ -102,6 +103,15 @@ export function articles(aids?: { onReset(hook: () => void): void }, state = new
     if (!AUTHORS.some((a) => a.id === id)) return c.json(fail(1, '作者不存在'));
     const { rows, total } = authorArticles(id, pageNo, size, origin(c), now());
     return c.json(page(rows, pageNo, total));
+  });
+
+  app.get('/static/tipper/:file', (c) => {
+    const match = /^(\d{1,2})\.svg$/.exec(c.req.param('file'));
+    if (!match) return c.notFound();
+    const n = Number(match[1]);
+    return new Response(avatarSvg(n + 7, '澜途读者小鱼阿杰一颗糖木子老周'.slice(n % 14)), {
+      headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=86400' },
+    });
   });
 
   app.get('/static/author/:file', (c) => {

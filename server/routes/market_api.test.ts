@@ -51,6 +51,30 @@ describe('market API of the demo', () => {
   });
 });
 
+describe('coin page records of the demo', () => {
+  it('gives the basic information and the market record with six periods for a coin', async () => {
+    const info = (await call('/market/portfolio/get_coin_basic_info?symbol=BTC&full_name=Bitcoin')).body;
+    expect(info.code).toBe(0);
+    expect(info.data).toMatchObject({
+      website: expect.stringMatching(/^https:/),
+      explorers: [expect.any(String)],
+    });
+    const market = (
+      await call('/market/coincap/query_coin_market_cap_with_performance?symbol=BTC&full_name=Bitcoin')
+    ).body;
+    expect(market.code).toBe(0);
+    for (const key of [
+      'change_percent_1h',
+      'change_percent_7d',
+      'change_percent_30d',
+      'change_percent_90d',
+      'change_percent_180d',
+    ])
+      expect(typeof (market.data as Record<string, unknown>)[key]).toBe('number');
+    expect((await call('/market/portfolio/get_coin_basic_info?symbol=NOPE')).body.code).toBe(1);
+  });
+});
+
 describe('web site of the demo', () => {
   it('matches symbols by their beginning and points at icons it serves', async () => {
     const { body } = await call('/site/search_symbol', {

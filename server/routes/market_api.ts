@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { basicInfo, marketWithPerformance } from '../data/coin_profiles';
 import { COINS, type DemoCoin, FIAT_PAIRS, findCoin } from '../data/coins';
 
 /** One row of the coin list, as the market API sends it. */
@@ -34,6 +35,20 @@ export function marketApi(): Hono {
     const coin = findCoin(c.req.query('symbol') ?? '', c.req.query('full_name'));
     if (!coin) return c.json({ code: '1', msg: 'no such coin', data: null });
     return c.json({ code: '0', msg: 'ok', data: marketRecord(coin) });
+  });
+  app.get('/portfolio/get_coin_basic_info', (c) => {
+    const coin = findCoin(c.req.query('symbol') ?? '', c.req.query('full_name'));
+    return c.json(
+      coin ? { code: 0, msg: 'ok', data: basicInfo(coin) } : { code: 1, msg: 'no such coin', data: null },
+    );
+  });
+  app.get('/coincap/query_coin_market_cap_with_performance', (c) => {
+    const coin = findCoin(c.req.query('symbol') ?? '', c.req.query('full_name'));
+    return c.json(
+      coin
+        ? { code: 0, msg: 'ok', data: marketWithPerformance(coin) }
+        : { code: 1, msg: 'no such coin', data: null },
+    );
   });
   return app;
 }

@@ -42,3 +42,20 @@ export function getAuthorArticles(id: string, page: number): Promise<Envelope> {
     querryParam: { id, page, size: 20, author_id: id },
   });
 }
+
+/** An order for the article (`data`: the payment request for WeChat Pay). */
+export const createArticleOrder = (articleId: Id) =>
+  call('post', 'order/order', { article_id: articleId, pay_way: 1 });
+
+/** A tipping order; `money` is the amount in yuan as a two-decimal text. */
+export const createRewardOrder = (articleId: Id, authorId: string, money: string) =>
+  call('post', 'order/reward-author-order', {
+    article_id: articleId,
+    author_id: authorId,
+    money,
+    pay_way: 1,
+  });
+
+/** Who has tipped the author (`data`: a list with each tipper's `avatar`). */
+export const getRewardList = (authorId: unknown) =>
+  call('get', 'doctor/reward-author-list', { author_id: authorId as Id });

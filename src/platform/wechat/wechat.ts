@@ -28,6 +28,11 @@ export interface WechatResultResponse {
   errorMsg: string | null;
 }
 
+/** A payment answer: also the `extData` its request carried (null when the answer has none). */
+export interface WechatPayResponse extends WechatResultResponse {
+  extData: string | null;
+}
+
 const web = new WechatWeb();
 const Wechat = registerPlugin<WechatPlugin>('Wechat', { web });
 registerTestHook('wechat', web);
@@ -55,6 +60,10 @@ function authResponse(answer: WechatAuthAnswer | null | undefined): WechatAuthRe
 
 function resultResponse(answer: WechatResultAnswer | null | undefined): WechatResultResponse {
   return { errorCode: errorCode(answer?.errorCode), errorMsg: text(answer?.errorMsg) };
+}
+
+function payResponse(answer: WechatResultAnswer | null | undefined): WechatPayResponse {
+  return { ...resultResponse(answer), extData: text(answer?.extData) };
 }
 
 type Listener<T> = (answer: T) => void;
@@ -94,7 +103,7 @@ class AnswerStream<T> {
 export class WechatSdk {
   private readonly auth: AnswerStream<WechatAuthResponse>;
   private readonly share: AnswerStream<WechatResultResponse>;
-  private readonly payment: AnswerStream<WechatResultResponse>;
+  private readonly payment: AnswerStream<WechatPayResponse>;
 
   constructor(
     private readonly plugin: WechatPlugin,
@@ -107,7 +116,7 @@ export class WechatSdk {
       plugin.addListener('shareResponse', (a) => deliver(resultResponse(a))),
     );
     this.payment = new AnswerStream((deliver) =>
-      plugin.addListener('payResponse', (a) => deliver(resultResponse(a))),
+      plugin.addListener('payResponse', (a) => deliver(payResponse(a))),
     );
     plugin.registerApp(settings).catch((e) => console.error('wechat: registration failed', e));
   }
@@ -135,7 +144,7 @@ export class WechatSdk {
     return this.share.listen(listener);
   }
 
-  onPayResponse(listener: Listener<WechatResultResponse>): () => void {
+  onPayResponse(listener: Listener<WechatPayResponse>): () => void {
     return this.payment.listen(listener);
   }
 

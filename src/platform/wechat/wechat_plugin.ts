@@ -20,6 +20,8 @@ export interface WechatAuthAnswer {
 export interface WechatResultAnswer {
   errorCode?: number | null;
   errorMsg?: string | null;
+  /** Of a payment: the `extData` of its request, handed back as it was sent. */
+  extData?: string | null;
 }
 
 export interface WechatPayRequest {
@@ -30,6 +32,8 @@ export interface WechatPayRequest {
   timeStamp: number;
   packageValue: string;
   sign: string;
+  /** Handed back in the payment's answer, so the payer knows which request it settles. */
+  extData?: string;
 }
 
 /** A web page to share: title, description and thumbnail (PNG or JPEG as base64) only when given. */

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { UserManager } from '../../data/user_manager';
 import { AppStrings } from '../../locale/app_strings';
 import type { FeedRecord } from '../../net/home_api';
 import { recordsOf } from '../../net/home_api';
@@ -21,9 +22,9 @@ import { ArticleHtmlView } from '../widget/html_view';
 import { InterestListWidget, type InterestRecord, openInterest } from '../widget/interest_list_widget';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { PKCardPageSkeleton } from '../widget/pk_skeleton';
+import { RewardHistoryWidget } from '../widget/reward_history_widget';
 import { usePageLeaving } from '../widget/use_page_leaving';
 import {
-  ArticleController,
   articleTimeText,
   bodyFontSize,
   enablePay,
@@ -32,11 +33,15 @@ import {
   getTopColor,
   getTopicTitleFirst,
 } from './article_controller';
+import { ArticleMoneyController, priceText } from './article_money';
 import { ReadAloudPlayer } from './article_read_aloud';
 import { AuthorPage } from './author_page';
 import { currentLanguageCode } from './flash_item';
 import { openImagePreview } from './image_preview_page';
+import { showPaySheet } from './pay_sheet';
+import { showRewardDialog } from './reward_dialog';
 import { SearchPage } from './search_page';
+import { showSubscribeDlg } from './subscribe_dlg';
 import './artical_page.css';
 
 /** The first request waits this long after the page opens, so the page slides in first. */
@@ -49,13 +54,14 @@ const START_DELAY_MS = 300;
  * id as the opener has it (text or number).
  */
 export const ArticlePage = observer(function ArticlePage({ id }: { id: string | number }) {
-  const [article] = useState(() => new ArticleController(id));
+  const [article] = useState(() => new ArticleMoneyController(id));
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     Umeng.onEvent('article_detail', article.pageName);
+    void article.resetFontScale();
     timer.current = setTimeout(() => article.start(), START_DELAY_MS);
   }, [article]);
   usePageLeaving(() => {
@@ -115,10 +121,10 @@ const ArticleBody = observer(function ArticleBody({
   article,
   record,
 }: {
-  article: ArticleController;
+  article: ArticleMoneyController;
   record: FeedRecord;
 }) {
-  const fontSize = ScreenUtil.w(bodyFontSize(record));
+  const fontSize = ScreenUtil.w(bodyFontSize(record)) * article.textScale;
   const html = (markup: string, testId: string) => (
     <ArticleHtmlView
       html={markup}
@@ -154,10 +160,14 @@ const ArticleBody = observer(function ArticleBody({
         <Summary text={MapUtils.stringValue(record, 'summary').trim()} />
         {enableRead(record) && html(MapUtils.stringValue(record, 'content'), 'article-content')}
         {enablePay(record) && html(MapUtils.stringValue(record, 'preview'), 'article-preview')}
+        {enablePay(record) && <PaidReading article={article} record={record} />}
       </div>
       <TagChips tags={article.tags} />
       <TopicBlock topic={article.topic} />
       {typeof author === 'object' && author !== null && <AuthorBlock author={author as FeedRecord} />}
+      {!UserManager.checkMode && typeof author === 'object' && author !== null && (
+        <RewardSection article={article} author={author as FeedRecord} />
+      )}
       <div className="article-band" />
       <InterestListWidget items={recordsOf(record.interest)} onOpen={onInterest} />
     </>
@@ -271,3 +281,70 @@ function LoadFailedView({ onRetry }: { onRetry: () => void }) {
     </div>
   );
 }
+
+/** Under a paid article's preview: the price button, which opens the pay sheet, and the notice link. */
+const PaidReading = observer(function PaidReading({
+  article,
+  record,
+}: {
+  article: ArticleMoneyController;
+  record: FeedRecord;
+}) {
+  const s = AppStrings.current;
+  const price = priceText(record);
+  const bold = { fontWeight: StyleUtils.bold };
+  const pay = () => void showPaySheet(price, () => AuthNavUtils.checkLogin(() => void article.createOrder()));
+  return (
+    <div className="article-paid">
+      <button type="button" className="article-price" style={bold} disabled={article.orderOpen} onClick={pay}>
+        {price === '' ? s.orderTheArticle : `${s.orderTheArticle}：${price}${s.unitRmb}`}
+      </button>
+      <button
+        type="button"
+        className="article-notice-link"
+        style={bold}
+        onClick={() => void showSubscribeDlg()}
+      >
+        {s.subscribeDes}
+      </button>
+    </div>
+  );
+});
+
+/** The tipping section: "赞赏作者", the tippers' avatars and "赞赏记录". */
+const RewardSection = observer(function RewardSection({
+  article,
+  author,
+}: {
+  article: ArticleMoneyController;
+  author: FeedRecord;
+}) {
+  const tip = () =>
+    AuthNavUtils.checkLogin(() => {
+      void showRewardDialog(
+        MapUtils.stringValue(author, 'avatar'),
+        MapUtils.stringValue(author, 'name'),
+      ).then((amount) => {
+        if (amount !== null) void article.rewardAuthor(amount);
+      });
+    });
+  return (
+    <div className="article-reward" data-testid="article-reward">
+      <button type="button" className="article-reward-button" disabled={article.orderOpen} onClick={tip}>
+        <img src="asset/images/ic-diamond.png" alt="" />
+        <span style={{ fontWeight: StyleUtils.bold }}>赞赏作者</span>
+      </button>
+      {article.tippers.length > 0 && (
+        <div className="article-reward-history">
+          <RewardHistoryWidget
+            overlap={12}
+            size={30}
+            perRow={10}
+            avatars={article.tippers.map((t) => MapUtils.stringValue(t, 'avatar'))}
+          />
+        </div>
+      )}
+      <div className="article-reward-record">赞赏记录</div>
+    </div>
+  );
+});

@@ -22,10 +22,10 @@ import './market_page.css';
 /** More than this many matches: a "· · ·" strip under the dropdown says there are more to scroll to. */
 const DROPDOWN_HINT_AFTER = 6;
 
+/** Opens the coin page; without a rate yet, the coin page asks for it itself. */
 function openCoin(state: MarketPageState, name: string, symbol: string): void {
-  if (state.rate === null) return;
   NavigatorUtils.push(
-    <CoinInfoPage rate={state.rate} name={name} symbol={symbol} coinPairs={state.coinPairs} />,
+    <CoinInfoPage rate={state.rate} fullName={name} symbol={symbol} coinPairs={state.coinPairs} />,
   );
 }
 

@@ -1,0 +1,108 @@
+import { expect, type Page, test } from '@playwright/test';
+import { API, freshStart, resetService } from './helpers';
+
+interface Logged {
+  path: string;
+  query: Record<string, string>;
+}
+interface Ticker {
+  open: number;
+  frames: string[];
+}
+
+const requests = async (page: Page, path: string) =>
+  ((await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[]).filter(
+    (r) => r.path === path,
+  );
+const ticker = async (page: Page) =>
+  (await (await page.request.get(`${API}/__test/ticker`)).json()) as Ticker;
+const setTicker = (page: Page, data: Record<string, number>) =>
+  page.request.post(`${API}/__test/ticker`, { data });
+
+const coinPage = (page: Page) => page.locator('.nav-page[data-route="CoinInfoPage"]').last();
+const tickerRows = (page: Page) => coinPage(page).getByTestId('ticker-item');
+
+async function openCoin(page: Page, symbol: string, name: string) {
+  await page.evaluate(`window.__qv.navigator.open('MarketPage')`);
+  const market = page.locator('.nav-page[data-route="MarketPage"]').last();
+  await market.getByTestId('market-search').fill(symbol);
+  await market.getByTestId('market-search').press('Enter');
+  await market
+    .getByTestId('market-item')
+    .filter({ hasText: `${symbol} ${name}` })
+    .first()
+    .click();
+  await expect(coinPage(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await freshStart(page);
+  await resetService(page);
+});
+
+test('a coin opens with its header, performance and live trading pairs that survive a dropped connection', async ({
+  page,
+}) => {
+  await setTicker(page, { intervalMs: 200, pairs: 12 });
+  await openCoin(page, 'BTC', 'Bitcoin');
+  await expect(coinPage(page).getByRole('heading', { name: 'BTC(Bitcoin)' })).toBeVisible();
+  await expect(coinPage(page).getByRole('tab')).toHaveText(['行情', '百科']);
+  // 43215.38 dollars at 7.1268, to four decimals.
+  await expect(coinPage(page).getByTestId('coin-price')).toHaveText('307987.3702');
+  await expect(coinPage(page).getByTestId('coin-change')).toHaveText(/^-?\d+\.\d{2} [+-]\d+\.\d{2}%$/);
+  await expect(coinPage(page).getByTestId('coin-info')).toContainText('#1');
+  await expect(coinPage(page).getByTestId('coin-performance').locator('.coin-value')).toHaveText(
+    Array.from({ length: 6 }, () => /^[+-]\d+\.\d{2}%$/),
+  );
+  await expect(coinPage(page).getByTestId('coin-chart-slot')).toBeAttached();
+  await expect(coinPage(page).getByTestId('coin-flow-slot')).toBeAttached();
+
+  const params = { symbol: 'BTC', full_name: 'Bitcoin' };
+  expect((await requests(page, '/market/portfolio/get_coin_basic_info'))[0]?.query).toEqual(params);
+  expect((await requests(page, '/market/coincap/query_coin_market_cap_with_performance'))[0]?.query).toEqual(
+    params,
+  );
+  expect(await requests(page, '/market/ticker/fiatmap')).toHaveLength(1);
+
+  await expect(tickerRows(page).first()).toContainText('Binance');
+  await expect(tickerRows(page).first()).toContainText('BTC/USDT');
+  await expect(tickerRows(page).first().locator('.ticker-pill')).toHaveText(/^[+-]\d+\.\d{2}%$/);
+  expect((await ticker(page)).frames).toEqual(['{"base":"BTC","full_name":"Bitcoin"}']);
+
+  await page.request.post(`${API}/__test/ticker/drop`);
+  await expect(tickerRows(page).first()).toContainText('Binance');
+  await expect.poll(async () => (await ticker(page)).frames.length, { timeout: 5000 }).toBe(2);
+  expect((await ticker(page)).frames[1]).toBe('{"base":"BTC","full_name":"Bitcoin"}');
+  await expect.poll(async () => (await ticker(page)).open).toBe(1);
+
+  // Switching tabs keeps the stream and repeats no request.
+  await coinPage(page).getByRole('tab', { name: '百科' }).click();
+  await coinPage(page).getByRole('tab', { name: '行情' }).click();
+  expect(await requests(page, '/market/coincap/query_coin_market_cap_with_performance')).toHaveLength(2);
+  expect((await ticker(page)).open).toBe(1);
+
+  await coinPage(page).getByRole('button', { name: 'back' }).click();
+  await expect.poll(async () => (await ticker(page)).open).toBe(0);
+});
+
+test('the encyclopedia shows the profile and opens its links in the in-app web page', async ({ page }) => {
+  await openCoin(page, 'ETH', 'Ethereum');
+  await coinPage(page).getByRole('tab', { name: '百科' }).click();
+  const enc = coinPage(page).getByTestId('enc-page');
+  await expect(enc).toContainText('以太坊（Ethereum）是一个开源的');
+  await expect(enc).toContainText('Vitalik Buterin');
+  await expect(enc.locator('.enc-icon')).toHaveAttribute('src', /eth_2x\.png$/);
+  await expect(enc).toContainText('#2');
+  await enc.getByRole('button', { name: '白皮书' }).click();
+  await expect(page.locator('.nav-page[data-route="WebPage"]').last()).toContainText('白皮书');
+});
+
+test('a coin without explorers or communities has those links disabled', async ({ page }) => {
+  // Rank 20 lists none in the demo.
+  await openCoin(page, 'UNI', 'Uniswap');
+  await coinPage(page).getByRole('tab', { name: '百科' }).click();
+  const enc = coinPage(page).getByTestId('enc-page');
+  await expect(enc.getByRole('button', { name: '区块站' })).toBeDisabled();
+  await expect(enc.getByRole('button', { name: 'github' })).toBeDisabled();
+  await expect(enc.getByRole('button', { name: '官方网站' })).toBeEnabled();
+});

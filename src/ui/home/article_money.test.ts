@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { avatarOffset } from '../widget/reward_history_widget';
+import { moneyText, payRequestOf, priceText } from './article_money';
+import { parseTipAmount } from './reward_dialog';
+
+describe('tip amounts', () => {
+  it.each([
+    ['12.5', 12.5],
+    [' 8 ', 8],
+    ['0.01', 0.01],
+    ['1000', 1000],
+    ['', 'empty'],
+    ['   ', 'empty'],
+    ['0', 'invalid'],
+    ['0.00', 'invalid'],
+    ['1000.01', 'invalid'],
+    ['1.234', 'invalid'],
+    ['-5', 'invalid'],
+    ['1e3', 'invalid'],
+    ['12.', 'invalid'],
+    ['abc', 'invalid'],
+  ])('%j reads as %s', (text, expected) => {
+    expect(parseTipAmount(text, 1000)).toBe(expected);
+  });
+
+  it('sends an amount as a fixed two-decimal text', () => {
+    expect([5, 10, 12.5, 0.1, 999.99].map(moneyText)).toEqual(['5.00', '10.00', '12.50', '0.10', '999.99']);
+  });
+});
+
+describe('payment request and price', () => {
+  it('reads every field of the order reply as text and hands the prepay id back as extData', () => {
+    const request = payRequestOf({
+      appid: 'wx1',
+      partnerid: 19,
+      prepayid: 'wx20',
+      package: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: '1797000000',
+      sign: 'S',
+    });
+    expect(request).toEqual({
+      appId: 'wx1',
+      partnerId: '19',
+      prepayId: 'wx20',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1797000000,
+      sign: 'S',
+      extData: 'wx20',
+    });
+    expect(payRequestOf({ appid: 'wx1' })).toBeNull();
+    expect(payRequestOf(null)).toBeNull();
+  });
+
+  it.each([
+    [9.9, '9.9'],
+    ['6', '6'],
+    [null, ''],
+    [undefined, ''],
+  ])('shows a price of %j as %j', (price, text) => {
+    expect(priceText({ subscribe_price: price })).toBe(text);
+  });
+});
+
+describe('tippers strip', () => {
+  const layout = { overlap: 12, size: 30, perRow: 10 };
+  it('places ten a row, 18 apart, and starts the eleventh at the next row', () => {
+    expect(avatarOffset(0, layout)).toEqual({ left: 0, top: 0 });
+    expect(avatarOffset(9, layout)).toEqual({ left: 162, top: 0 });
+    expect(avatarOffset(10, layout)).toEqual({ left: 0, top: 40 });
+    expect(avatarOffset(24, layout)).toEqual({ left: 72, top: 80 });
+  });
+});

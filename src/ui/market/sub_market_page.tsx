@@ -1,0 +1,200 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { AppStrings } from '../../locale/app_strings';
+import { isIOS } from '../../platform/platform_detect';
+import { CoinUtils } from '../../utils/coin_utils';
+import { MapUtils } from '../../utils/map_utils';
+import { StatusBar } from '../widget/status_bar';
+import { VirtualList } from '../widget/virtual_list';
+import { changeLine, cny, figure, isNegative, signedPercent } from './coin_figures';
+import { buildTickerRow, type CoinRecord, SubMarketState, type TickerEntry } from './coin_info_state';
+
+export interface SubMarketPageProps {
+  rate: string;
+  fullName: string;
+  symbol: string;
+}
+
+/** The quotes tab: header, the chart's place, performance, the flow of funds' place and the live trading pairs. */
+export const SubMarketPage = observer(function SubMarketPage({ rate, fullName, symbol }: SubMarketPageProps) {
+  const [state] = useState(() => new SubMarketState(rate, fullName, symbol));
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  return (
+    <div ref={scrollRef} className="coin-scroll" data-testid="sub-market-page">
+      <InfoWidget market={state.coinMarket} rate={rate} />
+      <div className="coin-gap" />
+      {/* The price chart with its range buttons goes here. */}
+      <div className="coin-chart-slot" data-testid="coin-chart-slot" />
+      <div className="coin-gap" />
+      <MarketInfo market={state.coinMarket} />
+      <div className="coin-gap" />
+      {/* The flow of funds goes here. */}
+      <div className="coin-flow-slot" data-testid="coin-flow-slot" />
+      <div className="coin-gap" />
+      <div className="coin-toolbar">
+        <span className="coin-toolbar-pair">{`${AppStrings.current.volumeOfTrade}/ ${AppStrings.current.volume}`}</span>
+        <span className="coin-toolbar-price">{`${AppStrings.current.price}(CNY)`}</span>
+        <span className="coin-toolbar-change">{AppStrings.current.change24H}</span>
+      </div>
+      <TickerList state={state} rate={rate} scrollRef={scrollRef} />
+      <StatusBar scrollRef={scrollRef} />
+    </div>
+  );
+});
+
+/** The live pairs: the one part of the tab that each message draws again. */
+const TickerList = observer(function TickerList({
+  state,
+  rate,
+  scrollRef,
+}: {
+  state: SubMarketState;
+  rate: string;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const renderRow = useCallback(
+    (entry: TickerEntry, i: number) => <TickerItem entry={entry} rate={rate} index={i} />,
+    [rate],
+  );
+  return (
+    <div data-testid="ticker-list" data-rows={state.tickerList.length}>
+      <VirtualList
+        items={state.tickerList}
+        itemKey={tickerKey}
+        estimateHeight={tickerHeight}
+        renderItem={renderRow}
+        scrollRef={scrollRef}
+      />
+    </div>
+  );
+});
+
+const TICKER_HEIGHT = 60;
+const tickerKey = (entry: TickerEntry) => entry.key;
+const tickerHeight = () => TICKER_HEIGHT;
+
+/** A caption over its value. */
+function Cell({ caption, value, className }: { caption: string; value: string; className?: string }) {
+  return (
+    <div className="coin-cell">
+      <span className="coin-caption">{caption}</span>
+      <span className={`coin-value${className ? ` ${className}` : ''}`}>{value}</span>
+    </div>
+  );
+}
+
+/** Price, change, volume, market value, rank and supply; empty until the record comes. */
+function InfoWidget({ market, rate }: { market: CoinRecord | null; rate: string }) {
+  const price = figure(market, 'price');
+  const change = figure(market, 'change_percent');
+  const circulate = figure(market, 'circulate');
+  const colour = isNegative(change) ? 'coin-falling' : 'coin-rising';
+  const money = (v: ReturnType<typeof figure>) => (market ? CoinUtils.formatUSDUtit(v, rate) : '');
+  return (
+    <div className="coin-info" data-testid="coin-info">
+      <div className="coin-info-row">
+        <span className="coin-info-lead coin-caption">{AppStrings.current.globalCoinPrice}</span>
+        <Cell caption={AppStrings.current.high24h} value="-" />
+        <Cell caption={AppStrings.current.low24h} value="-" />
+        <Cell caption={`${AppStrings.current.volume24H}(CNY)`} value={money(figure(market, 'volume_24h'))} />
+      </div>
+      <div className="coin-info-row">
+        <div className={`coin-info-lead ${colour}`}>
+          <div className="coin-info-price" data-testid="coin-price">
+            {market ? cny(price, rate, 4) : ''}
+          </div>
+          <div className="coin-info-change" data-testid="coin-change">
+            {market ? changeLine(price, rate, change) : ' '}
+          </div>
+        </div>
+        <Cell
+          caption={`${AppStrings.current.marketValue}(CNY)`}
+          value={money(CoinUtils.multiply(circulate, price))}
+        />
+        <Cell
+          caption={AppStrings.current.coinRank}
+          value={market ? `#${MapUtils.stringValue(market, 'rank')}` : '-'}
+        />
+        <Cell
+          caption={AppStrings.current.turnOver}
+          value={market ? MapUtils.stringValue(market, 'circulate') : '-'}
+        />
+      </div>
+    </div>
+  );
+}
+
+const PERFORMANCE: [keyof AppStrings, string][][] = [
+  [
+    ['priceChange1h', 'change_percent_1h'],
+    ['priceChange1M', 'change_percent_30d'],
+  ],
+  [
+    ['priceChange24h', 'change_percent'],
+    ['priceChange3M', 'change_percent_90d'],
+  ],
+  [
+    ['priceChange1W', 'change_percent_7d'],
+    ['priceChange6M', 'change_percent_180d'],
+  ],
+];
+
+/** The six price changes from one hour to half a year. */
+function MarketInfo({ market }: { market: CoinRecord | null }) {
+  return (
+    <div className="coin-performance" data-testid="coin-performance">
+      <h2 className={`coin-heading${isIOS() ? ' bold' : ''}`}>{AppStrings.current.marketPerformance}</h2>
+      <div className="coin-performance-grid">
+        {PERFORMANCE.map((column) => (
+          <div key={column[0]![1]} className="coin-performance-column">
+            {column.map(([caption, key]) => {
+              const text = market ? signedPercent(figure(market, key)) : '';
+              return (
+                <Cell
+                  key={key}
+                  caption={String(AppStrings.current[caption])}
+                  value={text}
+                  className={text.startsWith('-') ? 'coin-falling' : 'coin-rising'}
+                />
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One trading pair: exchange and pair with its volume, the price in CNY over the pair's own, and the change pill. */
+const TickerItem = memo(function TickerItem({
+  entry,
+  rate,
+  index,
+}: {
+  entry: TickerEntry;
+  rate: string;
+  index: number;
+}) {
+  const row = buildTickerRow(entry.record, rate, index);
+  return (
+    <div className="ticker-item" data-testid="ticker-item">
+      <div className="ticker-left">
+        <span className="ticker-main">{row.market}</span>
+        <span className="ticker-sub">{row.pair}</span>
+      </div>
+      <div className="ticker-middle">
+        <span className="ticker-main">{row.cnyPrice}</span>
+        <span className="ticker-sub">{`≈${row.price}`}</span>
+      </div>
+      <div className="ticker-right">
+        <span className={`ticker-pill ${row.rising ? 'up' : 'down'}`}>{row.change}</span>
+      </div>
+    </div>
+  );
+});
