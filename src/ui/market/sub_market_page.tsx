@@ -7,7 +7,7 @@ import { MapUtils } from '../../utils/map_utils';
 import { StatusBar } from '../widget/status_bar';
 import { VirtualList } from '../widget/virtual_list';
 import { changeLine, cny, figure, isNegative, signedPercent } from './coin_figures';
-import { type CoinRecord, SubMarketState, type TickerRow } from './coin_info_state';
+import { buildTickerRow, type CoinRecord, SubMarketState, type TickerEntry } from './coin_info_state';
 
 export interface SubMarketPageProps {
   rate: string;
@@ -25,11 +25,9 @@ export const SubMarketPage = observer(function SubMarketPage({ rate, fullName, s
     return () => state.close();
   }, [state]);
 
-  const renderRow = useCallback((row: TickerRow) => <TickerItem row={row} />, []);
-
   return (
     <div ref={scrollRef} className="coin-scroll" data-testid="sub-market-page">
-      <InfoWidget market={state.coinMarket} rate={rate} />
+      <InfoWidget market={state.coinMarket} rate={rate} dayRange={state.dayRange} />
       <div className="coin-gap" />
       {/* The price chart with its range buttons goes here. */}
       <div className="coin-chart-slot" data-testid="coin-chart-slot" />
@@ -44,22 +42,41 @@ export const SubMarketPage = observer(function SubMarketPage({ rate, fullName, s
         <span className="coin-toolbar-price">{`${AppStrings.current.price}(CNY)`}</span>
         <span className="coin-toolbar-change">{AppStrings.current.change24H}</span>
       </div>
-      <div data-testid="ticker-list" data-rows={state.tickerList.length}>
-        <VirtualList
-          items={state.tickerList}
-          itemKey={tickerKey}
-          estimateHeight={tickerHeight}
-          renderItem={renderRow}
-          scrollRef={scrollRef}
-        />
-      </div>
+      <TickerList state={state} rate={rate} scrollRef={scrollRef} />
       <StatusBar scrollRef={scrollRef} />
     </div>
   );
 });
 
+/** The live pairs: the one part of the tab that each message draws again. */
+const TickerList = observer(function TickerList({
+  state,
+  rate,
+  scrollRef,
+}: {
+  state: SubMarketState;
+  rate: string;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const renderRow = useCallback(
+    (entry: TickerEntry, i: number) => <TickerItem entry={entry} rate={rate} index={i} />,
+    [rate],
+  );
+  return (
+    <div data-testid="ticker-list" data-rows={state.tickerList.length}>
+      <VirtualList
+        items={state.tickerList}
+        itemKey={tickerKey}
+        estimateHeight={tickerHeight}
+        renderItem={renderRow}
+        scrollRef={scrollRef}
+      />
+    </div>
+  );
+});
+
 const TICKER_HEIGHT = 60;
-const tickerKey = (row: TickerRow) => row.key;
+const tickerKey = (entry: TickerEntry) => entry.key;
 const tickerHeight = () => TICKER_HEIGHT;
 
 /** A caption over its value. */
@@ -73,7 +90,15 @@ function Cell({ caption, value, className }: { caption: string; value: string; c
 }
 
 /** Price, change, volume, market value, rank and supply; empty until the record comes. */
-function InfoWidget({ market, rate }: { market: CoinRecord | null; rate: string }) {
+function InfoWidget({
+  market,
+  rate,
+  dayRange,
+}: {
+  market: CoinRecord | null;
+  rate: string;
+  dayRange: { high: string; low: string } | null;
+}) {
   const price = figure(market, 'price');
   const change = figure(market, 'change_percent');
   const circulate = figure(market, 'circulate');
@@ -83,8 +108,8 @@ function InfoWidget({ market, rate }: { market: CoinRecord | null; rate: string 
     <div className="coin-info" data-testid="coin-info">
       <div className="coin-info-row">
         <span className="coin-info-lead coin-caption">{AppStrings.current.globalCoinPrice}</span>
-        <Cell caption={AppStrings.current.high24h} value="-" />
-        <Cell caption={AppStrings.current.low24h} value="-" />
+        <Cell caption={AppStrings.current.high24h} value={dayRange?.high ?? '-'} />
+        <Cell caption={AppStrings.current.low24h} value={dayRange?.low ?? '-'} />
         <Cell caption={`${AppStrings.current.volume24H}(CNY)`} value={money(figure(market, 'volume_24h'))} />
       </div>
       <div className="coin-info-row">
@@ -155,7 +180,16 @@ function MarketInfo({ market }: { market: CoinRecord | null }) {
 }
 
 /** One trading pair: exchange and pair with its volume, the price in CNY over the pair's own, and the change pill. */
-const TickerItem = memo(function TickerItem({ row }: { row: TickerRow }) {
+const TickerItem = memo(function TickerItem({
+  entry,
+  rate,
+  index,
+}: {
+  entry: TickerEntry;
+  rate: string;
+  index: number;
+}) {
+  const row = buildTickerRow(entry.record, rate, index);
   return (
     <div className="ticker-item" data-testid="ticker-item">
       <div className="ticker-left">
