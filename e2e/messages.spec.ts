@@ -28,7 +28,7 @@ async function openCentre(page: Page) {
   await expect.poll(() => topRoute(page)).toBe('MessageCenterPage');
   await expect(top(page).getByTestId('message-item')).toHaveCount(10);
   // The page has slid in and the drawer has closed.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
 }
 
 const dots = (page: Page) =>
