@@ -283,6 +283,33 @@ test.describe('article page', () => {
   });
 });
 
+test.describe('body text scale', () => {
+  const bodySize = (page: Page) =>
+    top(page)
+      .getByTestId('article-content')
+      .evaluate((el) => getComputedStyle(el).fontSize);
+  const titleSize = (page: Page) =>
+    top(page)
+      .locator('.article-title')
+      .evaluate((el) => getComputedStyle(el).fontSize);
+
+  for (const [platform, name, size] of [
+    ['ios', 'My iPhone 12 mini', '13.6px'],
+    ['ios', 'iPhone 13', '16px'],
+    ['android', 'iPhone 12', '16px'],
+  ] as const) {
+    test(`on ${platform} a device named ${name} draws the body at ${size}`, async ({ page }) => {
+      await freshStart(page, {}, `?platform=${platform}`);
+      await page.evaluate((n) => {
+        (window as never as { __qv: { device: { name: string } } }).__qv.device.name = n;
+      }, name);
+      await openArticle(page, 10202);
+      await expect.poll(() => bodySize(page)).toBe(size);
+      expect(await titleSize(page)).toBe('23px');
+    });
+  }
+});
+
 test.describe('author page', () => {
   test('shows the header and the author articles, loads the next page and ends with 到底了', async ({
     page,

@@ -10,6 +10,8 @@ import {
 import type { FeedRecord } from '../../net/home_api';
 import { recordsOf } from '../../net/home_api';
 import { Umeng } from '../../platform/analytics/analytics';
+import { deviceName } from '../../platform/device_info/device_info';
+import { isIOS } from '../../platform/platform_detect';
 import { DateUtil } from '../../utils/date_util';
 import { MapUtils } from '../../utils/map_utils';
 import { TimelineUtil } from '../../utils/timeline_util';
@@ -93,6 +95,8 @@ export class ArticleController {
   readAloudOn = false;
   /** The first article request failed: the error view shows, with a retry. */
   loadFailed = false;
+  /** The scale of the body's text (the HTML views only). */
+  textScale = 1;
   closed = false;
 
   private round = 0;
@@ -107,9 +111,18 @@ export class ArticleController {
       speechText: observable,
       readAloudOn: observable,
       loadFailed: observable,
+      textScale: observable,
       start: action,
       retry: action,
     });
+  }
+
+  /** The iPhone 12 models draw the body a little smaller; every other device keeps the scale of 1. */
+  async resetFontScale(): Promise<void> {
+    if (!isIOS()) return;
+    const name = await deviceName();
+    if (this.closed || !name?.toLowerCase().includes('iphone 12')) return;
+    runInAction(() => (this.textScale = 0.85));
   }
 
   get pageName(): string {
