@@ -13,6 +13,7 @@ import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { marketApi } from './routes/market_api';
 import { podcastAudio } from './routes/podcast_audio';
+import { podcasts } from './routes/podcasts';
 import { staticAssets } from './routes/static_assets';
 import { TickerHub } from './routes/ticker_socket';
 import { webPages } from './routes/web_pages';
@@ -76,6 +77,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/static', staticAssets());
   app.route('/web', webPages());
   app.route('/', homeFeed());
+  app.route('/', podcasts(aids));
   app.route('/', articles(aids));
   app.route('/', flashNews());
   app.route('/', calendar(aids));
