@@ -13,6 +13,7 @@ import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { marketApi } from './routes/market_api';
 import { podcastAudio } from './routes/podcast_audio';
+import { search } from './routes/search';
 import { staticAssets } from './routes/static_assets';
 import { TickerHub } from './routes/ticker_socket';
 import { webPages } from './routes/web_pages';
@@ -79,6 +80,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', articles(aids));
   app.route('/', flashNews());
   app.route('/', calendar(aids));
+  app.route('/', search());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));
