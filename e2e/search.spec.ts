@@ -41,31 +41,31 @@ test.describe('search page', () => {
     await expect(top(page).getByRole('heading', { name: '搜索历史' })).toHaveCount(0);
     await expect(field(page)).toBeFocused();
 
-    await field(page).fill('btc');
+    await field(page).fill('etf');
     await field(page).press('Enter');
     await expect(results(page).getByTestId('search-article-item').first()).toBeVisible();
     await expect(field(page)).not.toBeFocused();
     // The three first requests, in order, with the keyword as typed.
-    expect(await requests(page, '/v1/podcast/search')).toEqual([{ name: 'btc', page: '1', size: '20' }]);
+    expect(await requests(page, '/v1/podcast/search')).toEqual([{ name: 'etf', page: '1', size: '20' }]);
     expect(await requests(page, '/v1/information/search-video')).toEqual([
-      { name: 'btc', page: '1', size: '20' },
+      { name: 'etf', page: '1', size: '20' },
     ]);
     expect(await requests(page, '/v1/information/list-v5')).toEqual([
-      { page: '1', size: '20', search_name: 'btc', type: '0' },
+      { page: '1', size: '20', search_name: 'etf', type: '0' },
     ]);
     await expect(results(page).getByTestId('search-podcast-strip')).toContainText('播客');
     await expect(results(page).getByTestId('search-video-strip')).toContainText('视频');
     // The keyword is marked whatever its letter case.
     const marked = results(page).locator('[data-testid="search-flash-item"] .highlighted').first();
-    await expect(marked).toHaveText('BTC');
+    await expect(marked).toHaveText('ETF');
     await expect(marked).toHaveCSS('color', 'rgb(68, 125, 237)');
 
     // Back in the field: the hot words again, and the history holds the word.
     await field(page).click();
     await expect(results(page)).toHaveCount(0);
-    await expect(top(page).getByTestId('search-history').getByRole('button')).toHaveText(['btc']);
+    await expect(top(page).getByTestId('search-history').getByRole('button')).toHaveText(['etf']);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.search_history'));
-    expect(JSON.parse(stored ?? 'null')).toEqual(['btc']);
+    expect(JSON.parse(stored ?? 'null')).toEqual(['etf']);
   });
 
   test('history: newest first, a known word keeps its place, 20 at most, clearing leaves other settings', async ({

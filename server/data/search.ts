@@ -1,4 +1,5 @@
 import { ARTICLE_TITLES, SOURCES, TOPICS } from './home_feed';
+import { EPISODE_COUNT, episodeRecord } from './podcasts';
 
 /**
  * The search seeds: hot words, and what a keyword finds among the seeded
@@ -48,14 +49,6 @@ const FLASH: { title: string; content: string }[] = [
     content:
       'The combined supply of USD stablecoins has reached $210 billion, an all-time high; DeFi lending absorbed most of the new issuance.',
   },
-];
-
-const PODCASTS = [
-  { id: 301, title: '澜途夜话 第 42 期：BTC 牛市里的风险管理', author: '澜途夜话' },
-  { id: 308, title: 'Crypto Weekly Ep. 88 — The ETF flows explained', author: 'Crypto Weekly' },
-  { id: 315, title: '链上漫谈：跨链桥安全的十年，从 DeFi 到 Layer2', author: '链上漫谈' },
-  { id: 322, title: '对话创始人：如何从零做一个去中心化交易所', author: '澜途夜话' },
-  { id: 329, title: 'Solana 与以太坊：两条路线的性能之争', author: 'Crypto Weekly' },
 ];
 
 const VIDEOS = [
@@ -123,15 +116,15 @@ function allResults(keyword: string, nowSeconds: number, origin: string): Row[] 
     if (i % 2 === 0) row.href = `${origin}/web/weekly?flash=${id}`;
     rows.push(row);
   }
-  for (const [i, p] of PODCASTS.entries()) {
-    if (!matches(words, p.title, p.author)) continue;
+  for (const e of episodes(nowSeconds, origin)) {
+    if (!matches(words, e.title, e.author.author)) continue;
     rows.push({
       type: '3',
-      id: p.id,
-      title: p.title,
-      summary: '本期我们聊聊市场的最新变化，以及普通投资者应当如何面对波动。',
-      time: nowSeconds - 7_200 - i * 86_400,
-      author: { author: p.author, avatar: `${origin}/static/home/poster_${(i + 5) % 12}.jpg` },
+      id: e.id,
+      title: e.title,
+      summary: e.summary,
+      time: e.time,
+      author: { author: e.author.author, avatar: e.author.avatar },
     });
   }
   return rows.sort((a, b) => Number(b.time) - Number(a.time));
@@ -149,15 +142,38 @@ export function searchResults(
   return { rows: all.slice((pageNo - 1) * size, pageNo * size), total: all.length };
 }
 
-/** Podcasts whose title or author holds the keyword as a whole (letter case ignored). */
+interface Episode {
+  id: number;
+  title: string;
+  summary: string;
+  time: number;
+  author: { author: string; avatar: string };
+}
+
+/** The podcast tab's episodes, as the search needs them. */
+function episodes(nowSeconds: number, origin: string): Episode[] {
+  const out: Episode[] = [];
+  for (let i = 0; i < EPISODE_COUNT; i++) {
+    const r = episodeRecord(i, nowSeconds, origin, false);
+    const author = r.author as { author: string; avatar: string };
+    out.push({
+      id: r.id as number,
+      title: String(r.title),
+      summary: String(r.summary ?? ''),
+      time: Number(r.create_time),
+      author: { author: author.author, avatar: author.avatar },
+    });
+  }
+  return out;
+}
+
+/** Episodes whose title or author holds the keyword as a whole (letter case ignored), newest first. */
 export function searchPodcasts(keyword: string, origin: string): Row[] {
   const word = keyword.toLowerCase();
   if (word.trim() === '') return [];
-  return PODCASTS.filter((p) => `${p.title}\n${p.author}`.toLowerCase().includes(word)).map((p, i) => ({
-    id: p.id,
-    title: p.title,
-    author_avatar: `${origin}/static/home/poster_${(i + 5) % 12}.jpg`,
-  }));
+  return episodes(Math.floor(Date.now() / 1000), origin)
+    .filter((e) => `${e.title}\n${e.author.author}`.toLowerCase().includes(word))
+    .map((e) => ({ id: e.id, title: e.title, author_avatar: e.author.avatar }));
 }
 
 /** Videos whose title holds the keyword as a whole (letter case ignored). */
