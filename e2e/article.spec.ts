@@ -95,7 +95,8 @@ test.describe('article page', () => {
     // Tags open the search page with the tag; the author card opens the author page.
     await article.locator('.article-tag').first().click();
     await expect.poll(() => topRoute(page)).toBe('SearchPage');
-    await expect(top(page).getByRole('heading', { name: '搜索 比特币' })).toBeVisible();
+    await expect(top(page).getByRole('searchbox')).toHaveValue('比特币');
+    await expect(top(page).getByTestId('search-result')).toBeVisible();
     await top(page).getByRole('button', { name: 'back' }).click();
     await expect.poll(() => topRoute(page)).toBe('ArticlePage');
     await article.getByTestId('article-author').click();
@@ -112,6 +113,12 @@ test.describe('article page', () => {
     // 12 mod 10 is 2.
     await expect(topic.locator('.article-topic-circle')).toHaveCSS('background-color', 'rgb(102, 153, 204)');
     expect((await requests(page, '/v1/information/topic')).map((r) => r.query)).toEqual([{ id: '12' }]);
+    // The page registers its own QQ SDK object.
+    expect(
+      await page.evaluate(
+        () => (window as never as { __qv: { qq: { calls: { name: string }[] } } }).__qv.qq.calls,
+      ),
+    ).toContainEqual({ name: 'registerApp', appId: '' });
     await topic.click();
     await expect.poll(() => topRoute(page)).toBe('TopicListPage');
     expect((await analytics(page)).events).toContainEqual({ id: 'clickColumnBtn' });

@@ -171,6 +171,27 @@ test.describe('events calendar', () => {
     expect(await requests(page, '/v1/user/tag', 'DELETE')).toHaveLength(1);
   });
 
+  test('the title opens the date picker; a confirmed day is selected with its month', async ({ page }) => {
+    await openCalendar(page);
+    await title(page).click();
+    const picker = page.getByRole('dialog', { name: 'date picker' });
+    await expect(picker).toBeVisible();
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expect(picker).toHaveCount(0);
+    expect((await requests(page, '/v1/feature/date-list')).length).toBe(1);
+
+    await title(page).click();
+    await page.locator('ion-datetime').getByRole('button', { name: /15/ }).first().click();
+    await page.getByRole('dialog', { name: 'date picker' }).getByRole('button', { name: '确定' }).click();
+    const today = await browserToday(page);
+    await expect
+      .poll(async () => (await requests(page, '/v1/feature/date-list')).at(-1)?.query.date)
+      .toBe(`${today.key.slice(0, 8)}15`);
+    await expect(grid(page).locator('.calendar-cell[data-selected="true"] .calendar-cell-number')).toHaveText(
+      '15',
+    );
+  });
+
   test('signed out, the add button leads to sign-in and opens no dialog', async ({ page }) => {
     await openCalendar(page);
     await page.getByRole('button', { name: '我的私密记录' }).click();

@@ -113,6 +113,26 @@ test.describe('podcasts', () => {
     expect(await topRoute(page)).toBe('PodcastInfoPage');
     await expect.poll(async () => (await audio(page)).state?.playing).toBe(true);
 
+    // Dragged anywhere, the card glides to the nearer side; only its top is kept on screen.
+    const drag = async (toX: number, toY: number) => {
+      const box = (await card.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 6, box.y + 6);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) {
+        await page.mouse.move(
+          box.x + box.width - 6 + ((toX - box.x) * i) / 8,
+          box.y + 6 + ((toY - box.y) * i) / 8,
+        );
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+      return (await card.boundingBox())!;
+    };
+    const right = await drag(300, 300);
+    expect(Math.round(right.x)).toBe(375 - 149);
+    const high = await drag(20, 20);
+    expect([Math.round(high.x), Math.round(high.y)]).toEqual([0, 100]);
+
     // Pause and play from the card.
     await card.getByRole('button', { name: 'pause' }).click();
     await expect.poll(async () => (await audio(page)).state?.playing).toBe(false);

@@ -157,6 +157,44 @@ export function FloatDraggerOverlay({
   const left = (drag ?? offset).x + shift;
   const top = drag ? drag.y : floatTop(offset.y, window.innerHeight);
 
+  const handlers = useRef({
+    move: (_e: globalThis.PointerEvent) => {},
+    end: (_e: globalThis.PointerEvent) => {},
+  });
+  handlers.current.move = (e) => {
+    const p = pointer.current;
+    if (!p || p.id !== e.pointerId) return;
+    const dx = e.clientX - p.startX;
+    const dy = e.clientY - p.startY;
+    if (!p.moved) {
+      if (Math.hypot(dx, dy) < DRAG_SLOP) return;
+      p.moved = true;
+      glide.current?.();
+    }
+    setDrag({ x: p.from.x + dx, y: p.from.y + dy });
+  };
+  handlers.current.end = (e) => {
+    const p = pointer.current;
+    if (!p || p.id !== e.pointerId) return;
+    pointer.current = null;
+    stopListening.current?.();
+    if (!p.moved) return;
+    // The click that may follow this lift belongs to the drag; one that never comes must not eat the next tap.
+    justDragged.current = true;
+    setTimeout(() => {
+      justDragged.current = false;
+    }, 0);
+    const release = { x: p.from.x + (e.clientX - p.startX), y: p.from.y + (e.clientY - p.startY) };
+    setDrag(null);
+    setSlide(0);
+    setOffset(release);
+    const target = snapTargetX(release.x, window.innerWidth, childWidth);
+    glide.current = animate(release.x, target, (x) => setOffset({ x, y: release.y }));
+  };
+  const stopListening = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopListening.current?.(), []);
+
+  // The finger is followed on the window: a quick drag leaves the card before it has moved.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (pointer.current) return;
     pointer.current = {
@@ -166,32 +204,17 @@ export function FloatDraggerOverlay({
       from: { x: offset.x + shift, y: floatTop(offset.y, window.innerHeight) },
       moved: false,
     };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const p = pointer.current;
-    if (!p || p.id !== e.pointerId) return;
-    const dx = e.clientX - p.startX;
-    const dy = e.clientY - p.startY;
-    if (!p.moved) {
-      if (Math.hypot(dx, dy) < DRAG_SLOP) return;
-      p.moved = true;
-      glide.current?.();
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    setDrag({ x: p.from.x + dx, y: p.from.y + dy });
-  };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    const p = pointer.current;
-    if (!p || p.id !== e.pointerId) return;
-    pointer.current = null;
-    if (!p.moved) return;
-    justDragged.current = true;
-    const release = { x: p.from.x + (e.clientX - p.startX), y: p.from.y + (e.clientY - p.startY) };
-    setDrag(null);
-    setSlide(0);
-    setOffset(release);
-    const target = snapTargetX(release.x, window.innerWidth, childWidth);
-    glide.current = animate(release.x, target, (x) => setOffset({ x, y: release.y }));
+    const move = (ev: globalThis.PointerEvent) => handlers.current.move(ev);
+    const end = (ev: globalThis.PointerEvent) => handlers.current.end(ev);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    stopListening.current = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      stopListening.current = null;
+    };
   };
 
   return (
@@ -200,9 +223,6 @@ export function FloatDraggerOverlay({
       data-testid="float-player"
       style={{ left, top, width: childWidth }}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
       // The tap that ends a drag is not a tap on the card's buttons.
       onClickCapture={(e) => {
         if (!justDragged.current) return;

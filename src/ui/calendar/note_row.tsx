@@ -54,7 +54,7 @@ export const NoteRow = observer(function NoteRow({
     if (!s.active) {
       if (Math.abs(dx) < 8 || Math.abs(dx) <= Math.abs(e.clientY - s.y)) return;
       s.active = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
+      capture(e.currentTarget, e.pointerId);
     }
     const base = open ? -actionsWidth() : 0;
     setDragX(Math.min(0, Math.max(-actionsWidth(), base + dx)));
@@ -109,3 +109,12 @@ export const NoteRow = observer(function NoteRow({
     </div>
   );
 });
+
+/** Keeps the finger's moves coming to `el` while it drags; a pointer already gone is left alone. */
+function capture(el: Element, pointerId: number): void {
+  try {
+    el.setPointerCapture?.(pointerId);
+  } catch {
+    // The pointer ended before the drag began: there is nothing to capture.
+  }
+}

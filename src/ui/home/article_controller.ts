@@ -12,6 +12,8 @@ import { recordsOf } from '../../net/home_api';
 import { Umeng } from '../../platform/analytics/analytics';
 import { deviceName } from '../../platform/device_info/device_info';
 import { isIOS } from '../../platform/platform_detect';
+import { QqSdk } from '../../platform/qq/qq';
+import { wechat } from '../../platform/wechat/wechat';
 import { DateUtil } from '../../utils/date_util';
 import { MapUtils } from '../../utils/map_utils';
 import { TimelineUtil } from '../../utils/timeline_util';
@@ -100,6 +102,10 @@ export class ArticleController {
   closed = false;
 
   private round = 0;
+  /** The page's own QQ SDK object. */
+  private readonly qq = new QqSdk();
+  /** Share answers of QQ and WeChat: listened to from the delayed start, and not acted on. */
+  private stopShareAnswers: (() => void)[] = [];
 
   constructor(readonly id: string | number) {
     makeObservable(this, {
@@ -132,6 +138,10 @@ export class ArticleController {
   /** The delayed start: the article request and the read-aloud control. */
   start(): void {
     this.readAloudOn = true;
+    this.stopShareAnswers = [
+      this.qq.onShareResponse(() => undefined),
+      wechat().onShareResponse(() => undefined),
+    ];
     this.onStart();
     void this.getInfo();
   }
@@ -245,6 +255,8 @@ export class ArticleController {
 
   close(): void {
     this.closed = true;
+    for (const stop of this.stopShareAnswers) stop();
+    this.stopShareAnswers = [];
     this.onClose();
     ReadAloud.release();
   }

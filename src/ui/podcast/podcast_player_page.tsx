@@ -106,11 +106,15 @@ export function PodcastPlayerPage({ mediaItem }: { mediaItem?: MediaItem | null 
     return () => gesture.destroy();
   }, []);
 
+  // One collect request at a time: a second tap while one is on its way sends nothing.
+  const collecting = useRef(false);
   const onCollect = () =>
     AuthNavUtils.checkLogin(() => {
-      if (!info) return;
+      if (!info || collecting.current) return;
       const collected = info.collection === true;
+      collecting.current = true;
       void setPodcastCollection(podcastId, !collected).then((reply) => {
+        collecting.current = false;
         if (!reply.replied) return;
         if (!live.current) return;
         ToastUtils.showToast(MapUtils.stringValue(reply.body, 'message'));

@@ -248,7 +248,7 @@ export function Calendar(props: CalendarProps) {
       const dx = Math.abs(e.clientX - d.startX);
       if (dx < DRAG_SLOP_PX || dx <= Math.abs(e.clientY - d.startY)) return;
       d.active = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
+      capture(e.currentTarget, e.pointerId);
       place(0, width(), -width());
     }
     d.lastX = e.clientX;
@@ -325,4 +325,13 @@ export function Calendar(props: CalendarProps) {
       ))}
     </div>
   );
+}
+
+/** Keeps the finger's moves coming to `el` while it drags; a pointer already gone is left alone. */
+function capture(el: Element, pointerId: number): void {
+  try {
+    el.setPointerCapture?.(pointerId);
+  } catch {
+    // The pointer ended before the drag began: there is nothing to capture.
+  }
 }
