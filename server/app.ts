@@ -11,6 +11,7 @@ import { flashNews } from './routes/flash_news';
 import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { marketApi } from './routes/market_api';
+import { phoneSignIn } from './routes/phone_sign_in';
 import { podcastAudio } from './routes/podcast_audio';
 import { staticAssets } from './routes/static_assets';
 import { TickerHub } from './routes/ticker_socket';
@@ -77,6 +78,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', homeFeed());
   app.route('/', articles(aids));
   app.route('/', flashNews());
+  app.route('/', phoneSignIn(aids));
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));
