@@ -2,45 +2,13 @@
 // while the list of 1,000 bulletins across 30 days scrolls a step every frame with its sticky day header on.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
 import type { ScrollRun } from './flash_page';
+import { bundlePage } from './page_bundle';
 
 const PAGE_URL = 'http://localhost:9/flash-bench';
 const ROUNDS = 3;
-
-/** The page's script and style sheet, built in memory. */
-async function bundle(): Promise<{ code: string; css: string }> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env.VITE_API_HOST': 'undefined' },
-    build: {
-      write: false,
-      minify: true,
-      cssCodeSplit: false,
-      lib: {
-        entry: fileURLToPath(new URL('./flash_page.tsx', import.meta.url)),
-        formats: ['iife'],
-        name: 'flashPage',
-        fileName: 'flash_page',
-      },
-    },
-  });
-  const output = (Array.isArray(result) ? result : [result]).flatMap(
-    (o) => (o as Rollup.RollupOutput).output,
-  );
-  const chunk = output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  if (chunk === undefined) throw new Error('no script was built for the flash benchmark');
-  const css = output
-    .filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css'))
-    .map((o) => String(o.source))
-    .join('\n');
-  return { code: chunk.code, css };
-}
 
 const quantile = (sorted: readonly number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? Number.NaN;
@@ -50,7 +18,7 @@ export default async function flashBench(): Promise<void> {
     console.log(`Chromium not found at ${CHROMIUM_PATH}: flash figures skipped.`);
     return;
   }
-  const { code, css } = await bundle();
+  const { code, css } = await bundlePage(fileURLToPath(new URL('./flash_page.tsx', import.meta.url)));
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   const setup = { rows: 1000, days: 30, frames: 600, step: 60 };
   try {

@@ -66,6 +66,8 @@ async function throttledPage(browser: Browser): Promise<Page> {
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
+    // The page's Content-Security-Policy forbids the string evaluation the measuring scripts use.
+    bypassCSP: true,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -106,7 +108,7 @@ async function coldLoads(browser: Browser, url: string, loads: number) {
 async function swipeFrames(browser: Browser, url: string): Promise<number[]> {
   const page = await throttledPage(browser);
   await page.goto(url);
-  await page.waitForSelector('.bottom-bar');
+  await page.waitForFunction('window.__barAt !== undefined', null, { timeout: 60_000 });
   await page.evaluate(
     `(() => { const qv = window.__qv; qv.events.fire(new qv.events.ToLoginEvent('')); })()`,
   );

@@ -112,6 +112,12 @@ test.describe('article page', () => {
     // 12 mod 10 is 2.
     await expect(topic.locator('.article-topic-circle')).toHaveCSS('background-color', 'rgb(102, 153, 204)');
     expect((await requests(page, '/v1/information/topic')).map((r) => r.query)).toEqual([{ id: '12' }]);
+    // The page registers its own QQ SDK object.
+    expect(
+      await page.evaluate(
+        () => (window as never as { __qv: { qq: { calls: { name: string }[] } } }).__qv.qq.calls,
+      ),
+    ).toContainEqual({ name: 'registerApp', appId: '' });
     await topic.click();
     await expect.poll(() => topRoute(page)).toBe('TopicListPage');
     expect((await analytics(page)).events).toContainEqual({ id: 'clickColumnBtn' });
@@ -281,6 +287,33 @@ test.describe('article page', () => {
       .toHaveLength(2);
     expect((await analytics(page)).pages).toContainEqual({ kind: 'end', name: 'news/10201' });
   });
+});
+
+test.describe('body text scale', () => {
+  const bodySize = (page: Page) =>
+    top(page)
+      .getByTestId('article-content')
+      .evaluate((el) => getComputedStyle(el).fontSize);
+  const titleSize = (page: Page) =>
+    top(page)
+      .locator('.article-title')
+      .evaluate((el) => getComputedStyle(el).fontSize);
+
+  for (const [platform, name, size] of [
+    ['ios', 'My iPhone 12 mini', '13.6px'],
+    ['ios', 'iPhone 13', '16px'],
+    ['android', 'iPhone 12', '16px'],
+  ] as const) {
+    test(`on ${platform} a device named ${name} draws the body at ${size}`, async ({ page }) => {
+      await freshStart(page, {}, `?platform=${platform}`);
+      await page.evaluate((n) => {
+        (window as never as { __qv: { device: { name: string } } }).__qv.device.name = n;
+      }, name);
+      await openArticle(page, 10202);
+      await expect.poll(() => bodySize(page)).toBe(size);
+      expect(await titleSize(page)).toBe('23px');
+    });
+  }
 });
 
 test.describe('author page', () => {

@@ -142,6 +142,27 @@ test.describe('paid reading', () => {
     await expect.poll(() => topRoute(page)).toBe('ArticlePage');
   });
 
+  test('a drag down or a tap above the pay sheet closes it without an order', async ({ page }) => {
+    await freshStart(page, SIGNED_IN);
+    await openArticle(page, PAID);
+    const sheet = page.getByRole('dialog', { name: '订阅本文' });
+    await top(page).getByRole('button', { name: '订阅本文：9.9元' }).click();
+    // Measured once the sheet has risen into place (a 250 ms rise).
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(300);
+    const box = await sheet.getByTestId('pay-sheet-price').boundingBox();
+    await page.mouse.move(187, (box?.y ?? 0) + 2);
+    await page.mouse.down();
+    await page.mouse.move(187, (box?.y ?? 0) + 40, { steps: 4 });
+    await page.mouse.move(187, (box?.y ?? 0) + 120, { steps: 4 });
+    await page.mouse.up();
+    await expect(sheet).toHaveCount(0);
+    await top(page).getByRole('button', { name: '订阅本文：9.9元' }).click();
+    await page.mouse.click(187, 40);
+    await expect(sheet).toHaveCount(0);
+    expect(await requests(page, '/v1/order/order')).toEqual([]);
+  });
+
   test('a signed-out reader who taps "支付" is sent to sign-in and nothing is ordered', async ({ page }) => {
     await freshStart(page);
     await openArticle(page, PAID);

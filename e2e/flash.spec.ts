@@ -149,6 +149,22 @@ test.describe('flash-news tab', () => {
   });
 });
 
+test.describe('flash detail page', () => {
+  test('a failed detail shows the error with retry; the retry shows the bulletin and its share bar', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await openTab(page);
+    await fault(page, { path: '/v1/flash/info', httpStatus: 503, times: 1 });
+    await tab(page).locator('[data-flash-row="0"] .flash-news-item-title').click();
+    await expect(page.getByRole('alert')).toContainText('快讯加载失败');
+    await page.getByRole('alert').getByRole('button', { name: '点击重新加载' }).click();
+    await expect(page.locator('.flash-info-title')).toBeVisible();
+    await expect(page.getByTestId('bottom-action-bar')).toContainText('分享');
+    expect(await requests(page, '/v1/information/interesting')).toHaveLength(1);
+  });
+});
+
 test.describe('flash share picture', () => {
   test('the row’s share sheet opens the picture; it goes to WeChat at three pixels a point and saves to the gallery', async ({
     page,

@@ -129,6 +129,8 @@ export const AppConfig = {
     ]),
     ...(import.meta.env.MODE === 'production' ? [] : [hostOf(env.VITE_API_HOST ?? DEMO_HOST)]),
   ].filter((h) => h !== ''),
+  /** The application id QQ issued to the app; empty when the build was given none. */
+  qqAppId: env.VITE_QQ_APP_ID ?? '',
   /** The largest tip in yuan the tipping dialog accepts (a whole number). */
   rewardMaxYuan: /^[1-9]\d*$/.test(env.VITE_REWARD_MAX_YUAN ?? '') ? Number(env.VITE_REWARD_MAX_YUAN) : 1000,
   /** The app's id in the App Store. */

@@ -11,7 +11,6 @@ import { TEST_HOOKS_ENABLED } from './app_config';
 import { AdManager } from './data/ad_manager';
 import { DbManager } from './data/database/db_manager';
 import { UserManager } from './data/user_manager';
-import { registerAppTestHooks } from './dev_hooks';
 import type { AppLocale } from './locale/app_locale';
 import { AppStringManager } from './locale/app_string_manager';
 import { AppStrings } from './locale/app_strings';
@@ -23,6 +22,9 @@ import { ProfileController, TextEditor } from './ui/profile/profile_controller';
 import { ErrorPage, installErrorView } from './ui/widget/error_view';
 import { di } from './utils/di';
 import { SpUtils } from './utils/sp_utils';
+
+// The test aids are a chunk of their own (production builds have none), fetched while the script runs.
+const devHooks = TEST_HOOKS_ENABLED ? import('./dev_hooks') : undefined;
 
 /** Chooses the look: each phone keeps its own, macOS takes iOS, Linux and Windows Material. */
 function _setTargetPlatformForDesktop(): void {
@@ -100,7 +102,7 @@ export async function main(): Promise<void> {
   const root: Root = createRoot(container);
   if (TEST_HOOKS_ENABLED) {
     enableTestHook();
-    registerAppTestHooks();
+    (await devHooks)?.registerAppTestHooks();
     registerTestHook('http', { HttpUtil, HostType, profile: () => di.find(ProfileController) });
   }
   await start(root);

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { TEST_HOOKS_ENABLED } from './app_config';
+import { FloatAudioPlayerHost } from './audio/float_audio_player';
 import { AdManager, type AdRecord } from './data/ad_manager';
 import { ChangeLanguageEvent } from './data/change_language_event';
 import { ChangeThemeEvent } from './data/change_theme_event';
@@ -152,6 +153,7 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
         <IonApp>
           <AppNavigatorView />
           <DialogHost />
+          <FloatAudioPlayerHost />
           <LoadingOverlayHost />
           <ToastHost />
         </IonApp>

@@ -24,4 +24,5 @@ interface ImportMetaEnv {
   readonly VITE_AUDIO_NOTIFICATION_CHANNEL?: string;
   readonly VITE_VIDEO_FRAME_HOSTS?: string;
   readonly VITE_REWARD_MAX_YUAN?: string;
+  readonly VITE_QQ_APP_ID?: string;
 }

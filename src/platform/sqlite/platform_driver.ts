@@ -1,11 +1,20 @@
 import { Capacitor } from '@capacitor/core';
 import type { SqlDriver } from './sql_connection';
-import { SqlJsDriver } from './sqljs_driver';
-import { loadWebSqlEngine } from './web_engine';
-import { FallbackFileStore, IndexedDbFileStore } from './web_store';
 import { WorkerSqlDriver } from './worker_driver';
 
-const onPageDriver = () => new SqlJsDriver(new FallbackFileStore(new IndexedDbFileStore()), loadWebSqlEngine);
+/** sql.js on the page's own thread, loaded only where no worker can run it. */
+function onPageDriver(): SqlDriver {
+  const driver = (async () => {
+    const [{ SqlJsDriver }, { loadWebSqlEngine }, { FallbackFileStore, IndexedDbFileStore }] =
+      await Promise.all([import('./sqljs_driver'), import('./web_engine'), import('./web_store')]);
+    return new SqlJsDriver(new FallbackFileStore(new IndexedDbFileStore()), loadWebSqlEngine);
+  })();
+  return {
+    open: async (name) => (await driver).open(name),
+    delete: async (name) => (await driver).delete(name),
+    warmUp: (name) => void driver.then((d) => d.warmUp(name)).catch(() => undefined),
+  };
+}
 
 /**
  * The SQLite of this platform. The phones use the native plugin, loaded only

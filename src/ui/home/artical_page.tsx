@@ -61,6 +61,7 @@ export const ArticlePage = observer(function ArticlePage({ id }: { id: string | 
 
   useEffect(() => {
     Umeng.onEvent('article_detail', article.pageName);
+    void article.resetFontScale();
     timer.current = setTimeout(() => article.start(), START_DELAY_MS);
   }, [article]);
   usePageLeaving(() => {
@@ -123,7 +124,7 @@ const ArticleBody = observer(function ArticleBody({
   article: ArticleMoneyController;
   record: FeedRecord;
 }) {
-  const fontSize = ScreenUtil.w(bodyFontSize(record));
+  const fontSize = ScreenUtil.w(bodyFontSize(record)) * article.textScale;
   const html = (markup: string, testId: string) => (
     <ArticleHtmlView
       html={markup}

@@ -10,6 +10,10 @@ import {
 import type { FeedRecord } from '../../net/home_api';
 import { recordsOf } from '../../net/home_api';
 import { Umeng } from '../../platform/analytics/analytics';
+import { deviceName } from '../../platform/device_info/device_info';
+import { isIOS } from '../../platform/platform_detect';
+import { QqSdk } from '../../platform/qq/qq';
+import { wechat } from '../../platform/wechat/wechat';
 import { DateUtil } from '../../utils/date_util';
 import { MapUtils } from '../../utils/map_utils';
 import { TimelineUtil } from '../../utils/timeline_util';
@@ -93,9 +97,15 @@ export class ArticleController {
   readAloudOn = false;
   /** The first article request failed: the error view shows, with a retry. */
   loadFailed = false;
+  /** The scale of the body's text (the HTML views only). */
+  textScale = 1;
   closed = false;
 
   private round = 0;
+  /** The page's own QQ SDK object. */
+  private readonly qq = new QqSdk();
+  /** Share answers of QQ and WeChat: listened to from the delayed start, and not acted on. */
+  private stopShareAnswers: (() => void)[] = [];
 
   constructor(readonly id: string | number) {
     makeObservable(this, {
@@ -107,9 +117,18 @@ export class ArticleController {
       speechText: observable,
       readAloudOn: observable,
       loadFailed: observable,
+      textScale: observable,
       start: action,
       retry: action,
     });
+  }
+
+  /** The iPhone 12 models draw the body a little smaller; every other device keeps the scale of 1. */
+  async resetFontScale(): Promise<void> {
+    if (!isIOS()) return;
+    const name = await deviceName();
+    if (this.closed || !name?.toLowerCase().includes('iphone 12')) return;
+    runInAction(() => (this.textScale = 0.85));
   }
 
   get pageName(): string {
@@ -119,6 +138,10 @@ export class ArticleController {
   /** The delayed start: the article request and the read-aloud control. */
   start(): void {
     this.readAloudOn = true;
+    this.stopShareAnswers = [
+      this.qq.onShareResponse(() => undefined),
+      wechat().onShareResponse(() => undefined),
+    ];
     this.onStart();
     void this.getInfo();
   }
@@ -232,6 +255,8 @@ export class ArticleController {
 
   close(): void {
     this.closed = true;
+    for (const stop of this.stopShareAnswers) stop();
+    this.stopShareAnswers = [];
     this.onClose();
     ReadAloud.release();
   }

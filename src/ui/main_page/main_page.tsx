@@ -87,6 +87,13 @@ export const MainPage = observer(function MainPage() {
   const [, setRevision] = useState(0);
   // The tab pages are made once, so switching tabs never rebuilds them.
   const [pages] = useState(() => TABS.map((t) => t.page()));
+  // The tab pages are drawn from the frame after the shell's first one, so the shell and its bar
+  // come up without waiting for them.
+  const [shellPainted, setShellPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShellPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const account = useMainPageAccount();
   useStartPrompts();
   useHostChannels(currentIndex);
@@ -137,7 +144,7 @@ export const MainPage = observer(function MainPage() {
                 inert={i !== currentIndex || undefined}
                 style={i === currentIndex ? undefined : { visibility: 'hidden' }}
               >
-                {page}
+                {shellPainted && page}
               </div>
             ))}
           </div>

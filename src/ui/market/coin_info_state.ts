@@ -1,7 +1,9 @@
 // The coin page's data: the shell's basic information and market record, and the quotes tab's own record and live pairs.
+import Decimal from 'decimal.js';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppConfig } from '../../app_config';
 import { HostType, HttpUtil } from '../../net/http_util';
+import { CoinUtils } from '../../utils/coin_utils';
 import { MapUtils } from '../../utils/map_utils';
 import { cny, figure, signedPercent } from './coin_figures';
 import type { CoinPair } from './market_state';
@@ -115,6 +117,8 @@ export function buildTickerRow(record: CoinRecord, rate: string, index: number):
  */
 export class SubMarketState {
   coinMarket: CoinRecord | null = null;
+  /** The day's highest and lowest price in CNY, from the one-day chart series once it is there. */
+  dayRange: { high: string; low: string } | null = null;
   tickerList: readonly TickerEntry[] = [];
   private socket: TickerSocket | null = null;
   private pending: unknown[] | null = null;
@@ -131,7 +135,9 @@ export class SubMarketState {
     makeObservable<SubMarketState, 'applyRows'>(this, {
       coinMarket: observableRef,
       tickerList: observableRef,
+      dayRange: observableRef,
       applyRows: action,
+      setDaySeries: action,
     });
   }
 
@@ -150,6 +156,27 @@ export class SubMarketState {
       connect,
     });
     this.socket.open();
+  }
+
+  /** The one-day series (records with a dollar `price`): its highest and lowest price fill the header. */
+  setDaySeries(records: readonly unknown[]): void {
+    if (this.closed) return;
+    let high: Decimal | null = null;
+    let low: Decimal | null = null;
+    for (const r of records) {
+      const text = isRecord(r) ? CoinUtils.multiply(figure(r, 'price')) : null;
+      if (text === null) continue;
+      const d = new Decimal(text);
+      if (high === null || d.greaterThan(high)) high = d;
+      if (low === null || d.lessThan(low)) low = d;
+    }
+    this.dayRange =
+      high && low
+        ? {
+            high: CoinUtils.formatUSDUtit(high.toFixed(), this.rate),
+            low: CoinUtils.formatUSDUtit(low.toFixed(), this.rate),
+          }
+        : null;
   }
 
   private received(rows: unknown[]): void {

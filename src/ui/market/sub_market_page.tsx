@@ -27,7 +27,7 @@ export const SubMarketPage = observer(function SubMarketPage({ rate, fullName, s
 
   return (
     <div ref={scrollRef} className="coin-scroll" data-testid="sub-market-page">
-      <InfoWidget market={state.coinMarket} rate={rate} />
+      <InfoWidget market={state.coinMarket} rate={rate} dayRange={state.dayRange} />
       <div className="coin-gap" />
       {/* The price chart with its range buttons goes here. */}
       <div className="coin-chart-slot" data-testid="coin-chart-slot" />
@@ -90,7 +90,15 @@ function Cell({ caption, value, className }: { caption: string; value: string; c
 }
 
 /** Price, change, volume, market value, rank and supply; empty until the record comes. */
-function InfoWidget({ market, rate }: { market: CoinRecord | null; rate: string }) {
+function InfoWidget({
+  market,
+  rate,
+  dayRange,
+}: {
+  market: CoinRecord | null;
+  rate: string;
+  dayRange: { high: string; low: string } | null;
+}) {
   const price = figure(market, 'price');
   const change = figure(market, 'change_percent');
   const circulate = figure(market, 'circulate');
@@ -100,8 +108,8 @@ function InfoWidget({ market, rate }: { market: CoinRecord | null; rate: string 
     <div className="coin-info" data-testid="coin-info">
       <div className="coin-info-row">
         <span className="coin-info-lead coin-caption">{AppStrings.current.globalCoinPrice}</span>
-        <Cell caption={AppStrings.current.high24h} value="-" />
-        <Cell caption={AppStrings.current.low24h} value="-" />
+        <Cell caption={AppStrings.current.high24h} value={dayRange?.high ?? '-'} />
+        <Cell caption={AppStrings.current.low24h} value={dayRange?.low ?? '-'} />
         <Cell caption={`${AppStrings.current.volume24H}(CNY)`} value={money(figure(market, 'volume_24h'))} />
       </div>
       <div className="coin-info-row">

@@ -164,3 +164,20 @@ describe('trading pair rows', () => {
     expect(socket!.closedByApp).toBe(true);
   });
 });
+
+describe('the day range of the header', () => {
+  it('takes the highest and lowest dollar price of the one-day series at the rate, skipping what is no number', () => {
+    const state = new SubMarketState(
+      '7',
+      'Bitcoin',
+      'BTC',
+      () => 0,
+      () => {},
+    );
+    expect(state.dayRange).toBeNull();
+    state.setDaySeries([{ price: '10.5' }, { price: 'x' }, { price: 12 }, { price: '9.25' }, null]);
+    expect(state.dayRange).toEqual({ high: '84.00', low: '64.75' });
+    state.setDaySeries([]);
+    expect(state.dayRange).toBeNull();
+  });
+});

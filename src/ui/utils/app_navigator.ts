@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 
 /**
  * How a route is shown: the first page, an iOS-style page that slides in and
- * can be swiped back, a page that fades in, or an overlay (dialog, sheet) that
- * the navigator does not draw but that counts as the route on top.
+ * can be swiped back, a page that fades in, a page that slides up from below,
+ * or an overlay (dialog, sheet) that the navigator does not draw but that
+ * counts as the route on top.
  */
-export type RouteType = 'MaterialPageRoute' | 'SwipeBackPageRoute' | 'ScaleRotateRoute' | 'PopupRoute';
+export type RouteType =
+  'MaterialPageRoute' | 'SwipeBackPageRoute' | 'ScaleRotateRoute' | 'SlideUpPageRoute' | 'PopupRoute';
 
 let nextId = 1;
 

@@ -233,7 +233,7 @@ class TransitionDriver implements NavigatorObserver {
     anim.value = 0;
     this.apply(route);
     const ms = route.type === 'ScaleRotateRoute' ? route.fadeInMs : TRANSITION_MS;
-    void anim.run(1, ms);
+    void anim.run(1, ms, route.type === 'SlideUpPageRoute' ? Curves.ease : undefined);
   }
 
   unmounted(route: AppRoute): void {
@@ -249,7 +249,8 @@ class TransitionDriver implements NavigatorObserver {
       appNavigator.remove(route);
       return;
     }
-    void anim.run(0, TRANSITION_MS).then(() => appNavigator.remove(route));
+    const curve = route.type === 'SlideUpPageRoute' ? Curves.ease : undefined;
+    void anim.run(0, TRANSITION_MS, curve).then(() => appNavigator.remove(route));
   }
 
   /** True when `route` may be swiped away now. */
@@ -299,6 +300,11 @@ class TransitionDriver implements NavigatorObserver {
     if (!el || !anim) return;
     if (route.type === 'ScaleRotateRoute') {
       el.style.opacity = String(Curves.fastOutSlowIn(anim.value));
+      return;
+    }
+    if (route.type === 'SlideUpPageRoute') {
+      // The curve is applied by the animation itself: the value is the page's shown part.
+      el.style.transform = anim.value >= 1 ? '' : `translate3d(0, ${(1 - anim.value) * 100}%, 0)`;
       return;
     }
     if (route.type !== 'SwipeBackPageRoute') return;

@@ -76,6 +76,7 @@ export const Curves = {
   easeInToLinear: cubicBezier(0.67, 0.03, 0.65, 0.09),
   fastLinearToSlowEaseIn: cubicBezier(0.18, 1.0, 0.04, 1.0),
   fastOutSlowIn: cubicBezier(0.4, 0.0, 0.2, 1.0),
+  ease: cubicBezier(0.25, 0.1, 0.25, 1.0),
 } as const;
 
 /** Where the two pages and the shadow stand for a shown-fraction `value` of the top page. */

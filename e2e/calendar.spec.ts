@@ -1,0 +1,217 @@
+import { expect, type Page, test } from '@playwright/test';
+import { API, freshStart, resetService } from './helpers';
+
+const SIGNED_IN = {
+  USER_INFO: JSON.stringify({
+    access_token: 'qv_at_7f3c1a9e2b4d5f60_1001',
+    nickname: '林晓澜',
+    phone: '13812345678',
+  }),
+};
+
+const title = (page: Page) => page.locator('.calendar-page-title');
+const list = (page: Page) => page.locator('[data-testid="calendar-list"] .easy-refresh-scroller');
+const grid = (page: Page) => page.locator('.calendar-layer[data-layer="current"]');
+const dialog = (page: Page) => page.getByRole('dialog', { name: '我的私密记录' });
+
+async function requests(page: Page, path: string, method = 'GET') {
+  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
+    path: string;
+    method: string;
+    query: Record<string, string>;
+    body: unknown;
+  }[];
+  return log.filter((r) => r.path === path && r.method === method);
+}
+
+/** Today in the browser's zone, as yyyy-MM-dd and as the title reads. */
+const browserToday = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return {
+      key: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
+      title: `${d.getFullYear()}年${p(d.getMonth() + 1)}月`,
+    };
+  });
+
+async function openCalendar(page: Page, prefs: Record<string, string> = {}) {
+  await freshStart(page, prefs);
+  await page.locator('.bottom-bar .bottom-item').nth(1).click();
+  await page.getByRole('button', { name: '日历' }).click();
+  await expect(page.locator('.calendar-page')).toBeVisible();
+  await expect(page.locator('.choice-item').first()).toBeVisible();
+}
+
+/** A sideways touch drag over the grid through the DevTools protocol. */
+async function swipe(page: Page, fromX: number, toX: number) {
+  const box = await grid(page).boundingBox();
+  if (!box) throw new Error('no grid');
+  const y = box.y + 60;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page);
+});
+
+test.describe('events calendar', () => {
+  test('opens on today; a day, the arrows and a swipe move the selection and the month; "回今天" comes back', async ({
+    page,
+  }) => {
+    await openCalendar(page);
+    const today = await browserToday(page);
+    await expect(title(page)).toHaveText(today.title);
+    await expect(page.locator('.calendar-page-today')).toHaveText('今天');
+    await expect(page.locator('.calendar-page-weekdays span')).toHaveText([
+      'Sun',
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thur',
+      'Fri',
+      'Sat',
+    ]);
+    expect((await requests(page, '/v1/feature/date-list'))[0]?.query.date).toBe(today.key);
+    await expect(grid(page).locator('.calendar-cell[data-today="true"]')).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
+
+    // Another day of the month: its lists are asked for, and the today button offers the way back.
+    const other = grid(page)
+      .locator('.calendar-cell:not(.empty)')
+      .filter({ hasText: /^(03|27)/ })
+      .first();
+    await other.click();
+    await expect(other).toHaveAttribute('data-selected', 'true');
+    await expect(page.locator('.calendar-page-today')).toHaveText('回今天');
+
+    await page.getByRole('button', { name: 'next month' }).click();
+    await expect(title(page)).not.toHaveText(today.title);
+    const next = await title(page).textContent();
+    await swipe(page, 300, 80);
+    await expect(title(page)).not.toHaveText(next ?? '');
+    await swipe(page, 150, 350);
+    await expect(title(page)).toHaveText(next ?? '');
+    const months = (await requests(page, '/v1/feature/calendar')).map((r) => r.query.month);
+    expect(months[0]).toBe(today.key.slice(0, 7));
+
+    await page.locator('.calendar-page-today').click();
+    await expect(title(page)).toHaveText(today.title);
+    await expect(page.locator('.calendar-page-today')).toHaveText('今天');
+  });
+
+  test('scrolling the lists folds the grid to the selected week, pinned; scrolling back opens the month', async ({
+    page,
+  }) => {
+    await openCalendar(page);
+    const header = page.getByTestId('calendar-header');
+    const full = (await header.boundingBox())?.height ?? 0;
+    await list(page).evaluate((el) => {
+      el.scrollTop = 2000;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    // However short the day's lists, the list scrolls past the grid's height.
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(Math.floor(full) - 1);
+    await expect(page.locator('.calendar')).toHaveAttribute('data-form', 'week');
+    await expect(grid(page).locator('.calendar-cell[data-selected="true"]')).toBeVisible();
+    await list(page).evaluate((el) => {
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect(page.locator('.calendar')).toHaveAttribute('data-form', 'month');
+  });
+
+  test('a signed-in user adds, edits and deletes a private note; the field keeps 50 characters', async ({
+    page,
+  }) => {
+    await openCalendar(page, SIGNED_IN);
+    await page.getByRole('button', { name: '我的私密记录' }).click();
+    await expect(dialog(page)).toContainText('今天');
+    const field = dialog(page).getByRole('textbox');
+    await field.fill(`${'记'.repeat(49)}😀多余的字`);
+    await expect(field).toHaveValue('记'.repeat(49));
+    await expect(dialog(page)).toContainText('49/50');
+    await field.fill('周五提醒：ETH 质押奖励到账');
+    await dialog(page).getByRole('button', { name: '完成' }).click();
+    const note = page.locator('.note-row').first();
+    await expect(note).toContainText('周五提醒：ETH 质押奖励到账');
+    const [posted] = await requests(page, '/v1/user/tag', 'POST');
+    expect(posted?.body).toMatchObject({ content: '周五提醒：ETH 质押奖励到账' });
+
+    // A refused change keeps the typed note in the dialog.
+    await page.request.post(`${API}/__test/faults`, {
+      data: { path: '/v1/user/tag', method: 'POST', status: 5, message: '服务繁忙', times: 1 },
+    });
+    await note
+      .locator('.note-row-body')
+      .evaluate((el) => el.parentElement?.setAttribute('data-test', 'note'));
+    await openActions(page);
+    await note.getByRole('button', { name: '编辑' }).click();
+    await dialog(page).getByRole('textbox').fill('改过的记录');
+    await dialog(page).getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('服务繁忙')).toBeVisible();
+    await expect(dialog(page).getByRole('textbox')).toHaveValue('改过的记录');
+    await dialog(page).getByRole('button', { name: '完成' }).click();
+    await expect(note).toContainText('改过的记录');
+
+    await openActions(page);
+    await note.getByRole('button', { name: '删除' }).click();
+    await expect(page.locator('.note-row')).toHaveCount(0);
+    expect(await requests(page, '/v1/user/tag', 'DELETE')).toHaveLength(1);
+  });
+
+  test('the title opens the date picker; a confirmed day is selected with its month', async ({ page }) => {
+    await openCalendar(page);
+    await title(page).click();
+    const picker = page.getByRole('dialog', { name: 'date picker' });
+    await expect(picker).toBeVisible();
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expect(picker).toHaveCount(0);
+    expect((await requests(page, '/v1/feature/date-list')).length).toBe(1);
+
+    await title(page).click();
+    await page.locator('ion-datetime').getByRole('button', { name: /15/ }).first().click();
+    await page.getByRole('dialog', { name: 'date picker' }).getByRole('button', { name: '确定' }).click();
+    const today = await browserToday(page);
+    await expect
+      .poll(async () => (await requests(page, '/v1/feature/date-list')).at(-1)?.query.date)
+      .toBe(`${today.key.slice(0, 8)}15`);
+    await expect(grid(page).locator('.calendar-cell[data-selected="true"] .calendar-cell-number')).toHaveText(
+      '15',
+    );
+  });
+
+  test('signed out, the add button leads to sign-in and opens no dialog', async ({ page }) => {
+    await openCalendar(page);
+    await page.getByRole('button', { name: '我的私密记录' }).click();
+    await expect(page.getByText('请安装微信')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+/** Drags the first note to the left until its actions show. */
+async function openActions(page: Page) {
+  const body = page.locator('.note-row-body').first();
+  const box = await body.boundingBox();
+  if (!box) throw new Error('no note');
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 300 - 20 * i, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.locator('.note-row').first()).toHaveAttribute('data-open', 'true');
+}

@@ -1,0 +1,236 @@
+import { expect, type Page, test } from '@playwright/test';
+import { API, freshStart, resetService } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page);
+});
+
+const SIGNED_IN = {
+  USER_INFO: JSON.stringify({ access_token: 'qv_at_7f3c1a9e2b4d5f60_1001', nickname: '小澜' }),
+};
+
+async function requests(
+  page: Page,
+  path: string,
+): Promise<{ method: string; query: Record<string, string> }[]> {
+  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
+    method: string;
+    path: string;
+    query: Record<string, string>;
+  }[];
+  return log.filter((r) => r.path === path);
+}
+
+async function fault(page: Page, body: Record<string, unknown>) {
+  await page.request.post(`${API}/__test/faults`, { data: body });
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
+
+async function openPodcastTab(page: Page) {
+  await page.getByRole('tab', { name: '播客' }).click();
+  await expect(page.locator('.podcast-episode-row').first()).toBeVisible();
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const s = (
+      window as unknown as {
+        __qv: {
+          audio: {
+            service: {
+              running: boolean;
+              playbackState: {
+                processingState: string;
+                playing: boolean;
+                position: number;
+                speed: number;
+              } | null;
+              currentMediaItem: { title: string; extras: Record<string, string> } | null;
+            };
+          };
+        };
+      }
+    ).__qv.audio.service;
+    return { running: s.running, state: s.playbackState, item: s.currentMediaItem };
+  });
+
+/** A quick downward touch swipe through the DevTools protocol. */
+async function swipeDown(page: Page, x: number, y0: number, y1: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 6 }],
+    });
+    await page.waitForTimeout(8);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('podcasts', () => {
+  test('episode to player to mini-card with real audio, and the card closes the player', async ({ page }) => {
+    await freshStart(page);
+    await openPodcastTab(page);
+    await expect(page.getByTestId('podcast-authors').getByText('澜途夜话')).toBeVisible();
+    // The fourth episode of the list is one the home feed shows too.
+    const row = page.locator('.podcast-episode-row').nth(3);
+    await expect(row).toContainText('澜途夜话 第 42 期');
+    await row.locator('.podcast-item-title').click();
+    const episode = page.getByTestId('podcast-episode');
+    await expect(episode.getByRole('heading', { name: '澜途夜话 第 42 期：牛市里的风险管理' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '你可能感兴趣' })).toBeVisible();
+
+    await episode.getByRole('button', { name: 'play' }).click();
+    const player = page.getByTestId('podcast-player');
+    await expect(player.getByRole('heading', { name: '澜途夜话 第 42 期：牛市里的风险管理' })).toBeVisible();
+    expect(await topRoute(page)).toBe('/podcast/player');
+    await expect
+      .poll(async () => (await audio(page)).state)
+      .toMatchObject({ processingState: 'ready', playing: true });
+    expect((await audio(page)).item?.extras.podcastId).toBe('303');
+    // Episode 303 plays the served 150-second file.
+    await expect(player.getByTestId('remaining')).toHaveText(/^02:[0-2][0-9]$/);
+    await expect(player.getByTestId('elapsed')).not.toHaveText('00:00', { timeout: 5000 });
+
+    // The speed board: 1X at first, 1.25 chosen, kept when the player opens again.
+    await player.getByRole('button', { name: 'speed' }).click();
+    await expect(page.getByTestId('speed-board').getByRole('button', { name: '1.0X' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.getByTestId('speed-board').getByRole('button', { name: '1.25X' }).click();
+    await expect(page.getByTestId('speed-board')).toHaveCount(0);
+    await expect(player.getByRole('button', { name: 'speed' })).toHaveText('1.25X');
+    await expect.poll(async () => (await audio(page)).state?.speed).toBe(1.25);
+
+    await swipeDown(page, 187, 250, 650);
+    await expect(page.getByTestId('podcast-player')).toHaveCount(0);
+    const card = page.getByTestId('float-player');
+    await expect(card).toBeVisible();
+    expect(await topRoute(page)).toBe('PodcastInfoPage');
+    await expect.poll(async () => (await audio(page)).state?.playing).toBe(true);
+
+    // Dragged anywhere, the card glides to the nearer side; only its top is kept on screen.
+    const drag = async (toX: number, toY: number) => {
+      const box = (await card.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 6, box.y + 6);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) {
+        await page.mouse.move(
+          box.x + box.width - 6 + ((toX - box.x) * i) / 8,
+          box.y + 6 + ((toY - box.y) * i) / 8,
+        );
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+      return (await card.boundingBox())!;
+    };
+    const right = await drag(300, 300);
+    expect(Math.round(right.x)).toBe(375 - 149);
+    const high = await drag(20, 20);
+    expect([Math.round(high.x), Math.round(high.y)]).toEqual([0, 100]);
+
+    // Pause and play from the card.
+    await card.getByRole('button', { name: 'pause' }).click();
+    await expect.poll(async () => (await audio(page)).state?.playing).toBe(false);
+    await card.getByRole('button', { name: 'play', exact: true }).click();
+    await expect.poll(async () => (await audio(page)).state?.playing).toBe(true);
+
+    // Back to the player from the card's picture: the same episode goes on, the speed is kept.
+    await card.getByRole('button', { name: 'open player' }).click();
+    await expect(page.getByTestId('podcast-player')).toBeVisible();
+    await expect(page.getByTestId('podcast-player').getByRole('button', { name: 'speed' })).toHaveText(
+      '1.25X',
+    );
+    await page.getByTestId('podcast-player').getByRole('button', { name: 'close' }).first().click();
+    await expect(page.getByTestId('podcast-player')).toHaveCount(0);
+    await expect(page.getByTestId('float-player')).toHaveCount(1);
+
+    // The menu: the episode page is under it, so 查看播客详情 only closes the sheet.
+    await card.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: '查看播客详情' }).click();
+    await expect(page.getByRole('button', { name: '查看播客详情' })).toHaveCount(0);
+    expect(await topRoute(page)).toBe('PodcastInfoPage');
+    await card.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: '查看播客作者' }).click();
+    await expect(page.getByRole('tab', { name: '节目' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '他的播客' })).toBeVisible();
+    await expect(page.locator('.podcast-author-row').first()).toBeVisible();
+
+    await card.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: '关闭播放器' }).click();
+    await expect(page.getByTestId('float-player')).toHaveCount(0);
+    await expect.poll(async () => (await audio(page)).running).toBe(false);
+  });
+
+  test('collect on the episode page: signed out starts sign-in; signed in sends one request and reloads once', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await openPodcastTab(page);
+    await page.locator('.podcast-episode-row').first().click();
+    await expect(page.getByTestId('podcast-episode')).toBeVisible();
+    await page.getByTestId('bottom-action-bar').getByRole('button', { name: '收藏' }).click();
+    await expect(page.getByText('请安装微信')).toBeVisible();
+    expect(await requests(page, '/v1/podcast/collection')).toHaveLength(0);
+
+    await freshStart(page, SIGNED_IN);
+    await openPodcastTab(page);
+    await page.locator('.podcast-episode-row').first().click();
+    await expect(page.getByTestId('podcast-episode')).toBeVisible();
+    const before = (await requests(page, '/v1/podcast/work-v2')).length;
+    await page.getByTestId('bottom-action-bar').getByRole('button', { name: '收藏' }).click();
+    await expect(page.getByText('收藏成功')).toBeVisible();
+    await expect(
+      page.getByTestId('bottom-action-bar').getByRole('button', { name: '取消收藏' }),
+    ).toBeVisible();
+    expect(await requests(page, '/v1/podcast/collection')).toHaveLength(1);
+    await expect.poll(async () => (await requests(page, '/v1/podcast/work-v2')).length).toBe(before + 1);
+  });
+
+  test('a failed episode load shows a retry under the title bar', async ({ page }) => {
+    await freshStart(page);
+    await openPodcastTab(page);
+    await fault(page, { path: '/v1/podcast/work-v2', httpStatus: 503, times: 1 });
+    await page.locator('.podcast-episode-row').first().click();
+    await expect(page.getByTestId('load-error')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'back' }).last()).toBeVisible();
+    await page.getByRole('button', { name: '点击重新加载' }).click();
+    await expect(page.getByTestId('podcast-episode')).toBeVisible();
+  });
+
+  test('podcast tab: pages on scroll, author cards open the author page, tab switches send nothing', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await openPodcastTab(page);
+    await expect(page.locator('.podcast-episode-row')).toHaveCount(10);
+    const scroller = page.locator('[data-testid="podcast-list"] .easy-refresh-scroller');
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect(page.locator('.podcast-episode-row')).toHaveCount(20);
+    const top = await scroller.evaluate((el) => el.scrollTop);
+    const sent = (await requests(page, '/v1/podcast/home-v2')).length;
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '播客' }).click();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+    expect((await requests(page, '/v1/podcast/home-v2')).length).toBe(sent);
+
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('podcast-authors').getByRole('button').nth(1).click();
+    await expect(page.getByText('Crypto Weekly').first()).toBeVisible();
+    expect(await requests(page, '/v1/podcast/author')).toHaveLength(1);
+    expect(await requests(page, '/v1/podcast/work')).toHaveLength(0);
+    await expect(page.locator('.podcast-author-row').first()).toContainText('分钟');
+    await page.getByRole('tab', { name: '简介' }).click();
+    await expect(
+      page.getByRole('tabpanel', { name: '简介' }).getByText('A weekly half hour'),
+    ).toBeInViewport();
+  });
+});

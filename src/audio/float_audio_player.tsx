@@ -1,0 +1,398 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
+import { isIOS } from '../platform/platform_detect';
+import { PodcastAuthorPage } from '../ui/podcast/podcast_author_page';
+import { PodcastInfoPage } from '../ui/podcast/podcast_info_page';
+import { createRoute, PodcastPlayerPage } from '../ui/podcast/podcast_player_page';
+import { AppColors, argbToCss } from '../ui/resource/appp_colors';
+import type { AppRoute } from '../ui/utils/app_navigator';
+import { NavigatorUtils, pushRoute } from '../ui/utils/page_utils';
+import { RouterManager } from '../ui/utils/router_manager';
+import { showDialog } from '../ui/widget/dialog_host';
+import { MyNetworkImage } from '../ui/widget/my_network_image';
+import { ScreenUtil } from '../utils/screen_util';
+import { AudioService } from './audio_service';
+import { easeIn, FLOAT_ANIMATION_MS, floatTop, snapTargetX } from './float_geometry';
+import type { MediaItem } from './media_item';
+import { MyAudioService } from './my_audio_service';
+import { useStream } from './use_stream';
+import './float_audio_player.css';
+
+const w = ScreenUtil.w;
+
+/** A finger that moves this far (logical pixels) drags the card; less is a tap. */
+const DRAG_SLOP = 8;
+
+interface FloatEntry {
+  readonly id: number;
+  readonly child: ReactNode;
+  readonly childWidth: number;
+}
+
+class FloatHolder {
+  overlayEntry: FloatEntry | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeObservable(this, { overlayEntry: observableRef, show: action, dismiss: action });
+  }
+
+  show(child: ReactNode, childWidth: number): void {
+    if (this.overlayEntry) return;
+    this.overlayEntry = { id: this.nextId++, child, childWidth };
+  }
+
+  dismiss(): void {
+    this.overlayEntry = null;
+  }
+}
+
+const holder = new FloatHolder();
+
+/** The floating mini-player: at most one card, above every page, until the player is closed from it. */
+export class FloatAudioPlayer {
+  static get overlayEntry(): FloatEntry | null {
+    return holder.overlayEntry;
+  }
+
+  /**
+   * Leaves the player page downwards: the card comes when the service plays
+   * an item, and the page (`route`) closes in every case.
+   */
+  static showFloat(route: AppRoute | null): void {
+    if (AudioService.running && AudioService.currentMediaItem) {
+      FloatAudioPlayer.showFloatButton(<FloatPlayerWidget />, w(149));
+    }
+    NavigatorUtils.pop(route);
+  }
+
+  /** Shows `child` in the draggable frame; nothing when a card is already shown. */
+  static showFloatButton(child: ReactNode, childWidth: number): void {
+    holder.show(child, childWidth);
+  }
+
+  static dismissFloatButton(): void {
+    holder.dismiss();
+  }
+}
+
+/**
+ * Draws the card while there is one. It goes when the service stops without
+ * it (the notification closed, a queue that failed): a card that can play
+ * nothing would only stand in the way.
+ */
+export const FloatAudioPlayerHost = observer(function FloatAudioPlayerHost() {
+  useEffect(() => {
+    const sub = AudioService.runningStream.subscribe((running) => {
+      if (!running) FloatAudioPlayer.dismissFloatButton();
+    });
+    return () => sub.unsubscribe();
+  }, []);
+  const entry = holder.overlayEntry;
+  if (!entry) return null;
+  return (
+    <FloatDraggerOverlay key={entry.id} childWidth={entry.childWidth} onClose={() => holder.dismiss()}>
+      {entry.child}
+    </FloatDraggerOverlay>
+  );
+});
+
+interface Offset {
+  x: number;
+  y: number;
+}
+
+/** Runs `step` with the eased value of a 400 ms animation from `from` to `to`; gives its cancel. */
+function animate(from: number, to: number, step: (v: number) => void, done?: () => void): () => void {
+  let frame = 0;
+  let start: number | undefined;
+  const tick = (now: number) => {
+    start ??= now;
+    const t = Math.min((now - start) / FLOAT_ANIMATION_MS, 1);
+    step(from + (to - from) * easeIn(t));
+    if (t < 1) frame = requestAnimationFrame(tick);
+    else done?.();
+  };
+  frame = requestAnimationFrame(tick);
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * The card's frame: it slides in from beyond the left edge, follows a drag
+ * anywhere and then glides to the nearer side; only its top is kept within
+ * the screen.
+ */
+export function FloatDraggerOverlay({
+  children,
+  childWidth,
+  onClose,
+}: {
+  children: ReactNode;
+  childWidth: number;
+  onClose: () => void;
+}) {
+  const [offset, setOffset] = useState<Offset>(() => ({ x: 0, y: window.innerHeight - 120 }));
+  const [slide, setSlide] = useState(-childWidth);
+  const [drag, setDrag] = useState<Offset | null>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const glide = useRef<(() => void) | null>(null);
+  const pointer = useRef<{ id: number; startX: number; startY: number; from: Offset; moved: boolean } | null>(
+    null,
+  );
+  const justDragged = useRef(false);
+
+  useEffect(() => {
+    console.log('动画状态 AnimationStatus.forward');
+    const cancel = animate(-childWidth, 0, setSlide, () => console.log('动画状态 AnimationStatus.completed'));
+    return () => {
+      cancel();
+      glide.current?.();
+    };
+  }, [childWidth]);
+
+  const shift = offset.x === 0 ? slide : -slide;
+  const left = (drag ?? offset).x + shift;
+  const top = drag ? drag.y : floatTop(offset.y, window.innerHeight);
+
+  const handlers = useRef({
+    move: (_e: globalThis.PointerEvent) => {},
+    end: (_e: globalThis.PointerEvent) => {},
+  });
+  handlers.current.move = (e) => {
+    const p = pointer.current;
+    if (!p || p.id !== e.pointerId) return;
+    const dx = e.clientX - p.startX;
+    const dy = e.clientY - p.startY;
+    if (!p.moved) {
+      if (Math.hypot(dx, dy) < DRAG_SLOP) return;
+      p.moved = true;
+      glide.current?.();
+    }
+    setDrag({ x: p.from.x + dx, y: p.from.y + dy });
+  };
+  handlers.current.end = (e) => {
+    const p = pointer.current;
+    if (!p || p.id !== e.pointerId) return;
+    pointer.current = null;
+    stopListening.current?.();
+    if (!p.moved) return;
+    // The click that may follow this lift belongs to the drag; one that never comes must not eat the next tap.
+    justDragged.current = true;
+    setTimeout(() => {
+      justDragged.current = false;
+    }, 0);
+    const release = { x: p.from.x + (e.clientX - p.startX), y: p.from.y + (e.clientY - p.startY) };
+    setDrag(null);
+    setSlide(0);
+    setOffset(release);
+    const target = snapTargetX(release.x, window.innerWidth, childWidth);
+    glide.current = animate(release.x, target, (x) => setOffset({ x, y: release.y }));
+  };
+  const stopListening = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopListening.current?.(), []);
+
+  // The finger is followed on the window: a quick drag leaves the card before it has moved.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (pointer.current) return;
+    pointer.current = {
+      id: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      from: { x: offset.x + shift, y: floatTop(offset.y, window.innerHeight) },
+      moved: false,
+    };
+    const move = (ev: globalThis.PointerEvent) => handlers.current.move(ev);
+    const end = (ev: globalThis.PointerEvent) => handlers.current.end(ev);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    stopListening.current = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      stopListening.current = null;
+    };
+  };
+
+  return (
+    <div
+      className="float-dragger"
+      data-testid="float-player"
+      style={{ left, top, width: childWidth }}
+      onPointerDown={onPointerDown}
+      // The tap that ends a drag is not a tap on the card's buttons.
+      onClickCapture={(e) => {
+        if (!justDragged.current) return;
+        justDragged.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function tapOnArt(): void {
+  const name = RouterManager.currentRoute?.name ?? null;
+  console.log(`路由${name}`);
+  if (name === '/podcast/player') return;
+  if (!AudioService.currentMediaItem) return;
+  pushRoute(createRoute(<PodcastPlayerPage />));
+}
+
+let sheetOpen = false;
+
+/** The card: the episode picture, play or pause, and the menu. */
+export function FloatPlayerWidget() {
+  const item = useStream(AudioService.currentMediaItemStream).value ?? null;
+  const playingStream = useMemo(
+    () =>
+      AudioService.playbackStateStream.pipe(
+        map((s) => s?.playing === true),
+        distinctUntilChanged(),
+      ),
+    [],
+  );
+  const playing = useStream(playingStream).value === true;
+  const art = w(33.33);
+  const button = { width: w(17), height: w(31) };
+
+  return (
+    <div className="float-player-card" style={{ width: w(133), height: w(50), margin: `0 ${w(8)}px` }}>
+      <button
+        type="button"
+        className="float-player-art"
+        aria-label="open player"
+        style={{ width: art, height: art, marginLeft: w(6) }}
+        onClick={tapOnArt}
+      >
+        {item ? <ArtistIcon item={item} size={art} /> : <span style={{ width: art, height: art }} />}
+        <img className="float-player-frame" src="asset/podcast/ic_player_float_bg.png" alt="" />
+      </button>
+      <span className="float-player-space" />
+      {playing ? (
+        <button
+          type="button"
+          className="float-player-button"
+          aria-label="pause"
+          onClick={() => void AudioService.pause()}
+        >
+          <img className="float-player-tinted" src="asset/podcast/ic_pause.png" alt="" style={button} />
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="float-player-button"
+          aria-label="play"
+          onClick={() => void AudioService.play()}
+        >
+          <img className="float-player-tinted" src="asset/podcast/ic_state_play.png" alt="" style={button} />
+        </button>
+      )}
+      <span className="float-player-space" />
+      <button type="button" className="float-player-button" aria-label="menu" onClick={openSheet}>
+        <img src="asset/podcast/ic_player_more.png" alt="" style={button} />
+      </button>
+      <span className="float-player-space" />
+    </div>
+  );
+}
+
+function ArtistIcon({ item, size }: { item: MediaItem; size: number }) {
+  return <MyNetworkImage url={item.artUri} width={size} height={size} />;
+}
+
+function podcastIdNow(): string | null {
+  const item = AudioService.currentMediaItem;
+  if (!item) return null;
+  const id = item.extras?.podcastId;
+  return id === undefined || id === null ? null : String(id);
+}
+
+/** The card's menu, over the page that is on top when it opens. */
+function openSheet(): void {
+  if (sheetOpen) return;
+  sheetOpen = true;
+  const under = RouterManager.currentRoute?.name ?? null;
+  void showDialog((close) => (
+    <div className="float-player-sheet" style={{ paddingLeft: 12, paddingRight: 12 }}>
+      <div className="float-player-sheet-panel" style={{ borderRadius: w(8) }}>
+        <SheetItem
+          title="查看播客详情"
+          showDivider
+          onTap={() => {
+            close();
+            if (under === 'PodcastInfoPage') return;
+            const id = podcastIdNow();
+            if (id !== null) NavigatorUtils.push(<PodcastInfoPage id={id} />);
+          }}
+        />
+        <SheetItem
+          title="查看播客作者"
+          showDivider
+          onTap={() => {
+            close();
+            if (under === 'PodcastAuthorPage') return;
+            const id = podcastIdNow();
+            if (id !== null) NavigatorUtils.push(<PodcastAuthorPage podcastId={id} authorId={null} />);
+          }}
+        />
+        <SheetItem
+          title="关闭播放器"
+          showDivider={false}
+          onTap={() => {
+            close();
+            FloatAudioPlayer.dismissFloatButton();
+            void MyAudioService.instance().stop();
+          }}
+        />
+      </div>
+      <div className="float-player-sheet-cancel">
+        <div className="float-player-sheet-panel" style={{ borderRadius: w(8) }}>
+          <SheetItem
+            title="取消"
+            showDivider={false}
+            color={argbToCss(AppColors.textPrimaryColor())}
+            onTap={close}
+          />
+        </div>
+      </div>
+    </div>
+  )).finally(() => {
+    sheetOpen = false;
+  });
+}
+
+/** One row of the card's menu. */
+function SheetItem({
+  title,
+  showDivider,
+  color,
+  onTap,
+}: {
+  title: string;
+  showDivider: boolean;
+  color?: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="float-player-sheet-item"
+      style={{
+        height: w(52),
+        fontSize: w(16),
+        fontWeight: isIOS() ? 'bold' : 'normal',
+        color: color ?? argbToCss(AppColors.colorPrimary),
+        borderBottom: showDivider ? `1px solid ${argbToCss(AppColors.colorDivider())}` : 'none',
+      }}
+      onClick={onTap}
+    >
+      {title}
+    </button>
+  );
+}
