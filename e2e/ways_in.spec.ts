@@ -278,8 +278,8 @@ test.describe('push messages', () => {
         [{ type: 1, data: 10087 }, 'ArticlePage', '10087'],
         [{ type: 3, data: 556 }, 'FlashInfoPage', '快讯'],
         [{ type: '3', data: '557' }, 'FlashInfoPage', '快讯'],
-        [{ type: '4', data: 42 }, 'MessageInfoPage', '消息 42'],
-        [{ type: '4' }, 'MessageInfoPage', '消息'],
+        [{ type: '4', data: 42 }, 'MessageInfoPage', ''],
+        [{ type: '4' }, 'MessageInfoPage', ''],
       ];
       for (const [message, name, title] of cases) {
         await hookWith(page, (qv, m) => qv.hostChannels.pushMessage(m), message);

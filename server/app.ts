@@ -12,6 +12,7 @@ import { flashNews } from './routes/flash_news';
 import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { marketApi } from './routes/market_api';
+import { notices } from './routes/notices';
 import { podcastAudio } from './routes/podcast_audio';
 import { podcasts } from './routes/podcasts';
 import { staticAssets } from './routes/static_assets';
@@ -80,6 +81,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', podcasts(aids));
   app.route('/', articles(aids));
   app.route('/', flashNews());
+  app.route('/', notices(aids));
   app.route('/', calendar(aids));
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));

@@ -10,7 +10,7 @@ function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function call(method: 'get' | 'post' | 'delete', path: string, params: Params): Promise<Answer> {
+export function call(method: 'get' | 'post' | 'delete', path: string, params: Params): Promise<Answer> {
   return new Promise((resolve) => {
     HttpUtil()[method](path, {
       params,

@@ -59,6 +59,33 @@ describe('DbManager and NoticeDao', () => {
     expect(await dao.getNoticeById(10)).toEqual(new Notice(10, 2));
   });
 
+  it('matches a page in one statement: new ids stored as shown, stored ids keep their state', async () => {
+    const dao = await openWith(new SqlJsDriver());
+    await dao.insert(new Notice(1, NoticeReadState.read));
+    await dao.insert(new Notice(2, NoticeReadState.unread));
+    expect(await dao.matchStates([])).toEqual(new Map());
+    const states = await dao.matchStates([
+      new Notice(1, 1),
+      new Notice(2, 2),
+      new Notice(3, 2),
+      new Notice(4, 1),
+    ]);
+    expect(states).toEqual(
+      new Map([
+        [1, 2],
+        [2, 1],
+        [3, 2],
+        [4, 1],
+      ]),
+    );
+    expect(await dao.getNoticeList()).toEqual([
+      new Notice(1, 2),
+      new Notice(2, 1),
+      new Notice(3, 2),
+      new Notice(4, 1),
+    ]);
+  });
+
   it('reads every row back unchanged after a reopen', async () => {
     const driver = new SqlJsDriver();
     const dao = await openWith(driver);

@@ -29,6 +29,26 @@ export class NoticeDao {
     );
   }
 
+  /**
+   * Matches one page of listed notices against the table in one statement:
+   * an id not stored yet is stored with the state it is shown with, and the
+   * stored state of every given id comes back (ids absent from the answer
+   * are none). Ids must be whole numbers.
+   */
+  async matchStates(shown: readonly Notice[]): Promise<Map<number, number>> {
+    const states = new Map<number, number>();
+    if (shown.length === 0) return states;
+    const values = shown.map(() => '(?, ?)').join(', ');
+    const params = shown.flatMap((n) => [n.id, n.readState]);
+    // The no-op update makes RETURNING give the stored row of an id already there too.
+    const rows = await this.db.query(
+      `INSERT INTO \`Notice\` (\`id\`, \`read_state\`) VALUES ${values} ON CONFLICT(\`id\`) DO UPDATE SET \`read_state\` = \`read_state\` RETURNING \`id\`, \`read_state\``,
+      params,
+    );
+    for (const row of rows) states.set(Number(row.id), Number(row.read_state));
+    return states;
+  }
+
   async getNoticeList(): Promise<Notice[]> {
     return (await this.db.query('select * from notice')).map(Notice.fromRow);
   }

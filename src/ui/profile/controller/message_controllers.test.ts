@@ -1,0 +1,203 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DbManager } from '../../../data/database/db_manager';
+import { Notice } from '../../../data/database/entity/notice';
+import { AppLocale } from '../../../locale/app_locale';
+import { AppStrings } from '../../../locale/app_strings';
+import { useHttpAdapterForTest } from '../../../net/http_util';
+import { type StubOutcome, stubAdapter } from '../../../net/stub_adapter';
+import { SqlJsDriver } from '../../../platform/sqlite/sqljs_driver';
+import { di } from '../../../utils/di';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { MessageCountController } from '../message_count_controller';
+import { MessageCenterController, noticeId } from './message_center_controller';
+import { MessageInfoController } from './message_info_controller';
+import { ReplyMessageController } from './replay_message_controller';
+
+type Answer = (url: URL, body: unknown) => StubOutcome | Promise<StubOutcome>;
+
+function serve(answer: Answer) {
+  const requests: URL[] = [];
+  // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, it installs the test transport
+  useHttpAdapterForTest(async (config) => {
+    const url = new URL(config.url ?? '');
+    requests.push(url);
+    const outcome = await answer(url, config.data);
+    return stubAdapter(() => outcome).adapter(config);
+  });
+  return requests;
+}
+
+const notice = (id: unknown, status: number) => ({
+  id,
+  status,
+  senders: 's',
+  addtime: 't',
+  title: `n${id}`,
+  content: 'c',
+});
+const pageOf = (rows: unknown[], page: number, totalPage: number) => ({
+  body: { status: 0, message: '', data: { data: rows, page, totalPage } },
+});
+const dao = () => DbManager().db.msgDao;
+const toasts = () => ToastUtils.getSnapshot().map((t) => t.text);
+const stored = async () => (await dao().getNoticeList()).map((n) => [n.id, n.readState]);
+
+beforeAll(async () => {
+  await AppStrings.load(new AppLocale('zh'));
+});
+beforeEach(async () => {
+  ToastUtils.resetForTest();
+  di.reset();
+  DbManager().useDriver(new SqlJsDriver());
+  await DbManager().initDb();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  di.reset();
+  vi.restoreAllMocks();
+});
+
+describe('message centre read states', () => {
+  it('stores first-seen notices as shown, shows stored ones as stored, and turns the flag on', async () => {
+    await dao().insert(new Notice(2, 2));
+    const flag = di.put(MessageCountController, new MessageCountController());
+    const requests = serve(() => pageOf([notice(1, 1), notice(2, 1), notice(3, 2), notice('x', 1)], 1, 2));
+    const centre = new MessageCenterController();
+    await centre.refresh();
+    expect(requests[0]?.searchParams.get('size')).toBe('10');
+    expect(centre.data?.map((r) => r.status)).toEqual([1, 2, 2, 1]);
+    expect(await stored()).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 2],
+    ]);
+    await vi.waitFor(() => expect(flag.isAllRead).toBe(false));
+  });
+
+  it('marks a tapped notice read and, with 全部已读, every stored one, also of pages not loaded', async () => {
+    await dao().insert(new Notice(40, 1));
+    const flag = di.put(MessageCountController, new MessageCountController());
+    serve(() => pageOf([notice(1, 1), notice(2, 1)], 1, 2));
+    const centre = new MessageCenterController();
+    await centre.refresh();
+    const first = centre.data?.[0];
+    if (!first) throw new Error('no row');
+    await centre.clearItemReadState(first);
+    expect(centre.data?.map((r) => r.status)).toEqual([2, 1]);
+    expect(await stored()).toEqual([
+      [1, 2],
+      [2, 1],
+      [40, 1],
+    ]);
+    await centre.clearReadState();
+    expect(centre.data?.map((r) => r.status)).toEqual([2, 2]);
+    expect((await stored()).every(([, s]) => s === 2)).toBe(true);
+    await vi.waitFor(() => expect(flag.isAllRead).toBe(true));
+  });
+
+  it('keeps the rows on a failed refresh or load, and pages until page equals totalPage', async () => {
+    let fail = false;
+    serve((u) => {
+      if (fail) return { fails: 'network' };
+      const p = Number(u.searchParams.get('page'));
+      return pageOf([notice(p * 10, 1)], p, 2);
+    });
+    const centre = new MessageCenterController();
+    expect(await centre.loadMore()).toMatchObject({ data: { data: [true] } });
+    expect(await centre.refresh()).not.toBeNull();
+    fail = true;
+    expect(await centre.refresh()).toBeNull();
+    expect(await centre.loadMore()).toMatchObject({ status: -1 });
+    expect(centre.data?.map((r) => r.id)).toEqual([10]);
+    fail = false;
+    // Page 2 is the last one.
+    expect(await centre.loadMore()).toMatchObject({ data: { data: [] } });
+    expect(centre.data?.map((r) => r.id)).toEqual([10, 20]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('lets a refresh win over an older load still on its way', async () => {
+    let release: (() => void) | undefined;
+    serve(async (u) => {
+      const p = Number(u.searchParams.get('page'));
+      if (p === 2) await new Promise<void>((r) => (release = r));
+      return pageOf([notice(p * 10 + 1, 2)], p, 3);
+    });
+    const centre = new MessageCenterController();
+    await centre.refresh();
+    const load = centre.loadMore();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await centre.refresh();
+    release?.();
+    await load;
+    expect(centre.data?.map((r) => r.id)).toEqual([11]);
+    expect(centre.page).toBe(1);
+  });
+
+  it.each([
+    [7, 7],
+    ['12', 12],
+    [' 12 ', 12],
+    ['1.5', null],
+    [1.5, null],
+    ['7 OR 1=1', null],
+    [-3, null],
+    [null, null],
+  ])('reads the id %j as %j', (id, expected) => {
+    expect(noticeId({ id })).toBe(expected);
+  });
+});
+
+describe('message detail and replies', () => {
+  it('asks the detail and reply page 1 together; a failed load keeps the replies', async () => {
+    let failReplies = false;
+    const requests = serve((u) => {
+      if (u.pathname.endsWith('/notice/info'))
+        return { body: { status: 0, data: { title: 'T', top: { name: 'N' }, image: ['a', 3] } } };
+      if (failReplies) return { fails: 'network' };
+      const p = Number(u.searchParams.get('page'));
+      return pageOf([{ content: `r${p}` }], p, 3);
+    });
+    const info = new MessageInfoController('9');
+    info.start();
+    await vi.waitFor(() => expect(info.replyList).toHaveLength(1));
+    await vi.waitFor(() => expect(info.info).not.toBeNull());
+    expect(info.top).toEqual({ name: 'N' });
+    expect(info.images).toEqual(['a']);
+    const reply = requests.find((u) => u.pathname.endsWith('/notice/reply-list'));
+    expect(Object.fromEntries(reply?.searchParams ?? [])).toEqual({ page: '1', size: '10', notice_id: '9' });
+    await info.loadMore();
+    failReplies = true;
+    expect(await info.loadMore()).toMatchObject({ status: -1 });
+    expect(info.replyList.map((r) => r.content)).toEqual(['r1', 'r2']);
+  });
+
+  it.each([
+    ['a transport failure', { fails: 'network' } as StubOutcome, '获取信息详情失败'],
+    ['another status', { body: { status: 3, message: '消息不存在' } }, '消息不存在'],
+  ])('shows the detail failure of %s', async (_name, outcome, text) => {
+    serve((u) => (u.pathname.endsWith('/notice/info') ? outcome : pageOf([], 1, 1)));
+    const info = new MessageInfoController('9');
+    await info.getMessageInfo();
+    expect(toasts()).toEqual([text]);
+    expect(info.info).toBeNull();
+  });
+
+  it.each([
+    ['success', { body: { status: 0, message: '回复成功' } } as StubOutcome, true, ['回复成功']],
+    ['a refusal', { body: { status: 1, message: '消息不存在' } }, false, ['消息不存在']],
+    ['a transport failure', { fails: 'network' } as StubOutcome, false, ['提交失败']],
+  ])('sends a reply as typed and reports %s', async (_name, outcome, sent, shown) => {
+    const bodies: unknown[] = [];
+    serve((_u, body) => {
+      bodies.push(body);
+      return outcome;
+    });
+    const onSuccess = vi.fn();
+    expect(await new ReplyMessageController('9').reply(' hi ', { onSuccess })).toBe(sent);
+    expect(JSON.parse(String(bodies[0]))).toEqual({ notice_id: '9', content: ' hi ' });
+    expect(onSuccess).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(toasts()).toEqual(shown);
+  });
+});

@@ -1,0 +1,105 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Envelope } from '../../../net/http_util';
+import { getNoticeInfo, getNoticeReplies } from '../../../net/notice_api';
+import { MapUtils } from '../../../utils/map_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
+import {
+  isLastPage,
+  loadReply,
+  type NoticePage,
+  type NoticeRow,
+  noticePageOf,
+} from './message_center_controller';
+
+export const INFO_FAILED = '获取信息详情失败';
+
+function objectOf(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * One notice in full and its replies, ten a page. The detail and the first
+ * reply page are asked for together. A refresh (at start and after a reply
+ * is sent) makes older reply pages on their way count for nothing; a failed
+ * load keeps the replies listed.
+ */
+export class MessageInfoController {
+  info: Record<string, unknown> | null = null;
+  replyList: NoticeRow[] = [];
+  /** The last reply page fetched with success. */
+  page = 1;
+
+  private round = 0;
+  private closed = false;
+
+  constructor(readonly noticeId: string) {
+    makeObservable(this, { info: observableRef, replyList: observableRef, page: observable });
+  }
+
+  /** The sender: `image`, `name`, `desc`. */
+  get top(): Record<string, unknown> | null {
+    return objectOf(this.info?.top);
+  }
+
+  /** Picture addresses under the body, in order. */
+  get images(): string[] {
+    const list = this.info?.image;
+    return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+  }
+
+  start(): void {
+    void this.getMessageInfo();
+    void this.refresh();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  async getMessageInfo(): Promise<void> {
+    const answer = await getNoticeInfo(this.noticeId);
+    if (this.closed) return;
+    if (!answer.replied) {
+      ToastUtils.showToast(INFO_FAILED);
+      return;
+    }
+    if (answer.body.status !== 0) {
+      ToastUtils.showToast(MapUtils.stringValue(answer.body, 'message'));
+      return;
+    }
+    const data = objectOf(answer.body.data);
+    runInAction(() => (this.info = data ?? {}));
+  }
+
+  /** Reply page 1 again; a failure leaves the replies as they were. */
+  async refresh(): Promise<Envelope | null> {
+    const round = ++this.round;
+    const result = await this.getMessage(1);
+    if (this.closed || round !== this.round || result === null) return null;
+    runInAction(() => {
+      this.replyList = result.data;
+      this.page = 1;
+    });
+    return loadReply(!isLastPage(result));
+  }
+
+  /** The next reply page; a failure keeps the replies and lets the footer offer the load again. */
+  async loadMore(): Promise<Envelope> {
+    const round = this.round;
+    const wanted = this.page + 1;
+    const result = await this.getMessage(wanted);
+    if (this.closed || round !== this.round) return loadReply(false);
+    if (result === null) return { status: -1, message: '', data: null };
+    runInAction(() => {
+      this.replyList = [...this.replyList, ...result.data];
+      this.page = wanted;
+    });
+    return loadReply(!isLastPage(result));
+  }
+
+  async getMessage(page: number): Promise<NoticePage | null> {
+    return noticePageOf(await getNoticeReplies(this.noticeId, page));
+  }
+}
