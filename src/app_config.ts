@@ -109,6 +109,8 @@ export const AppConfig = {
   audioNotificationChannelName: env.VITE_AUDIO_NOTIFICATION_CHANNEL ?? 'channel.quorvantis.audio',
   /** The mobile web host of the public links that shares carry (flash items, articles, podcasts…). */
   mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? 'm.quorvantis.com',
+  /** The application key of the one-tap verification service (24 lowercase hex characters); empty when the build was given none. */
+  jverifyAppKey: env.VITE_JVERIFY_APP_KEY ?? '',
   /** The application key Weibo issued to the app; empty when the build was given none. */
   weiboAppKey: env.VITE_WEIBO_APP_KEY ?? '',
   /**
