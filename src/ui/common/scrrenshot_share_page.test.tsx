@@ -6,8 +6,15 @@ import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
 import { wechatStandIn } from '../../platform/wechat/wechat';
 import { ToastUtils } from '../../utils/toast_utils';
+import { ScaleRotateRoute } from '../route/scale_soute';
 import { AppRoute } from '../utils/app_navigator';
-import { appNavigator, resetNavigator } from '../utils/page_utils';
+import {
+  AppNavigatorView,
+  appNavigator,
+  NavigatorUtils,
+  pushRoute,
+  resetNavigator,
+} from '../utils/page_utils';
 import { ScrrenshotSharePage } from './scrrenshot_share_page';
 
 // What rendering the card gives: a picture, or none as when the browser cannot draw it.
@@ -72,5 +79,18 @@ describe('ScrrenshotSharePage', () => {
     await flush();
     expect(toasts()).toEqual([]);
     expect(appNavigator.stack).toHaveLength(2);
+  });
+
+  it('a double tap on 取消 closes only this page', async () => {
+    resetNavigator(new AppRoute('/', 'MaterialPageRoute', <p>main</p>));
+    render(<AppNavigatorView />);
+    act(() => NavigatorUtils.push(<p>article</p>));
+    act(() => pushRoute(ScaleRotateRoute(<ScrrenshotSharePage screenshot={PNG} />)));
+    await flush();
+    const cancel = screen.getAllByRole('button', { name: '取消' }).at(-1) as HTMLElement;
+    fireEvent.click(cancel);
+    fireEvent.click(cancel);
+    const open = appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id));
+    expect(open.map((r) => r.name)).toEqual(['/', 'p']);
   });
 });

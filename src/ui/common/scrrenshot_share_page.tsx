@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppFlags } from '../../data/app_flags';
 import { AppStrings } from '../../locale/app_strings';
-import { NavigatorUtils } from '../utils/page_utils';
+import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import {
   isWechatInstalled,
   runScreenshotTarget,
@@ -18,6 +18,7 @@ import './scrrenshot_share_page.css';
  */
 export function ScrrenshotSharePage({ screenshot }: { screenshot: Uint8Array | null }) {
   const [wechatInstalled, setWechatInstalled] = useState(true);
+  const route = useCurrentPageRoute();
   const [busy, setBusy] = useState(false);
   const cardRef = useRef<HTMLDivElement>(null);
   const live = useRef(true);
@@ -56,7 +57,7 @@ export function ScrrenshotSharePage({ screenshot }: { screenshot: Uint8Array | n
     const done = await runScreenshotTarget(target.id, cardRef.current);
     if (!live.current) return;
     setBusy(false);
-    if (done) NavigatorUtils.pop();
+    if (done) NavigatorUtils.pop(route);
   };
 
   const s = AppStrings.current;
@@ -95,7 +96,7 @@ export function ScrrenshotSharePage({ screenshot }: { screenshot: Uint8Array | n
             </button>
           ))}
         </div>
-        <button type="button" className="screenshot-share-cancel" onClick={() => NavigatorUtils.pop()}>
+        <button type="button" className="screenshot-share-cancel" onClick={() => NavigatorUtils.pop(route)}>
           {s.cancel}
         </button>
       </div>

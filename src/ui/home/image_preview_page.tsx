@@ -2,7 +2,7 @@ import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } f
 import { AppStrings } from '../../locale/app_strings';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ScaleRotateRoute } from '../route/scale_soute';
-import { NavigatorUtils, pushRoute } from '../utils/page_utils';
+import { NavigatorUtils, pushRoute, useCurrentPageRoute } from '../utils/page_utils';
 import { LoadingDialog } from '../widget/loading_dialog';
 import { saveNetworkImage } from './image_save';
 import './image_preview_page.css';
@@ -19,6 +19,7 @@ export function openImagePreview(imageUrl: string): void {
  */
 export function ImagePreviewPage({ imageUrl }: { imageUrl: string }) {
   const [idle, setIdle] = useState(true);
+  const route = useCurrentPageRoute();
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -27,7 +28,8 @@ export function ImagePreviewPage({ imageUrl }: { imageUrl: string }) {
     [],
   );
 
-  const close = () => NavigatorUtils.pop();
+  // Closes only this page, so a second tap while it fades out closes nothing more.
+  const close = () => NavigatorUtils.pop(route);
 
   const onImageSaveButtonPressed = async () => {
     console.log('_onImageSaveButtonPressed');

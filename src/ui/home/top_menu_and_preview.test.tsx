@@ -6,8 +6,9 @@ import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
 import { ToastUtils } from '../../utils/toast_utils';
 import { PodcastItem } from '../podcast/podcast_index_page';
-import { NavigatorUtils } from '../utils/page_utils';
-import { ImagePreviewPage } from './image_preview_page';
+import { AppRoute } from '../utils/app_navigator';
+import { AppNavigatorView, appNavigator, NavigatorUtils, resetNavigator } from '../utils/page_utils';
+import { ImagePreviewPage, openImagePreview } from './image_preview_page';
 import * as imageSave from './image_save';
 import { TopMenuDlg } from './top_menu_dlg';
 
@@ -125,6 +126,18 @@ describe('ImagePreviewPage', () => {
     expect(pop).toHaveBeenCalledTimes(2);
     fireEvent.click(screen.getByRole('button', { name: 'save' }));
     expect(pop).toHaveBeenCalledTimes(2);
+  });
+
+  it('a double tap on the close button closes only the preview', () => {
+    resetNavigator(new AppRoute('/', 'MaterialPageRoute', <p>main</p>));
+    render(<AppNavigatorView />);
+    act(() => NavigatorUtils.push(<p>article</p>));
+    act(() => openImagePreview('http://x/a.png'));
+    const close = screen.getAllByRole('button', { name: 'close' }).at(-1) as HTMLElement;
+    fireEvent.click(close);
+    fireEvent.click(close);
+    const open = appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id));
+    expect(open.map((r) => r.name)).toEqual(['/', 'p']);
   });
 });
 
