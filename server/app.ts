@@ -13,6 +13,7 @@ import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { marketApi } from './routes/market_api';
 import { notices } from './routes/notices';
+import { phoneSignIn } from './routes/phone_sign_in';
 import { podcastAudio } from './routes/podcast_audio';
 import { podcasts } from './routes/podcasts';
 import { search } from './routes/search';
@@ -82,6 +83,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', podcasts(aids));
   app.route('/', articles(aids));
   app.route('/', flashNews());
+  app.route('/', phoneSignIn(aids));
   app.route('/', notices(aids));
   app.route('/', calendar(aids));
   app.route('/', search());

@@ -150,6 +150,7 @@ export const MESSAGE_KEYS = [
   'qqZone',
   'rateOfGlobalCoin',
   'rateOfReturn',
+  'readAloudFailed',
   'recommend',
   'register',
   'requestError',
