@@ -95,7 +95,8 @@ test.describe('article page', () => {
     // Tags open the search page with the tag; the author card opens the author page.
     await article.locator('.article-tag').first().click();
     await expect.poll(() => topRoute(page)).toBe('SearchPage');
-    await expect(top(page).getByRole('heading', { name: '搜索 比特币' })).toBeVisible();
+    await expect(top(page).getByRole('searchbox')).toHaveValue('比特币');
+    await expect(top(page).getByTestId('search-result')).toBeVisible();
     await top(page).getByRole('button', { name: 'back' }).click();
     await expect.poll(() => topRoute(page)).toBe('ArticlePage');
     await article.getByTestId('article-author').click();

@@ -15,6 +15,7 @@ import { marketApi } from './routes/market_api';
 import { notices } from './routes/notices';
 import { podcastAudio } from './routes/podcast_audio';
 import { podcasts } from './routes/podcasts';
+import { search } from './routes/search';
 import { staticAssets } from './routes/static_assets';
 import { TickerHub } from './routes/ticker_socket';
 import { webPages } from './routes/web_pages';
@@ -83,6 +84,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', flashNews());
   app.route('/', notices(aids));
   app.route('/', calendar(aids));
+  app.route('/', search());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));

@@ -1,7 +1,7 @@
 import type { SqlConnection } from '../../platform/sqlite/sql_connection';
 import { NoticeDao } from './dao/notice_dao';
 
-export const DATABASE_NAME = 'app_database';
+export { DATABASE_NAME } from './database_name';
 export const SCHEMA_VERSION = 1;
 export const CREATE_NOTICE =
   'CREATE TABLE IF NOT EXISTS `Notice` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `read_state` INTEGER)';

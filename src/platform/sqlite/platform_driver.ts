@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { SqlDriver } from './sql_connection';
 import { WorkerSqlDriver } from './worker_driver';
+import { startSqlWorker } from './worker_start';
 
 /** sql.js on the page's own thread, loaded only where no worker can run it. */
 function onPageDriver(): SqlDriver {
@@ -32,12 +33,6 @@ export function platformSqlDriver(): SqlDriver {
       delete: async (name) => (await native).delete(name),
     };
   }
-  if (typeof Worker === 'undefined') return onPageDriver();
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
-  } catch {
-    return onPageDriver();
-  }
-  return new WorkerSqlDriver(worker, onPageDriver);
+  const started = startSqlWorker();
+  return started ? new WorkerSqlDriver(started, onPageDriver) : onPageDriver();
 }

@@ -1,5 +1,6 @@
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sql_connection';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
+import type { StartedWorker } from './worker_start';
 
 type Pending = { resolve(value: unknown): void; reject(e: Error): void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -14,16 +15,19 @@ export class WorkerSqlDriver implements SqlDriver {
   private nextId = 1;
   private readonly started: Promise<boolean>;
 
+  private readonly worker: Worker;
+
   constructor(
-    private readonly worker: Worker,
+    started: StartedWorker,
     private readonly fallback: () => SqlDriver,
   ) {
+    const worker = started.worker;
+    this.worker = worker;
     let ready: (ok: boolean) => void = () => undefined;
     this.started = new Promise((resolve) => {
       ready = resolve;
     });
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
+    const onReply = (reply: WorkerReply) => {
       if (reply.id === 0) {
         ready(true);
         return;
@@ -34,16 +38,18 @@ export class WorkerSqlDriver implements SqlDriver {
       if (reply.ok) p.resolve(reply.result);
       else p.reject(Object.assign(new Error(reply.error), { name: reply.name }));
     };
-    worker.onerror = (event) => {
-      console.warn(
-        'SQLite: the database worker cannot run; the page runs the database itself',
-        event.message,
-      );
+    const onError = (message: string) => {
+      console.warn('SQLite: the database worker cannot run; the page runs the database itself', message);
       ready(false);
       worker.terminate();
       for (const p of this.pending.values()) p.reject(new Error('the database worker stopped'));
       this.pending.clear();
     };
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => onReply(event.data);
+    worker.onerror = (event) => onError(event.message || 'the worker cannot run');
+    // What the worker said before this driver listened.
+    for (const reply of started.replies.splice(0)) onReply(reply);
+    if (started.error !== null) onError(started.error);
   }
 
   private local: SqlDriver | undefined;

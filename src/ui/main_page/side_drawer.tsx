@@ -1,6 +1,6 @@
 import { createGesture } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DrawerController } from './drawer_controller';
 import {
   DRAWER_ANIMATION_MS,
@@ -33,6 +33,13 @@ export const SideDrawer = observer(function SideDrawer({
   const fadeRef = useRef<HTMLDivElement>(null);
   const mainRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLDivElement>(null);
+  // The closed drawer's content is drawn from the frame after the first one, so the main page comes
+  // up without waiting for it.
+  const [firstFrameDone, setFirstFrameDone] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFirstFrameDone(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useLayoutEffect(() => {
     const root = rootRef.current!;
@@ -106,7 +113,7 @@ export const SideDrawer = observer(function SideDrawer({
     <div ref={rootRef} className="side-drawer">
       <div ref={probeRef} className="side-drawer-probe" aria-hidden="true" />
       <div ref={menuRef} className="side-drawer-menu" inert={!open || undefined} aria-hidden={!open}>
-        {drawer}
+        {(firstFrameDone || open) && drawer}
         <div ref={fadeRef} className="side-drawer-fade" />
       </div>
       <div ref={mainRef} className="side-drawer-main" inert={open || undefined}>

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { isIOS } from '../../platform/platform_detect';
-import { SearchPage } from '../home/search_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
+
+const SearchPage = lazyScreen(() => import('../home/search_page'), 'SearchPage');
 
 /** The large left-aligned title bar at the top of the main page's tabs, actions at the right. */
 export function IndexAppBar({ title, actions = [] }: { title: string; actions?: ReactNode[] }) {
