@@ -151,6 +151,7 @@ export const MESSAGE_KEYS = [
   'qqZone',
   'rateOfGlobalCoin',
   'rateOfReturn',
+  'readAloudFailed',
   'recommend',
   'register',
   'requestError',

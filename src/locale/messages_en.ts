@@ -159,6 +159,7 @@ function _notInlinedMessages(): { readonly [K in Key]: string } {
     qqZone: 'QZone',
     rateOfGlobalCoin: 'Share of the Global Crypto Market',
     rateOfReturn: 'Yield',
+    readAloudFailed: 'Read-aloud failed, please try again later',
     recommend: 'Rec',
     register: 'Register',
     requestError: 'Please check the network for a request exception',

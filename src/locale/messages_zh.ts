@@ -162,6 +162,7 @@ function _notInlinedMessages(): { readonly [K in Key]: string } {
     qqZone: 'QQ空间',
     rateOfGlobalCoin: '全球数字货币占比',
     rateOfReturn: '收益率',
+    readAloudFailed: '朗读失败，请稍后再试',
     recommend: '荐',
     register: '注册',
     requestError: '请求异常请检查网络',

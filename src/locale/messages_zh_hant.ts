@@ -157,6 +157,7 @@ function _notInlinedMessages(): { readonly [K in Key]: string } {
     qqZone: 'QQ空間',
     rateOfGlobalCoin: '全球數字貨幣佔比',
     rateOfReturn: '收益率',
+    readAloudFailed: '朗讀失敗，請稍後再試',
     recommend: '薦',
     register: '註冊',
     requestError: '請求異常請檢查網絡',
