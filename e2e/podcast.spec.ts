@@ -233,4 +233,27 @@ test.describe('podcasts', () => {
       page.getByRole('tabpanel', { name: '简介' }).getByText('A weekly half hour'),
     ).toBeInViewport();
   });
+
+  test('a failed first load of the tab and of an author offers a retry; the author page keeps its back arrow', async ({
+    page,
+  }) => {
+    await fault(page, { path: '/v1/podcast/home-v2', httpStatus: 503, times: 1 });
+    await freshStart(page);
+    await page.getByRole('tab', { name: '播客' }).click();
+    const tab = page.getByTestId('podcast-index-page');
+    await expect(tab.getByTestId('load-error')).toBeVisible();
+    await tab.getByRole('button', { name: '点击重新加载' }).click();
+    await expect(page.locator('.podcast-episode-row')).toHaveCount(10);
+
+    await fault(page, { path: '/v1/podcast/author', status: 7, message: '作者不存在', times: 1 });
+    await page.getByTestId('podcast-authors').getByRole('button').first().click();
+    const author = page.getByTestId('podcast-author-page');
+    await expect(author.getByTestId('load-error')).toBeVisible();
+    await expect(author.getByRole('button', { name: 'back' })).toBeVisible();
+    await author.getByRole('button', { name: '点击重新加载' }).click();
+    await expect(author.getByRole('tab', { name: '节目' })).toBeVisible();
+    await expect(author.locator('.podcast-author-row').first()).toBeVisible();
+    await author.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => topRoute(page)).not.toBe('PodcastAuthorPage');
+  });
 });

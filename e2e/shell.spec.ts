@@ -120,7 +120,7 @@ test.describe('pages and swipe-back', () => {
     await openLoginPage(page);
     expect(await hook(page, (qv) => qv.navigator.currentRoute())).toBe('LoginPage');
     expect(await hook(page, (qv) => qv.analytics.screens)).toContain('LoginPage');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
     await expect(page.locator('.nav-page[data-route="LoginPage"]')).toHaveCount(0);
   });

@@ -234,7 +234,7 @@ test.describe('WeChat sign-in', () => {
       qv.events.fire(new qv.events.ToLoginEvent('https://www.quorvantis.com/activity?id=3')),
     );
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
     await openDrawer(page);
     await page.getByRole('button', { name: '登录 / 注册' }).click();
@@ -288,7 +288,7 @@ test.describe('password page in store-review mode', () => {
       qv.events.fire(new qv.events.ToLoginEvent('https://m.quorvantis.com/vote?id=7')),
     );
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await openDrawer(page);
     await page.getByRole('button', { name: '订阅列表' }).click();
     const form = page.locator('.nav-page[data-route="TestLoginPage"]');

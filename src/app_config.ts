@@ -109,6 +109,8 @@ export const AppConfig = {
   audioNotificationChannelName: env.VITE_AUDIO_NOTIFICATION_CHANNEL ?? 'channel.quorvantis.audio',
   /** The mobile web host of the public links that shares carry (flash items, articles, podcasts…). */
   mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? 'm.quorvantis.com',
+  /** The application key of the one-tap verification service (24 lowercase hex characters); empty when the build was given none. */
+  jverifyAppKey: env.VITE_JVERIFY_APP_KEY ?? '',
   /** The application key Weibo issued to the app; empty when the build was given none. */
   weiboAppKey: env.VITE_WEIBO_APP_KEY ?? '',
   /**
@@ -129,6 +131,9 @@ export const AppConfig = {
   ].filter((h) => h !== ''),
   /** The application id QQ issued to the app; empty when the build was given none. */
   qqAppId: env.VITE_QQ_APP_ID ?? '',
+  /** The speech engine's application ids: one for iOS, one for every other platform; empty when not given. */
+  speechAppIdIos: env.VITE_SPEECH_APP_ID_IOS ?? '',
+  speechAppIdAndroid: env.VITE_SPEECH_APP_ID_ANDROID ?? '',
   /** The largest tip in yuan the tipping dialog accepts (a whole number). */
   rewardMaxYuan: /^[1-9]\d*$/.test(env.VITE_REWARD_MAX_YUAN ?? '') ? Number(env.VITE_REWARD_MAX_YUAN) : 1000,
   /** The app's id in the App Store. */

@@ -10,6 +10,7 @@ import { ScreenshotEvent } from './data/screenshot_event';
 import { ThemeManager } from './data/theme_manager';
 import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
+import { jverifyStandIn } from './platform/jverify/jverify';
 import { registerTestHook } from './platform/test_hook';
 import { lazyScreen } from './ui/utils/lazy_screen';
 import { appNavigator, NavigatorUtils } from './ui/utils/page_utils';
@@ -32,6 +33,7 @@ export function registerAppTestHooks(): void {
     isLogin: UserManager.isLogin(),
     userInfo: { ...UserManager.userInfo },
   }));
+  registerTestHook('jverify', jverifyStandIn());
   registerTestHook('noticeDao', () => DbManager().db.msgDao);
   registerTestHook('events', {
     fire: (event: object) => eventBus.fire(event),

@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_SITE_HOST?: string;
   readonly VITE_MOBILE_WEB_HOST?: string;
   readonly VITE_WEIBO_APP_KEY?: string;
+  readonly VITE_JVERIFY_APP_KEY?: string;
   readonly VITE_IOS_STORE_ID?: string;
   readonly VITE_UNIVERSAL_LINK_HOST?: string;
   readonly VITE_WEB_CLOSE_MARKER?: string;
@@ -24,4 +25,6 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_FRAME_HOSTS?: string;
   readonly VITE_REWARD_MAX_YUAN?: string;
   readonly VITE_QQ_APP_ID?: string;
+  readonly VITE_SPEECH_APP_ID_IOS?: string;
+  readonly VITE_SPEECH_APP_ID_ANDROID?: string;
 }

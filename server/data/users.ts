@@ -24,7 +24,7 @@ export interface WechatIdentity {
   city: string;
 }
 
-export const USERS: readonly DemoUser[] = [
+const SEEDED_USERS: readonly DemoUser[] = [
   {
     id: 1001,
     nickname: '林晓澜',
@@ -63,6 +63,25 @@ export const USERS: readonly DemoUser[] = [
     login: { name: 'review@quorvantis.com', password: 'Qv-review-2026' },
   },
 ];
+
+/**
+ * The accounts as they are now: the seeded ones, edited by what users change,
+ * and those that signed in with a new phone number. `resetUsers` puts the
+ * seeded state back.
+ */
+export const USERS: DemoUser[] = SEEDED_USERS.map((u) => structuredClone(u));
+
+export function resetUsers(): void {
+  USERS.splice(0, USERS.length, ...SEEDED_USERS.map((u) => structuredClone(u)));
+}
+
+export function addUser(user: DemoUser): void {
+  USERS.push(user);
+}
+
+export function userByPhone(phone: string): DemoUser | undefined {
+  return phone ? USERS.find((u) => u.phone === phone) : undefined;
+}
 
 export function userByToken(token: string | undefined): DemoUser | undefined {
   return token ? USERS.find((u) => u.accessToken === token) : undefined;

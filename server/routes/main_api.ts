@@ -10,7 +10,7 @@ import { avatarUrl } from './static_assets';
 const origin = (c: Context) => new URL(c.req.url).origin;
 
 /** The user record a sign-in hands the app: what it stores as the session. */
-function signInRecord(c: Context, user: DemoUser) {
+export function signInRecord(c: Context, user: DemoUser) {
   return {
     user_id: user.id,
     access_token: user.accessToken,

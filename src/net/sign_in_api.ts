@@ -5,7 +5,8 @@ import { HttpUtil } from './http_util';
 export type SignInRecord = Record<string, unknown>;
 
 export type SignInResult =
-  | { kind: 'signedIn'; record: SignInRecord }
+  /** `message` is the service's text ("" when it gave none). */
+  | { kind: 'signedIn'; record: SignInRecord; message?: string }
   /** The service answered with another `status`; `message` is its text. */
   | { kind: 'refused'; message: string }
   /** No usable answer; `error` is the text to show. */
@@ -27,7 +28,8 @@ function signIn(path: string, params: Record<string, unknown>): Promise<SignInRe
           // A success without a user record signs nobody in.
           resolve({ kind: 'failed', error: AppStrings.current.requestNoData });
         } else {
-          resolve({ kind: 'signedIn', record: envelope.data });
+          const message = typeof envelope.message === 'string' ? envelope.message : '';
+          resolve({ kind: 'signedIn', record: envelope.data, message });
         }
       },
       errorCallBack: (error) => resolve({ kind: 'failed', error }),
@@ -43,4 +45,38 @@ export function wechatLogin(openid: string, accessToken: string): Promise<SignIn
 /** Signs in with a login name and a password, both exactly as typed. */
 export function passwordLogin(loginName: string, password: string): Promise<SignInResult> {
   return signIn('user/login', { login_name: loginName, password });
+}
+
+/** Signs in with a phone number and the SMS code sent to it; an unknown number gets a new account. */
+export function phoneLogin(phone: string, code: string): Promise<SignInResult> {
+  return signIn('/user/phone-login', { phone, code });
+}
+
+/** Signs in with a one-tap verification token: the service asks the carrier which number it stands for. */
+export function jiguangTokenVerify(token: string): Promise<SignInResult> {
+  return signIn('/jiguang/token-verify', { token });
+}
+
+export type CodeRequestResult =
+  /** The service answered; `message` is its text ("" when it gave none). */
+  { replied: true; accepted: boolean; message: string } | { replied: false };
+
+/** POSTs `params` and reads only whether the service accepted them and what it said. */
+export function postForMessage(path: string, params: Record<string, unknown>): Promise<CodeRequestResult> {
+  return new Promise((resolve) => {
+    HttpUtil().post(path, {
+      params,
+      callBack: (body) => {
+        const envelope = isRecord(body) ? body : {};
+        const message = typeof envelope.message === 'string' ? envelope.message : '';
+        resolve({ replied: true, accepted: envelope.status === 0, message });
+      },
+      errorCallBack: () => resolve({ replied: false }),
+    });
+  });
+}
+
+/** Asks the service to send a sign-in code by SMS to `phone`. */
+export function sendLoginCode(phone: string): Promise<CodeRequestResult> {
+  return postForMessage('/user/send-login-code', { phone });
 }

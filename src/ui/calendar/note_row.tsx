@@ -88,8 +88,19 @@ export const NoteRow = observer(function NoteRow({
           {s.edit}
         </button>
       </div>
+      {/* biome-ignore lint/a11y/useSemanticElements: the row is dragged sideways; a button would take the drag as a press */}
       <div
         className="note-row-body"
+        role="button"
+        tabIndex={0}
+        aria-expanded={open}
+        // Keyboards open the actions with Enter, as a drag to the left does.
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          if (open) swipe.close();
+          else swipe.open(rowKey);
+        }}
         style={{
           transform: `translateX(${shift}px)`,
           transition: dragX === null ? 'transform 200ms ease-out' : 'none',

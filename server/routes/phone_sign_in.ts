@@ -1,0 +1,124 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { bodyParams } from '../body';
+import { PHONE_PATTERN, SEEDED_SMS_CODES } from '../data/phone_codes';
+import { addUser, type DemoUser, resetUsers, USERS, userByPhone } from '../data/users';
+import { fail, ok } from '../envelope';
+import type { TestAids } from '../test_aids';
+import { signInRecord } from './main_api';
+
+/** How long a sent code may be used, how soon another may be sent, and how many wrong tries it survives. */
+export const CODE_LIFETIME_MS = 5 * 60_000;
+export const RESEND_AFTER_MS = 60_000;
+export const CODE_TRIES = 5;
+/** How long a one-tap token may be exchanged. */
+export const TOKEN_LIFETIME_MS = 2 * 60_000;
+
+interface SentCode {
+  code: string;
+  sentAt: number;
+  tries: number;
+}
+
+/**
+ * Sign-in by SMS code and by one-tap verification. Codes and tokens are used
+ * once and expire; an unknown number signs in to a new account. The carrier's
+ * part of one-tap (handing the SDK a token for the SIM's number) is stood in
+ * for at /jverify/token.
+ */
+export class PhoneSignIn {
+  private readonly codes = new Map<string, SentCode>();
+  private readonly tokens = new Map<string, { phone: string; issuedAt: number }>();
+  private nextId = 2001;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  reset(): void {
+    this.codes.clear();
+    this.tokens.clear();
+    this.nextId = 2001;
+    resetUsers();
+  }
+
+  private accountFor(phone: string): DemoUser {
+    const known = userByPhone(phone);
+    if (known) return known;
+    let id = this.nextId++;
+    while (USERS.some((u) => u.id === id)) id = this.nextId++;
+    const user: DemoUser = {
+      id,
+      nickname: `用户${phone.slice(-4)}`,
+      phone,
+      accessToken: `qv_at_${randomBytes(8).toString('hex')}_${id}`,
+    };
+    addUser(user);
+    return user;
+  }
+
+  private takeCode(phone: string, code: string): boolean {
+    const sent = this.codes.get(phone);
+    if (!sent || this.now() - sent.sentAt > CODE_LIFETIME_MS) return false;
+    if (sent.code === code) {
+      this.codes.delete(phone);
+      return true;
+    }
+    sent.tries++;
+    if (sent.tries >= CODE_TRIES) this.codes.delete(phone);
+    return false;
+  }
+
+  routes(): Hono {
+    const app = new Hono();
+    const phoneOf = (value: unknown) =>
+      typeof value === 'string' && PHONE_PATTERN.test(value) ? value : null;
+
+    app.post('/v1/user/send-login-code', async (c) => {
+      const phone = phoneOf((await bodyParams(c)).phone);
+      if (!phone) return c.json(fail(1, '请输入正确的手机号'));
+      const before = this.codes.get(phone);
+      if (before && this.now() - before.sentAt < RESEND_AFTER_MS) {
+        return c.json(fail(1005, '验证码发送过于频繁，请稍后再试'));
+      }
+      const code = SEEDED_SMS_CODES[phone] ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+      this.codes.set(phone, { code, sentAt: this.now(), tries: 0 });
+      return c.json(ok(null, '验证码已发送'));
+    });
+
+    app.post('/v1/user/phone-login', async (c) => {
+      const { phone, code } = await bodyParams(c);
+      if (typeof phone !== 'string' || typeof code !== 'string' || phone === '' || code === '') {
+        return c.json(fail(1, '请输入手机号和验证码'));
+      }
+      if (!this.takeCode(phone, code)) return c.json(fail(1004, '验证码错误或已过期'));
+      return c.json(ok(signInRecord(c, this.accountFor(phone)), '登录成功'));
+    });
+
+    app.post('/v1/jiguang/token-verify', async (c) => {
+      const { token } = await bodyParams(c);
+      const issued = typeof token === 'string' ? this.tokens.get(token) : undefined;
+      if (typeof token === 'string') this.tokens.delete(token);
+      if (!issued || this.now() - issued.issuedAt > TOKEN_LIFETIME_MS) {
+        return c.json(fail(2001, '一键登录验证失败，请使用验证码登录'));
+      }
+      return c.json(ok(signInRecord(c, this.accountFor(issued.phone)), '登录成功'));
+    });
+
+    // The carrier, as the one-tap SDK reaches it: a token that stands for the SIM's number.
+    app.post('/jverify/token', async (c: Context) => {
+      const phone = phoneOf((await bodyParams(c)).phone);
+      if (!phone) return c.json({ code: 6001, message: 'fetch loginToken failed' });
+      const token = `jv_${randomBytes(16).toString('hex')}`;
+      this.tokens.set(token, { phone, issuedAt: this.now() });
+      return c.json({ code: 6000, token });
+    });
+    return app;
+  }
+}
+
+/** The routes, with their state put back by the test aids' reset. */
+export function phoneSignIn(aids: TestAids | undefined): Hono {
+  const signIn = new PhoneSignIn();
+  aids?.onReset(() => signIn.reset());
+  return signIn.routes();
+}
