@@ -131,6 +131,9 @@ export const AppConfig = {
   ].filter((h) => h !== ''),
   /** The application id QQ issued to the app; empty when the build was given none. */
   qqAppId: env.VITE_QQ_APP_ID ?? '',
+  /** The speech engine's application ids: one for iOS, one for every other platform; empty when not given. */
+  speechAppIdIos: env.VITE_SPEECH_APP_ID_IOS ?? '',
+  speechAppIdAndroid: env.VITE_SPEECH_APP_ID_ANDROID ?? '',
   /** The largest tip in yuan the tipping dialog accepts (a whole number). */
   rewardMaxYuan: /^[1-9]\d*$/.test(env.VITE_REWARD_MAX_YUAN ?? '') ? Number(env.VITE_REWARD_MAX_YUAN) : 1000,
   /** The app's id in the App Store. */

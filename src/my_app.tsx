@@ -19,6 +19,8 @@ import { GuidePage } from './ui/guide_page/guide_page';
 import { MainPage } from './ui/main_page/main_page';
 import { appColorCssVariables } from './ui/resource/appp_colors';
 import { SplashPage } from './ui/splash_page/splash_page';
+import { installReadAloud } from './ui/tts/read_aloud_service';
+import { SpeechFloatHost } from './ui/tts/speech_float_overlay';
 import { AppRoute } from './ui/utils/app_navigator';
 import { capturePng } from './ui/utils/capture_png';
 import { lazyScreen } from './ui/utils/lazy_screen';
@@ -37,6 +39,8 @@ const ONLINE_PING_MS = 30_000;
 
 // The splash, launch-ad and main pages are in the first script; other screens load on first open.
 const PodcastPlayerPage = lazyScreen(() => import('./ui/podcast/podcast_player_page'), 'PodcastPlayerPage');
+
+installReadAloud();
 
 /** The root view's named routes. */
 export const namedRoutes: Record<string, () => ReactElement> = {
@@ -154,6 +158,7 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
           <AppNavigatorView />
           <DialogHost />
           <FloatAudioPlayerHost />
+          <SpeechFloatHost />
           <LoadingOverlayHost />
           <ToastHost />
         </IonApp>

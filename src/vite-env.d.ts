@@ -25,4 +25,6 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_FRAME_HOSTS?: string;
   readonly VITE_REWARD_MAX_YUAN?: string;
   readonly VITE_QQ_APP_ID?: string;
+  readonly VITE_SPEECH_APP_ID_IOS?: string;
+  readonly VITE_SPEECH_APP_ID_ANDROID?: string;
 }

@@ -1,11 +1,14 @@
+import { UserState } from './user_state';
+
 /**
- * What readers change about articles: their collections and the articles
- * they have bought. Kept in memory per user id; `reset` empties it (the test
- * reset does so).
+ * What readers change about articles: their collections (kept in the shared
+ * `UserState`) and the articles they have bought. Kept in memory per user id;
+ * `reset` goes back to the start (the test reset does so).
  */
 export class ArticleState {
-  private readonly collections = new Map<number, Set<number>>();
   private readonly purchases = new Map<number, Set<number>>();
+
+  constructor(readonly user: UserState = new UserState()) {}
 
   private setOf(map: Map<number, Set<number>>, userId: number): Set<number> {
     let set = map.get(userId);
@@ -17,15 +20,15 @@ export class ArticleState {
   }
 
   isCollected(userId: number | undefined, articleId: number): boolean {
-    return userId !== undefined && (this.collections.get(userId)?.has(articleId) ?? false);
+    return this.user.isCollected(userId, 'article', articleId);
   }
 
   collect(userId: number, articleId: number): void {
-    this.setOf(this.collections, userId).add(articleId);
+    this.user.setCollected(userId, 'article', articleId, true);
   }
 
   uncollect(userId: number, articleId: number): void {
-    this.collections.get(userId)?.delete(articleId);
+    this.user.setCollected(userId, 'article', articleId, false);
   }
 
   hasBought(userId: number | undefined, articleId: number): boolean {
@@ -37,7 +40,7 @@ export class ArticleState {
   }
 
   reset(): void {
-    this.collections.clear();
+    this.user.reset();
     this.purchases.clear();
   }
 }

@@ -247,6 +247,21 @@ export function speechText(id: number): string {
   return `${titleOf(id)}。链上数据与市场结构的变化，往往比价格更早给出信号。全网算力在三个月内上升了百分之十八，而单位算力收益下降了百分之二十二。风险提示：本文不构成任何投资建议。`;
 }
 
+/** Article `id` as a row of the lists that show articles (the feed's article row). */
+export function articleFeedRow(id: number, origin: string, nowSeconds: number): Row {
+  const index = indexOf(id);
+  return {
+    type: '1',
+    id,
+    title: titleOf(id),
+    source: SOURCES[index % SOURCES.length],
+    topic: topicIdOf(id),
+    poster: poster(origin, index),
+    time: nowSeconds - 600 - index * 5_300,
+    ...(isPaidArticle(id) ? { is_free: false } : {}),
+  };
+}
+
 /** The articles of one author, newest first, as feed rows; twenty a page. */
 export function authorArticles(
   authorId: number,
@@ -259,16 +274,7 @@ export function authorArticles(
   for (let index = 0; index < 75; index++) {
     const id = FIRST_FEED_ARTICLE + index;
     if (authorOf(id)?.id !== authorId) continue;
-    all.push({
-      type: '1',
-      id,
-      title: titleOf(id),
-      source: SOURCES[index % SOURCES.length],
-      topic: topicIdOf(id),
-      poster: poster(origin, index),
-      time: nowSeconds - 600 - index * 5_300,
-      ...(isPaidArticle(id) ? { is_free: false } : {}),
-    });
+    all.push(articleFeedRow(id, origin, nowSeconds));
   }
   // An author's page also lists a web special now and then.
   if (authorId === 501) {

@@ -17,6 +17,7 @@ import {
   PODCAST_AUTHORS,
   posterSvg,
 } from '../data/podcasts';
+import { UserState } from '../data/user_state';
 import { userByToken } from '../data/users';
 import { fail, ok, page } from '../envelope';
 import type { TestAids } from '../test_aids';
@@ -43,35 +44,19 @@ const svg = (body: string) =>
   });
 
 /** The episodes each user has collected, by user id; kept while the service runs. */
-class Collections {
-  private readonly byUser = new Map<number, Set<number>>();
-
-  has(userId: number | undefined, episodeId: number): boolean {
-    return userId !== undefined && (this.byUser.get(userId)?.has(episodeId) ?? false);
-  }
-  set(userId: number, episodeId: number, collected: boolean): void {
-    let set = this.byUser.get(userId);
-    if (!set) {
-      set = new Set();
-      this.byUser.set(userId, set);
-    }
-    if (collected) set.add(episodeId);
-    else set.delete(episodeId);
-  }
-  reset(): void {
-    this.byUser.clear();
-  }
-}
-
 /** The podcast endpoints under /v1/podcast/ and their pictures under /static/podcast/img/. */
-export function podcasts(aids?: TestAids): Hono {
+export function podcasts(aids?: TestAids, userState = new UserState()): Hono {
   const app = new Hono();
-  const collections = new Collections();
-  aids?.onReset(() => collections.reset());
+  aids?.onReset(() => userState.reset());
 
   const userOf = (c: Context) => userByToken(c.req.header('access-token'));
   const episode = (c: Context, index: number) =>
-    episodeRecord(index, now(), origin(c), collections.has(userOf(c)?.id, FIRST_EPISODE_ID + index));
+    episodeRecord(
+      index,
+      now(),
+      origin(c),
+      userState.isCollected(userOf(c)?.id, 'podcast', FIRST_EPISODE_ID + index),
+    );
 
   app.get('/v1/podcast/home-v2', (c) => {
     const pageNo = positive(c.req.query('page') ?? '1');
@@ -128,7 +113,7 @@ export function podcasts(aids?: TestAids): Hono {
     const id = positive((await bodyParams(c)).id);
     const index = id === null ? null : episodeIndex(id);
     if (id === null || index === null) return c.json(fail(404, '播客不存在'));
-    collections.set(user.id, id, collected);
+    userState.setCollected(user.id, 'podcast', id, collected);
     return c.json(ok(null, collected ? '收藏成功' : '已取消收藏'));
   };
   app.post('/v1/podcast/collection', collect(true));

@@ -168,6 +168,10 @@ export class AppStrings implements AccessorTexts {
     return this.text('continueListening', '收听');
   }
 
+  get readAloudFailed(): string {
+    return this.text('readAloudFailed', '朗读失败，请稍后再试');
+  }
+
   get copyToShare(): string {
     return this.text('copyToShare', '已复制到粘贴板，快去分享吧~');
   }
@@ -502,6 +506,10 @@ export class AppStrings implements AccessorTexts {
 
   get outflow24H(): string {
     return this.text('outflow24H', '24小时资金流出');
+  }
+
+  get outflowLess(): string {
+    return this.text('outflowLess', '小幅流出');
   }
 
   get password(): string {

@@ -38,6 +38,8 @@ describe('topic circle', () => {
   it('shows the first character of the title, also outside the basic plane', () => {
     expect(getTopicTitleFirst({ title: 'DeFi 研究' })).toBe('D');
     expect(getTopicTitleFirst({ title: '𠀀字' })).toBe('𠀀');
+    expect(getTopicTitleFirst({ title: '👨‍👩‍👧 家庭' })).toBe('👨‍👩‍👧');
+    expect(getTopicTitleFirst({ title: 'e\u0301clair' })).toBe('e\u0301');
     expect(getTopicTitleFirst({ title: '' })).toBe('');
     expect(getTopicTitleFirst({})).toBe('');
   });

@@ -48,9 +48,17 @@ export function getTopColor(topic: Record_): number {
   return TOPIC_COLOURS[(n + 10) % 10] ?? TOPIC_COLOURS[0];
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The first user-perceived character of `text` (a whole emoji or accented letter), "" for "". */
+export function firstGrapheme(text: string): string {
+  for (const { segment } of graphemes.segment(text)) return segment;
+  return '';
+}
+
 /** The first character of the topic's title ("" for none). */
 export function getTopicTitleFirst(topic: Record_): string {
-  return [...MapUtils.stringValue(topic, 'title')][0] ?? '';
+  return firstGrapheme(MapUtils.stringValue(topic, 'title'));
 }
 
 /** The share title: the article's title, after "【视频】" for a video article. */

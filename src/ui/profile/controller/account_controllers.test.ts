@@ -9,6 +9,7 @@ import { type StubOutcome, stubAdapter } from '../../../net/stub_adapter';
 import { SqlJsDriver } from '../../../platform/sqlite/sqljs_driver';
 import { di } from '../../../utils/di';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { CollectionController, type CollectionRow } from '../collection_controller';
 import { MessageCountController } from '../message_count_controller';
 import { MessageCenterController, noticeId } from './message_center_controller';
 import { MessageInfoController } from './message_info_controller';
@@ -199,5 +200,65 @@ describe('message detail and replies', () => {
     expect(JSON.parse(String(bodies[0]))).toEqual({ notice_id: '9', content: ' hi ' });
     expect(onSuccess).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(toasts()).toEqual(shown);
+  });
+});
+
+describe('favourites removal', () => {
+  const rows = [
+    { id: 5, origin: 1, title: 'a' },
+    { id: '5', origin: '2', title: 'p' },
+    { id: 6, origin: 3, title: 'odd' },
+  ];
+
+  it.each([
+    ['an article', 0, 'user/collection', ['p', 'odd']],
+    ['an episode', 1, 'podcast/collection', ['a', 'odd']],
+    ['a row of another origin, as an episode', 2, 'podcast/collection', ['a', 'p']],
+  ])('removes %s by id and kind only', async (_name, index, path, left) => {
+    const requests = serve((u) =>
+      u.pathname.endsWith('collection-v2')
+        ? pageOf(rows, 1, 1)
+        : { body: { status: 0, message: '已取消收藏' } },
+    );
+    const favourites = new CollectionController();
+    await favourites.getData(1);
+    await favourites.remove(favourites.dataList[index] as CollectionRow);
+    expect(requests.at(-1)?.pathname.endsWith(path)).toBe(true);
+    expect(favourites.dataList.map((r) => r.title)).toEqual(left);
+  });
+
+  it('keeps the row and shows the failure text when the removal does not reach the service', async () => {
+    let failing = false;
+    serve((u) =>
+      failing
+        ? { fails: 'network' }
+        : u.pathname.endsWith('collection-v2')
+          ? pageOf(rows, 1, 1)
+          : { body: { status: 0 } },
+    );
+    const favourites = new CollectionController();
+    await favourites.getData(1);
+    failing = true;
+    await favourites.remove(favourites.dataList[0] as CollectionRow);
+    expect(favourites.dataList).toHaveLength(3);
+    expect(toasts()).toEqual(['请求异常请检查网络']);
+  });
+
+  it('lets a refresh win over an older page on its way', async () => {
+    let release: (() => void) | undefined;
+    serve(async (u) => {
+      const p = Number(u.searchParams.get('page'));
+      if (p === 2) await new Promise<void>((r) => (release = r));
+      return pageOf([{ id: p, origin: 1 }], p, 3);
+    });
+    const favourites = new CollectionController();
+    await favourites.getData(1);
+    const load = favourites.loadMore();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await favourites.getData(1);
+    release?.();
+    await load;
+    expect(favourites.dataList.map((r) => r.id)).toEqual([1]);
+    expect(favourites.page).toBe(2);
   });
 });

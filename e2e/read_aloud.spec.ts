@@ -1,0 +1,93 @@
+import { expect, type Page, test } from '@playwright/test';
+import { freshStart, resetService } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page);
+});
+
+const top = (page: Page) => page.locator('.nav-page').last();
+const topRoute = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
+
+async function openArticle(page: Page, id: number) {
+  await page.evaluate(
+    (articleId) =>
+      (window as never as { __qv: { article: { open(id: number): void } } }).__qv.article.open(articleId),
+    id,
+  );
+  await expect.poll(() => topRoute(page)).toBe('ArticlePage');
+}
+
+const speech = (page: Page, run: string) =>
+  page.evaluate(`(() => { const s = window.__qv.speech; ${run} })()`) as Promise<unknown>;
+
+test.describe('read-aloud', () => {
+  test('the listen bar reads the article, the pill pauses, resumes and closes it, another article keeps its own bar', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await speech(page, 's.driven = true;');
+    await openArticle(page, 10201);
+    const bar = top(page).getByTestId('tts-player');
+    await expect(bar).toBeVisible();
+    await expect(bar.getByTestId('tts-timer')).toHaveText('收听  00:00:00');
+    await bar.getByRole('button', { name: 'play' }).click();
+    await expect(bar.getByRole('button', { name: 'pause' })).toBeVisible();
+    await expect(bar.getByTestId('tts-timer')).toHaveText('收听  00:00:02', { timeout: 4000 });
+    const spoken = (await speech(
+      page,
+      "return s.calls.filter((c) => c.name === 'startSpeaking').length;",
+    )) as number;
+    expect(spoken).toBe(1);
+    await speech(page, 's.progress(50);');
+    await expect
+      .poll(async () => Number(await bar.getByTestId('tts-progress').getAttribute('data-progress')))
+      .toBeGreaterThan(0);
+
+    const pill = page.getByTestId('tts-pill');
+    await expect(pill).toBeVisible();
+    await pill.getByTestId('tts-pill-play').click();
+    await expect(pill).toHaveAttribute('data-playing', 'false');
+    await expect(bar.getByRole('button', { name: 'play' })).toBeVisible();
+    const paused = await bar.getByTestId('tts-timer').textContent();
+    await page.waitForTimeout(1500);
+    await expect(bar.getByTestId('tts-timer')).toHaveText(paused ?? '');
+    await pill.getByTestId('tts-pill-play').click();
+    await expect(bar.getByRole('button', { name: 'pause' })).toBeVisible();
+
+    // Another article: its own idle bar while the first one is read.
+    await openArticle(page, 10202);
+    const other = top(page).getByTestId('tts-player');
+    await expect(other.getByTestId('tts-timer')).toHaveText('收听  00:00:00');
+    await expect(other.getByRole('button', { name: 'play' })).toBeVisible();
+    await expect(pill).toBeVisible();
+
+    await pill.getByTestId('tts-pill-play').click();
+    await expect(pill.getByTestId('tts-pill-close')).toBeEnabled();
+    await pill.getByTestId('tts-pill-close').click();
+    await expect(pill).toHaveCount(0);
+    expect(await speech(page, "return s.calls.some((c) => c.name === 'stopSpeaking');")).toBe(true);
+  });
+
+  test('the natural end of the text resets the bar and removes the pill', async ({ page }) => {
+    await freshStart(page);
+    await speech(page, 's.driven = true;');
+    await openArticle(page, 10203);
+    const bar = top(page).getByTestId('tts-player');
+    await bar.getByRole('button', { name: 'play' }).click();
+    await expect(page.getByTestId('tts-pill')).toBeVisible();
+    const chunks = (await speech(
+      page,
+      "return s.calls.filter((c) => c.name === 'startSpeaking')[0].text.length;",
+    )) as number;
+    expect(chunks).toBeGreaterThan(0);
+    for (let i = 0; i < 10; i++) {
+      if ((await page.getByTestId('tts-pill').count()) === 0) break;
+      await speech(page, 's.complete();');
+      await page.waitForTimeout(50);
+    }
+    await expect(page.getByTestId('tts-pill')).toHaveCount(0);
+    await expect(bar.getByTestId('tts-timer')).toHaveText('收听  00:00:00');
+    await expect(bar.getByRole('button', { name: 'play' })).toBeVisible();
+  });
+});
