@@ -54,8 +54,6 @@ test('a coin opens with its header, performance and live trading pairs that surv
   await expect(coinPage(page).getByTestId('coin-performance').locator('.coin-value')).toHaveText(
     Array.from({ length: 6 }, () => /^[+-]\d+\.\d{2}%$/),
   );
-  await expect(coinPage(page).getByTestId('coin-chart-slot')).toBeAttached();
-  await expect(coinPage(page).getByTestId('coin-flow-slot')).toBeAttached();
 
   const params = { symbol: 'BTC', full_name: 'Bitcoin' };
   expect((await requests(page, '/market/portfolio/get_coin_basic_info'))[0]?.query).toEqual(params);
@@ -105,4 +103,53 @@ test('a coin without explorers or communities has those links disabled', async (
   await expect(enc.getByRole('button', { name: '区块站' })).toBeDisabled();
   await expect(enc.getByRole('button', { name: 'github' })).toBeDisabled();
   await expect(enc.getByRole('button', { name: '官方网站' })).toBeEnabled();
+});
+
+test.describe('price chart and flow of funds', () => {
+  const chartButtons = (page: Page) => coinPage(page).getByTestId('coin-chart').getByRole('button');
+  const chartCanvas = (page: Page) => coinPage(page).locator('.coin-chart-view canvas').first();
+
+  test('the ranges ask for their own windows and draw a line; the flow shows the day in CNY', async ({
+    page,
+  }) => {
+    await openCoin(page, 'BTC', 'Bitcoin');
+    await expect(chartButtons(page)).toHaveText(['1天', '1月', '1年']);
+    await expect(chartButtons(page).first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(chartCanvas(page)).toBeVisible();
+    // The day's series also fills the header's 24-hour high and low.
+    const high = coinPage(page).getByTestId('coin-info').locator('.coin-cell .coin-value').first();
+    await expect(high).toHaveText(/^[\d,]+\.\d{2}$/);
+
+    await chartButtons(page).nth(1).click();
+    await expect(chartButtons(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(chartCanvas(page)).toBeVisible();
+    const asked = await requests(page, '/market/portfolio/query_coinmarket_cap_kline');
+    expect(asked.map((r) => r.query.interval)).toEqual(['1', '3']);
+    const month = asked[1]!.query;
+    expect(Number(month.end) - Number(month.start)).toBe(30 * 86400);
+    expect(month.full_name).toBe('Bitcoin');
+
+    const flow = coinPage(page).getByTestId('coin-flow');
+    await expect(flow).toContainText('资金流向');
+    await expect(flow.getByTestId('flow-inflow')).toHaveText(/^[\d,]+\.\d{2}(亿)?$/);
+    await expect(flow.getByTestId('flow-net')).toHaveText(/^-?\d+\.\d{2}(亿)?$/);
+    await expect(flow.getByTestId('flow-ratio')).toHaveText(/^-?\d+\.\d{2}%$/);
+    expect((await requests(page, '/market/trades/query_coin_capital_overview'))[0]?.query).toEqual({
+      coin: 'BTC',
+    });
+  });
+
+  test('a failed series ends the spinner with the failure and a retry that draws the chart', async ({
+    page,
+  }) => {
+    await page.request.post(`${API}/__test/faults`, {
+      data: { path: '/market/portfolio/query_coinmarket_cap_kline', httpStatus: 500, times: 1 },
+    });
+    await openCoin(page, 'ETH', 'Ethereum');
+    const failure = coinPage(page).getByTestId('coin-chart').getByRole('alert');
+    await expect(failure).toBeVisible();
+    await failure.getByRole('button', { name: '点击重新加载' }).click();
+    await expect(chartCanvas(page)).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
 });

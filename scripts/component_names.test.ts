@@ -20,13 +20,21 @@ describe('component names that survive minifying', () => {
         'export class LoginEvent {}',
       ].join('\n'),
     );
-    const named = [...(out ?? '').matchAll(/^(\w+)\.displayName \?\?= "(\w+)";$/gm)].map((m) => [m[1], m[2]]);
+    const named = [...(out ?? '').matchAll(/ (\w+)\.displayName \?\?= "(\w+)";$/gm)].map((m) => [m[1], m[2]]);
     expect(named).toEqual([
       ['HomePage', 'HomePage'],
       ['LoginPage', 'LoginPage'],
       ['Row', 'Row'],
       ['ErrorView', 'ErrorView'],
     ]);
+  });
+
+  it('a capitalised constant that is no component, such as a text made by a called arrow, still loads', () => {
+    const out = transform(
+      ["'use strict';", "const SEPARATOR = (() => '- - -')();", 'const Row = () => null;'].join('\n'),
+    );
+    const run = new Function(`${out}\nreturn [SEPARATOR, Row.displayName];`);
+    expect(run()).toEqual(['- - -', 'Row']);
   });
 
   it('leaves libraries and modules without components as they are', () => {

@@ -25,7 +25,12 @@ export function componentNames(): Plugin {
       for (const m of code.matchAll(WRAPPED)) names.add(m[1]!);
       for (const m of code.matchAll(CLASS)) names.add(m[1]!);
       if (names.size === 0) return null;
-      const lines = [...names].map((n) => `${n}.displayName ??= ${JSON.stringify(n)};`);
+      // A capitalised constant that only looks like a component (an immediately called arrow giving a
+      // text, say) is left alone: a property cannot be set on a primitive.
+      const lines = [...names].map(
+        (n) =>
+          `if (typeof ${n} === "function" || (typeof ${n} === "object" && ${n} !== null)) ${n}.displayName ??= ${JSON.stringify(n)};`,
+      );
       return { code: `${code}\n${lines.join('\n')}\n`, map: null };
     },
   };

@@ -95,3 +95,53 @@ describe('web site of the demo', () => {
     expect((await app.request(`/site/static/index/image/coin/coin/${file}`)).status).toBe(404);
   });
 });
+
+describe('price series and flow of funds of the demo', () => {
+  const END = 1_766_300_000;
+  const series = async (query: string) =>
+    (await call(`/market/portfolio/query_coinmarket_cap_kline?${query}`)).body as unknown as {
+      error_code: number;
+      coincap_price: {
+        date: number;
+        price: string;
+        volume_usd: string;
+        volume_coin: number;
+        price_btc: number;
+      }[];
+    };
+
+  it.each([
+    [1, 86_400, 289],
+    [3, 30 * 86_400, 181],
+    [4, 365 * 86_400, 366],
+  ])(
+    'interval %i gives points oldest first inside the window, ending at the listed price',
+    async (interval, window, count) => {
+      const body = await series(`start=${END - window}&end=${END}&interval=${interval}&full_name=Bitcoin`);
+      expect(body.error_code).toBe(0);
+      const points = body.coincap_price;
+      expect(points.length).toBeGreaterThanOrEqual(count - 1);
+      expect(points.length).toBeLessThanOrEqual(count);
+      expect(points.every((p, i) => i === 0 || p.date > points[i - 1]!.date)).toBe(true);
+      expect(points[0]!.date).toBeGreaterThanOrEqual(END - window);
+      expect(points.at(-1)!.date).toBeLessThanOrEqual(END);
+      expect(points.at(-1)!.price).toBe('43215.38');
+      expect(typeof points[0]!.volume_coin).toBe('number');
+      expect(typeof points[0]!.price_btc).toBe('number');
+    },
+  );
+
+  it('refuses an unknown coin or a query that is not whole numbers', async () => {
+    expect((await series(`start=1&end=2&interval=1&full_name=Nothing`)).error_code).not.toBe(0);
+    expect((await series(`start=a&end=2&interval=1&full_name=Bitcoin`)).error_code).not.toBe(0);
+  });
+
+  it('gives a day of inflow and outflow in dollars for a coin by its symbol', async () => {
+    const { body } = await call('/market/trades/query_coin_capital_overview?coin=ETH');
+    expect(body.code).toBe(0);
+    expect(body.data).toMatchObject({
+      all: { bids: expect.stringMatching(/^\d+\.\d{2}$/), asks: expect.stringMatching(/^\d+\.\d{2}$/) },
+    });
+    expect((await call('/market/trades/query_coin_capital_overview?coin=NOPE')).body.code).toBe(1);
+  });
+});

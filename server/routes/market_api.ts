@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { basicInfo, marketWithPerformance } from '../data/coin_profiles';
+import { capitalOverview, coinSeries } from '../data/coin_series';
 import { COINS, type DemoCoin, FIAT_PAIRS, findCoin } from '../data/coins';
 
 /** One row of the coin list, as the market API sends it. */
@@ -47,6 +48,25 @@ export function marketApi(): Hono {
     return c.json(
       coin
         ? { code: 0, msg: 'ok', data: marketWithPerformance(coin) }
+        : { code: 1, msg: 'no such coin', data: null },
+    );
+  });
+  app.get('/portfolio/query_coinmarket_cap_kline', (c) => {
+    const coin = findCoin('', c.req.query('full_name'));
+    const [start, end, interval] = ['start', 'end', 'interval'].map((k) => Number(c.req.query(k)));
+    if (!coin || !Number.isInteger(start) || !Number.isInteger(end) || !Number.isInteger(interval))
+      return c.json({ error_code: 1, error_msg: 'bad query', coincap_price: [] });
+    return c.json({
+      error_code: 0,
+      error_msg: '',
+      coincap_price: coinSeries(coin, COINS[0]!, start!, end!, interval!),
+    });
+  });
+  app.get('/trades/query_coin_capital_overview', (c) => {
+    const coin = findCoin(c.req.query('coin') ?? '');
+    return c.json(
+      coin
+        ? { code: 0, msg: 'ok', data: capitalOverview(coin) }
         : { code: 1, msg: 'no such coin', data: null },
     );
   });

@@ -508,6 +508,10 @@ export class AppStrings implements AccessorTexts {
     return this.text('outflow24H', '24小时资金流出');
   }
 
+  get outflowLess(): string {
+    return this.text('outflowLess', '小幅流出');
+  }
+
   get password(): string {
     return this.text('password', '密码');
   }

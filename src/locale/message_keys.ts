@@ -128,6 +128,7 @@ export const MESSAGE_KEYS = [
   'orderTheArticle',
   'orignArticle',
   'outflow24H',
+  'outflowLess',
   'password',
   'pay',
   'payFailed',

@@ -136,6 +136,7 @@ function _notInlinedMessages(): { readonly [K in Key]: string } {
     orderTheArticle: 'Subscribe to this article',
     orignArticle: 'Original',
     outflow24H: '24h Outflow',
+    outflowLess: 'Slight Outflow',
     password: 'Password',
     pay: 'Pay',
     payFailed: 'Payment failed',

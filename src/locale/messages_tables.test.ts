@@ -27,10 +27,10 @@ describe('the four tables', () => {
       'podcast',
     ];
     expect(tables.map((t) => [t.localeName, t.messages.size])).toEqual([
-      ['zh_hant', 206],
-      ['zh', 200],
-      ['messages', 198],
-      ['en', 208],
+      ['zh_hant', 207],
+      ['zh', 201],
+      ['messages', 199],
+      ['en', 209],
     ]);
     expect(absent(zhHant)).toEqual(['edit', 'podcast']);
     expect(absent(zh)).toEqual(feedbackAndLogin);
@@ -41,8 +41,8 @@ describe('the four tables', () => {
     }
   });
 
-  it('keep 208 distinct names in code-point order, 22 of them without an accessor', () => {
-    expect(new Set(MESSAGE_KEYS).size).toBe(208);
+  it('keep 209 distinct names in code-point order, 22 of them without an accessor', () => {
+    expect(new Set(MESSAGE_KEYS).size).toBe(209);
     expect([...MESSAGE_KEYS].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual([...MESSAGE_KEYS]);
     expect(new Set(KEYS_WITHOUT_ACCESSOR).size).toBe(22);
   });

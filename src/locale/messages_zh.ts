@@ -140,6 +140,7 @@ function _notInlinedMessages(): { readonly [K in Key]: string } {
     orderTheArticle: '订阅本文',
     orignArticle: '原文',
     outflow24H: '24小时资金流出',
+    outflowLess: '小幅流出',
     password: '密码',
     pay: '支付',
     payFailed: '支付失败',

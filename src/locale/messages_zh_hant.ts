@@ -135,6 +135,7 @@ function _notInlinedMessages(): { readonly [K in Key]: string } {
     orderTheArticle: '訂閱本文',
     orignArticle: '原文',
     outflow24H: '24小時資金流出',
+    outflowLess: '小幅流出',
     password: '密碼',
     pay: '支付',
     payFailed: '支付失敗',

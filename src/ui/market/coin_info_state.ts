@@ -117,6 +117,8 @@ export function buildTickerRow(record: CoinRecord, rate: string, index: number):
  */
 export class SubMarketState {
   coinMarket: CoinRecord | null = null;
+  /** The day's money flow (`all` with `bids` and `asks` in dollars); null until it comes. */
+  capitalOverview: CoinRecord | null = null;
   /** The day's highest and lowest price in CNY, from the one-day chart series once it is there. */
   dayRange: { high: string; low: string } | null = null;
   tickerList: readonly TickerEntry[] = [];
@@ -134,6 +136,7 @@ export class SubMarketState {
   ) {
     makeObservable<SubMarketState, 'applyRows'>(this, {
       coinMarket: observableRef,
+      capitalOverview: observableRef,
       tickerList: observableRef,
       dayRange: observableRef,
       applyRows: action,
@@ -149,6 +152,9 @@ export class SubMarketState {
         if (!this.closed) runInAction(() => (this.coinMarket = data));
       },
     );
+    marketData('trades/query_coin_capital_overview', { coin: this.symbol }, (data) => {
+      if (!this.closed) runInAction(() => (this.capitalOverview = data));
+    });
     this.socket = new TickerSocket({
       address: `${AppConfig.marketWsHost}${TICKER_PATH}`,
       subscription: JSON.stringify({ base: this.symbol, full_name: this.fullName }),

@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { SecondaryState } from '../../charts/kline/chart_state';
+import { KChartWidget } from '../../charts/kline/k_chart_widget';
 import { AppStrings } from '../../locale/app_strings';
 import { isIOS } from '../../platform/platform_detect';
 import { CoinUtils } from '../../utils/coin_utils';
 import { MapUtils } from '../../utils/map_utils';
 import { StatusBar } from '../widget/status_bar';
+import { TickSpinner } from '../widget/tick_spinner';
 import { VirtualList } from '../widget/virtual_list';
+import { CHART_RANGES, CoinChartState } from './coin_chart_state';
 import { changeLine, cny, figure, isNegative, signedPercent } from './coin_figures';
+import { flowFigures } from './coin_flow';
 import { buildTickerRow, type CoinRecord, SubMarketState, type TickerEntry } from './coin_info_state';
 
 export interface SubMarketPageProps {
@@ -18,24 +23,29 @@ export interface SubMarketPageProps {
 /** The quotes tab: header, the chart's place, performance, the flow of funds' place and the live trading pairs. */
 export const SubMarketPage = observer(function SubMarketPage({ rate, fullName, symbol }: SubMarketPageProps) {
   const [state] = useState(() => new SubMarketState(rate, fullName, symbol));
+  const [chart] = useState(
+    () => new CoinChartState(rate, fullName, (records) => state.setDaySeries(records)),
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    chart.getLineData();
     state.open();
-    return () => state.close();
-  }, [state]);
+    return () => {
+      chart.close();
+      state.close();
+    };
+  }, [state, chart]);
 
   return (
     <div ref={scrollRef} className="coin-scroll" data-testid="sub-market-page">
       <InfoWidget market={state.coinMarket} rate={rate} dayRange={state.dayRange} />
       <div className="coin-gap" />
-      {/* The price chart with its range buttons goes here. */}
-      <div className="coin-chart-slot" data-testid="coin-chart-slot" />
+      <ChartSection chart={chart} />
       <div className="coin-gap" />
       <MarketInfo market={state.coinMarket} />
       <div className="coin-gap" />
-      {/* The flow of funds goes here. */}
-      <div className="coin-flow-slot" data-testid="coin-flow-slot" />
+      <Direction state={state} rate={rate} />
       <div className="coin-gap" />
       <div className="coin-toolbar">
         <span className="coin-toolbar-pair">{`${AppStrings.current.volumeOfTrade}/ ${AppStrings.current.volume}`}</span>
@@ -78,6 +88,104 @@ const TickerList = observer(function TickerList({
 const TICKER_HEIGHT = 60;
 const tickerKey = (entry: TickerEntry) => entry.key;
 const tickerHeight = () => TICKER_HEIGHT;
+
+/** The range buttons over the price line and volume bars; the spinner while the series is on its way. */
+const ChartSection = observer(function ChartSection({ chart }: { chart: CoinChartState }) {
+  const s = AppStrings.current;
+  let body: React.ReactNode;
+  if (chart.chartData.length > 0) {
+    body = (
+      <div className="coin-chart-view">
+        <KChartWidget
+          datas={chart.chartData}
+          isLine
+          showVolume
+          secondaryState={SecondaryState.NONE}
+          timeText={s.chartTimeText}
+          priceUnitText={s.chartPriceUnitText}
+          volumeCoinText={s.chartVolumeCoinText}
+          volumeRMBText={s.chartVolumeRMBText}
+          priceBtcText={s.chartPriceBtcText}
+        />
+      </div>
+    );
+  } else if (chart.failure !== null) {
+    body = (
+      <div className="coin-chart-failure" role="alert">
+        <span>{chart.failure || s.loadFailedText}</span>
+        <button type="button" onClick={() => chart.retry()}>
+          {s.clickToReload}
+        </button>
+      </div>
+    );
+  } else {
+    body = <TickSpinner radius={10} className="coin-chart-spinner" />;
+  }
+  return (
+    <div className="coin-chart" data-testid="coin-chart">
+      <div className="coin-chart-buttons">
+        {CHART_RANGES.map((range) => (
+          <button
+            key={range.interval}
+            type="button"
+            className={`coin-chart-button${range.interval === chart.interval ? ' selected' : ''}`}
+            aria-pressed={range.interval === chart.interval}
+            onClick={() => chart.getLineData(range)}
+          >
+            {`1${s[range.unit]}`}
+          </button>
+        ))}
+      </div>
+      <div className="coin-chart-box" aria-busy={chart.chartData.length === 0 && chart.failure === null}>
+        {body}
+      </div>
+    </div>
+  );
+});
+
+/** The day's money flow: status, inflow and outflow, net inflow and its share of the market value. */
+const Direction = observer(function Direction({ state, rate }: { state: SubMarketState; rate: string }) {
+  const s = AppStrings.current;
+  const flow = flowFigures(state.capitalOverview, state.coinMarket, rate);
+  return (
+    <div className="coin-flow" data-testid="coin-flow">
+      <h2 className={`coin-heading${isIOS() ? ' bold' : ''}`}>{s.flowOfFunds}</h2>
+      <div className="coin-flow-status">
+        <span className="coin-caption">{s.status24H}</span>
+        <span className={flow.isOutflow ? 'coin-falling' : 'coin-rising'}>
+          {flow.isOutflow ? s.outflowLess : s.inflowLess}
+        </span>
+      </div>
+      <div className="coin-flow-line" />
+      <div className="coin-flow-grid">
+        <div className="coin-flow-column">
+          <span className="coin-caption">{s.inflow24H}</span>
+          <span className="coin-caption">{s.outflow24H}</span>
+        </div>
+        <div className="coin-flow-column">
+          <span className="coin-value" data-testid="flow-inflow">
+            {flow.inflow}
+          </span>
+          <span className="coin-value" data-testid="flow-outflow">
+            {flow.outflow}
+          </span>
+        </div>
+        <div className="coin-flow-column">
+          <span className="coin-caption">{s.inflowPure24H}</span>
+          <span className="coin-caption">{s.inflowPureRate24H}</span>
+        </div>
+        <div className="coin-flow-column end">
+          <span className="coin-value" data-testid="flow-net">
+            {flow.net}
+          </span>
+          <span className={`coin-value coin-rising${isIOS() ? ' bold' : ''}`} data-testid="flow-ratio">
+            {flow.ratio}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});
 
 /** A caption over its value. */
 function Cell({ caption, value, className }: { caption: string; value: string; className?: string }) {
