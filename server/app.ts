@@ -21,6 +21,7 @@ import { podcastAudio } from './routes/podcast_audio';
 import { podcasts } from './routes/podcasts';
 import { search } from './routes/search';
 import { specials } from './routes/specials';
+import { staking } from './routes/staking';
 import { staticAssets } from './routes/static_assets';
 import { TickerHub } from './routes/ticker_socket';
 import { webPages } from './routes/web_pages';
@@ -95,6 +96,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', calendar(aids));
   app.route('/', search());
   app.route('/', specials());
+  app.route('/', staking());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));
