@@ -20,8 +20,10 @@ import { phoneSignIn } from './routes/phone_sign_in';
 import { podcastAudio } from './routes/podcast_audio';
 import { podcasts } from './routes/podcasts';
 import { search } from './routes/search';
+import { staking } from './routes/staking';
 import { staticAssets } from './routes/static_assets';
 import { TickerHub } from './routes/ticker_socket';
+import { videos } from './routes/videos';
 import { webPages } from './routes/web_pages';
 import { wechatApi } from './routes/wechat_api';
 import { DEMO_WECHAT_APP_SECRET, wechatExchange } from './routes/wechat_exchange';
@@ -80,6 +82,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
     : (pathAndQuery: string) => Promise.resolve(app.request(pathAndQuery));
 
   app.route('/static/podcast', podcastAudio());
+  app.route('/', videos());
   app.route('/static', staticAssets());
   app.route('/web', webPages());
   app.route('/', homeFeed());
@@ -93,6 +96,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', notices(aids));
   app.route('/', calendar(aids));
   app.route('/', search());
+  app.route('/', staking());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));
