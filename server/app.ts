@@ -24,6 +24,7 @@ import { search } from './routes/search';
 import { staking } from './routes/staking';
 import { staticAssets } from './routes/static_assets';
 import { TickerHub } from './routes/ticker_socket';
+import { videos } from './routes/videos';
 import { webPages } from './routes/web_pages';
 import { wechatApi } from './routes/wechat_api';
 import { DEMO_WECHAT_APP_SECRET, wechatExchange } from './routes/wechat_exchange';
@@ -82,6 +83,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
     : (pathAndQuery: string) => Promise.resolve(app.request(pathAndQuery));
 
   app.route('/static/podcast', podcastAudio());
+  app.route('/', videos());
   app.route('/static', staticAssets());
   app.route('/web', webPages());
   app.route('/', homeFeed());
