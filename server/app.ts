@@ -10,6 +10,7 @@ import { fail } from './envelope';
 import { articles } from './routes/articles';
 import { calendar } from './routes/calendar';
 import { coinSite } from './routes/coin_site';
+import { dapps } from './routes/dapps';
 import { favourites } from './routes/favourites';
 import { flashNews } from './routes/flash_news';
 import { homeFeed } from './routes/home_feed';
@@ -99,6 +100,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', search());
   app.route('/', specials(userState));
   app.route('/', staking());
+  app.route('/', dapps());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));
