@@ -10,6 +10,7 @@ import { fail } from './envelope';
 import { articles } from './routes/articles';
 import { calendar } from './routes/calendar';
 import { coinSite } from './routes/coin_site';
+import { dapps } from './routes/dapps';
 import { favourites } from './routes/favourites';
 import { flashNews } from './routes/flash_news';
 import { homeFeed } from './routes/home_feed';
@@ -20,9 +21,11 @@ import { phoneSignIn } from './routes/phone_sign_in';
 import { podcastAudio } from './routes/podcast_audio';
 import { podcasts } from './routes/podcasts';
 import { search } from './routes/search';
+import { specials } from './routes/specials';
 import { staking } from './routes/staking';
 import { staticAssets } from './routes/static_assets';
 import { TickerHub } from './routes/ticker_socket';
+import { videos } from './routes/videos';
 import { webPages } from './routes/web_pages';
 import { wechatApi } from './routes/wechat_api';
 import { DEMO_WECHAT_APP_SECRET, wechatExchange } from './routes/wechat_exchange';
@@ -81,6 +84,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
     : (pathAndQuery: string) => Promise.resolve(app.request(pathAndQuery));
 
   app.route('/static/podcast', podcastAudio());
+  app.route('/', videos());
   app.route('/static', staticAssets());
   app.route('/web', webPages());
   app.route('/', homeFeed());
@@ -94,7 +98,9 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', notices(aids));
   app.route('/', calendar(aids));
   app.route('/', search());
+  app.route('/', specials(userState));
   app.route('/', staking());
+  app.route('/', dapps());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));

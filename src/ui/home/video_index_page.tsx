@@ -1,7 +1,129 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { eventBus } from '../../data/event_manager';
+import { NetEvent } from '../../data/net_event';
+import { ReloadDataEvent } from '../../data/reload_data_event';
 import { AppStrings } from '../../locale/app_strings';
-import { PlaceholderTab } from '../widget/placeholder_page';
+import type { FeedRecord } from '../../net/home_api';
+import { MapUtils } from '../../utils/map_utils';
+import { ScreenUtil } from '../../utils/screen_util';
+import { NavigatorUtils } from '../utils/page_utils';
+import { IndexAppBar, SearchIconButton } from '../widget/index_appbar';
+import { PKCardSkeleton } from '../widget/pk_skeleton';
+import { RefreshWidget } from '../widget/refresh_widget';
+import { StatusBar } from '../widget/status_bar';
+import { ArticlePage } from './artical_page';
+import { HomeItem } from './home_page';
+import { pushIfAny, webPageOf } from './home_targets';
+import { VideoIndexController } from './video_index_controller';
+import './video_index_page.css';
 
+/** The video tab's place among the main page's tabs. */
+const VIDEO_TAB_INDEX = 3;
+const SKELETON_ROWS = Array.from({ length: 10 }, (_, i) => i);
+
+/** What a tap on a video row opens: the web page of a row that links elsewhere, else the article. */
+export function openVideoRow(row: FeedRecord): void {
+  if (row.jump === true) pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')));
+  else NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
+}
+
+/**
+ * The video tab: the paged list of video articles with pull-to-refresh and
+ * load-more, or the no-network view. It stays mounted while other tabs show
+ * and starts loading the first time it is shown.
+ */
 export const VideoIndexPage = observer(function VideoIndexPage() {
-  return <PlaceholderTab title={AppStrings.current.video} tabPosition={3} />;
+  const [video] = useState(() => new VideoIndexController());
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const subs = [
+      eventBus.on(NetEvent, (e) => video.setNetError(e.isError)),
+      eventBus.on(ReloadDataEvent, () => void video.refresh()),
+    ];
+    let started = false;
+    const panel = rootRef.current?.closest('[role="tabpanel"]') ?? null;
+    const start = () => {
+      if (started || panel?.getAttribute('aria-hidden') === 'true') return;
+      started = true;
+      observer?.disconnect();
+      void video.getData(1);
+    };
+    const observer = panel ? new MutationObserver(start) : null;
+    observer?.observe(panel as Element, { attributes: true, attributeFilter: ['aria-hidden'] });
+    start();
+    return () => {
+      observer?.disconnect();
+      for (const s of subs) s.cancel();
+      video.close();
+    };
+  }, [video]);
+
+  return (
+    <div className="video-index-page" data-testid="video-index-page" ref={rootRef}>
+      <IndexAppBar title={AppStrings.current.video} actions={[<SearchIconButton key="search" size={17} />]} />
+      <div className="video-index-body">
+        {video.isError ? (
+          <VideoNoNetwork />
+        ) : (
+          <RefreshWidget
+            enableRefresh
+            enableLoad
+            topBouncing={false}
+            onRefresh={() => video.refresh()}
+            onLoad={() => video.loadMore()}
+            scrollRef={scrollRef}
+            testId="video-list"
+            child={<VideoList video={video} />}
+          />
+        )}
+      </div>
+      <StatusBar scrollRef={scrollRef} tabIndex={VIDEO_TAB_INDEX} />
+    </div>
+  );
 });
+
+const VideoList = observer(function VideoList({ video }: { video: VideoIndexController }) {
+  const data = video.data;
+  if (data === null) {
+    return (
+      <div data-testid="video-skeleton">
+        {SKELETON_ROWS.map((i) => (
+          <PKCardSkeleton key={i} leftIvWidth={ScreenUtil.w(108.7)} leftIvHeight={ScreenUtil.w(71.7)} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <>
+      {data.map((row, i) => (
+        <HomeItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages; the place keeps rows apart
+          key={`${i}:${MapUtils.stringValue(row, 'id')}`}
+          item={row}
+          onTap={() => openVideoRow(row)}
+          isShowThumb
+        />
+      ))}
+    </>
+  );
+});
+
+/** The no-network view; its button asks every list to load again, this one included. */
+function VideoNoNetwork() {
+  return (
+    <div className="video-no-network" data-testid="video-no-network">
+      <img src="asset/images/no_network.png" alt="" className="video-no-network-picture" />
+      <p className="video-no-network-text">{AppStrings.current.noNetwork}</p>
+      <button
+        type="button"
+        className="video-no-network-retry"
+        onClick={() => eventBus.fire(new ReloadDataEvent())}
+      >
+        {AppStrings.current.clickToReload}
+      </button>
+    </div>
+  );
+}
