@@ -90,14 +90,13 @@ test.describe('settings', () => {
     await form.getByTestId('feedback-content').fill('x'.repeat(70));
     await expect(form.getByTestId('feedback-content')).toHaveValue('x'.repeat(60));
     await expect(form.locator('.feedback-counter')).toHaveText('60/60');
-    await page.evaluate(() => {
-      (window as never as { __qv: { imagePicker: { answer: File } } }).__qv.imagePicker.answer = new File(
-        [new Uint8Array([0xff, 0xd8, 0xff])],
-        'photo.jpg',
-        { type: 'image/jpeg' },
-      );
-    });
+    const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: 'picture' }).click();
+    await (await chooser).setFiles({
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from([0xff, 0xd8, 0xff]),
+    });
     await expect(form.locator('.feedback-picture-image')).toBeVisible();
     await form.getByRole('button', { name: '提交反馈' }).click();
     await expect(toasts(page).filter({ hasText: '感谢您的反馈' })).toBeVisible();

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type MouseEvent, useEffect, useState } from 'react';
 import { AppStrings } from '../../locale/app_strings';
 import { HttpUtil } from '../../net/http_util';
-import { imagePicker } from '../../platform/image_picker/image_picker';
+import { pickImageFromGallery } from '../../platform/image_picker/image_picker';
 import { MapUtils } from '../../utils/map_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppBarPage } from '../common/app_bar_page';
@@ -111,10 +111,9 @@ export const FeedbackPage = observer(function FeedbackPage() {
 
   const s = AppStrings.current;
   const pick = () => {
-    imagePicker
-      .pickGallery()
-      .then((file) => {
-        if (file) setPicture(file);
+    pickImageFromGallery()
+      .then((image) => {
+        if (image) setPicture(new File([image.bytes], 'picked', { type: image.type }));
       })
       .catch((e) => console.log('选择图片失败', e));
   };
