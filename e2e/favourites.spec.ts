@@ -95,6 +95,10 @@ test.describe('subscriptions', () => {
     await subs.getByRole('tab', { name: '专题' }).click();
     await expect(subs.getByTestId('subscribe-special')).toHaveCount(2);
     await expect(subs.getByTestId('subscribe-special').first()).toContainText('比特币减半专题');
+    await subs.getByTestId('subscribe-special').first().click();
+    await expect.poll(() => topRoute(page)).toBe('ColumnInfoPage');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('SubscribePage');
     await subs.getByRole('tab', { name: '栏目' }).click();
     await expect(subs.getByTestId('subscribe-topic')).toHaveCount(2);
     expect((await requests(page, '/v1/subscribe/topic')).length).toBe(2);

@@ -6,9 +6,11 @@ import { ColumnSubscribeEvent, SpecialNewsSubscribeEvent } from '../../data/subs
 import { AppStrings } from '../../locale/app_strings';
 import type { Answer } from '../../net/article_api';
 import { getSubscribedSpecials, getSubscribedTopics } from '../../net/collection_api';
+import type { FeedRecord } from '../../net/home_api';
 import { Umeng } from '../../platform/analytics/analytics';
 import { MapUtils } from '../../utils/map_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { ColumnInfoPage } from '../column/column_info_page';
 import { TopicListPage } from '../column/topic_list_page';
 import { BackArrowIcon } from '../common/app_bar_page';
 import { getTopColor, getTopicTitleFirst } from '../home/article_controller';
@@ -205,7 +207,16 @@ export function ZhuantiItem({ record }: { record: SubscribeRecord }) {
   const hasContent = record.content !== undefined && record.content !== null;
   const summary = MapUtils.stringValue(record, 'summary');
   return (
-    <div className="subscribe-row" data-testid="subscribe-special">
+    <button
+      type="button"
+      className="subscribe-row"
+      data-testid="subscribe-special"
+      onClick={() => {
+        // The detail page reads the subscription from this flag; a listed special is subscribed.
+        if (!Object.hasOwn(record, 'is_subscribe')) record.is_subscribe = true;
+        NavigatorUtils.push(<ColumnInfoPage item={record as FeedRecord} />);
+      }}
+    >
       <span className="subscribe-poster">
         <MyNetworkImage url={MapUtils.stringValue(record, 'poster')} fit="cover" />
       </span>
@@ -214,6 +225,6 @@ export function ZhuantiItem({ record }: { record: SubscribeRecord }) {
         {summary !== '' && <span className="subscribe-sub">{summary}</span>}
       </span>
       <ForwardArrow />
-    </div>
+    </button>
   );
 }
