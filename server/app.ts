@@ -99,7 +99,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', notices(aids));
   app.route('/', calendar(aids));
   app.route('/', search());
-  app.route('/', specials());
+  app.route('/', specials(userState));
   app.route('/', staking());
   app.route('/', dapps());
   app.route('/', nft());
