@@ -20,6 +20,7 @@ import { phoneSignIn } from './routes/phone_sign_in';
 import { podcastAudio } from './routes/podcast_audio';
 import { podcasts } from './routes/podcasts';
 import { search } from './routes/search';
+import { specials } from './routes/specials';
 import { staking } from './routes/staking';
 import { staticAssets } from './routes/static_assets';
 import { TickerHub } from './routes/ticker_socket';
@@ -96,6 +97,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', notices(aids));
   app.route('/', calendar(aids));
   app.route('/', search());
+  app.route('/', specials());
   app.route('/', staking());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));

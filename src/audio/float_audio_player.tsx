@@ -3,11 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { isIOS } from '../platform/platform_detect';
-import { PodcastAuthorPage } from '../ui/podcast/podcast_author_page';
-import { PodcastInfoPage } from '../ui/podcast/podcast_info_page';
-import { createRoute, PodcastPlayerPage } from '../ui/podcast/podcast_player_page';
 import { AppColors, argbToCss } from '../ui/resource/appp_colors';
 import type { AppRoute } from '../ui/utils/app_navigator';
+import { lazyScreen } from '../ui/utils/lazy_screen';
 import { NavigatorUtils, pushRoute } from '../ui/utils/page_utils';
 import { RouterManager } from '../ui/utils/router_manager';
 import { showDialog } from '../ui/widget/dialog_host';
@@ -19,6 +17,10 @@ import type { MediaItem } from './media_item';
 import { MyAudioService } from './my_audio_service';
 import { useStream } from './use_stream';
 import './float_audio_player.css';
+
+// The pages the player opens load on first open (see lazy_screen.tsx): this widget is in the first script.
+const PodcastAuthorPage = lazyScreen(() => import('../ui/podcast/podcast_author_page'), 'PodcastAuthorPage');
+const PodcastInfoPage = lazyScreen(() => import('../ui/podcast/podcast_info_page'), 'PodcastInfoPage');
 
 const w = ScreenUtil.w;
 
@@ -241,7 +243,9 @@ function tapOnArt(): void {
   console.log(`路由${name}`);
   if (name === '/podcast/player') return;
   if (!AudioService.currentMediaItem) return;
-  pushRoute(createRoute(<PodcastPlayerPage />));
+  void import('../ui/podcast/podcast_player_page')
+    .then(({ createRoute, PodcastPlayerPage }) => pushRoute(createRoute(<PodcastPlayerPage />)))
+    .catch((e) => console.error('the player page cannot be loaded', e));
 }
 
 let sheetOpen = false;
