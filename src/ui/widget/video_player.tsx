@@ -90,6 +90,8 @@ function VideoSurface({
   useEffect(() => {
     console.log('-------进入此页面');
     const video = videoRef.current;
+    // The metadata may have come before the view listened.
+    if (video && video.readyState >= 1) setDuration(video.duration);
     return () => {
       // The page has closed: stop and let the browser drop the stream.
       if (!video) return;
@@ -184,7 +186,11 @@ function VideoSurface({
         onPlaying={() => setLoading(false)}
         onLoadedMetadata={(e) => setDuration(e.currentTarget.duration)}
         onDurationChange={(e) => setDuration(e.currentTarget.duration)}
-        onTimeUpdate={(e) => setPosition(e.currentTarget.currentTime)}
+        onTimeUpdate={(e) => {
+          setPosition(e.currentTarget.currentTime);
+          setDuration(e.currentTarget.duration);
+        }}
+        onProgress={(e) => setDuration(e.currentTarget.duration)}
         onError={() => setLoading(false)}
       />
       <div
