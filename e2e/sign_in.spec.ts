@@ -384,7 +384,7 @@ test.describe('side drawer', () => {
     ]);
     await page.getByRole('button', { name: '消息中心' }).click();
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'MessageCenterPage']);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'back', exact: true }).click();
     await expect(drawer(page)).toHaveAttribute('aria-hidden', 'false');
   });
 });

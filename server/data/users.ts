@@ -9,6 +9,8 @@ export interface DemoUser {
   /** The main API's access token of this user. */
   accessToken: string;
   wechat?: WechatIdentity;
+  /** A picture the user uploaded as the avatar, in place of the drawn one. */
+  uploadedAvatar?: { bytes: Uint8Array; type: string; version: number };
   /** The store-review account signs in with a login name and a password instead. */
   login?: { name: string; password: string };
 }

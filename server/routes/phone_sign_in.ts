@@ -6,6 +6,7 @@ import { PHONE_PATTERN, SEEDED_SMS_CODES } from '../data/phone_codes';
 import { addUser, type DemoUser, resetUsers, USERS, userByPhone } from '../data/users';
 import { fail, ok } from '../envelope';
 import type { TestAids } from '../test_aids';
+import { AccountProfile } from './account_profile';
 import { signInRecord } from './main_api';
 
 /** How long a sent code may be used, how soon another may be sent, and how many wrong tries it survives. */
@@ -56,6 +57,13 @@ export class PhoneSignIn {
     return user;
   }
 
+  /** The number a one-tap token stands for, once: the token is used up. None for an unknown or expired one. */
+  takeToken(token: string): string | null {
+    const issued = this.tokens.get(token);
+    this.tokens.delete(token);
+    return issued && this.now() - issued.issuedAt <= TOKEN_LIFETIME_MS ? issued.phone : null;
+  }
+
   private takeCode(phone: string, code: string): boolean {
     const sent = this.codes.get(phone);
     if (!sent || this.now() - sent.sentAt > CODE_LIFETIME_MS) return false;
@@ -96,12 +104,9 @@ export class PhoneSignIn {
 
     app.post('/v1/jiguang/token-verify', async (c) => {
       const { token } = await bodyParams(c);
-      const issued = typeof token === 'string' ? this.tokens.get(token) : undefined;
-      if (typeof token === 'string') this.tokens.delete(token);
-      if (!issued || this.now() - issued.issuedAt > TOKEN_LIFETIME_MS) {
-        return c.json(fail(2001, '一键登录验证失败，请使用验证码登录'));
-      }
-      return c.json(ok(signInRecord(c, this.accountFor(issued.phone)), '登录成功'));
+      const phone = typeof token === 'string' ? this.takeToken(token) : null;
+      if (!phone) return c.json(fail(2001, '一键登录验证失败，请使用验证码登录'));
+      return c.json(ok(signInRecord(c, this.accountFor(phone)), '登录成功'));
     });
 
     // The carrier, as the one-tap SDK reaches it: a token that stands for the SIM's number.
@@ -116,9 +121,13 @@ export class PhoneSignIn {
   }
 }
 
-/** The routes, with their state put back by the test aids' reset. */
+/** Sign-in by phone, profile edits and phone binding, with their state put back by the test aids' reset. */
 export function phoneSignIn(aids: TestAids | undefined): Hono {
   const signIn = new PhoneSignIn();
-  aids?.onReset(() => signIn.reset());
-  return signIn.routes();
+  const profile = new AccountProfile(signIn);
+  aids?.onReset(() => {
+    signIn.reset();
+    profile.reset();
+  });
+  return new Hono().route('/', signIn.routes()).route('/', profile.routes());
 }

@@ -3,6 +3,7 @@ import { avatarSvg, launchAdSvg } from '../data/pictures';
 import { type DemoUser, USERS } from '../data/users';
 
 export function avatarUrl(origin: string, user: DemoUser): string {
+  if (user.uploadedAvatar) return `${origin}/static/uploads/avatar/${user.id}/${user.uploadedAvatar.version}`;
   return `${origin}/static/avatar/${user.id}.svg`;
 }
 

@@ -59,7 +59,7 @@ export function jiguangTokenVerify(token: string): Promise<SignInResult> {
 
 export type CodeRequestResult =
   /** The service answered; `message` is its text ("" when it gave none). */
-  { replied: true; accepted: boolean; message: string } | { replied: false };
+  { replied: true; accepted: boolean; message: string; data: unknown } | { replied: false };
 
 /** POSTs `params` and reads only whether the service accepted them and what it said. */
 export function postForMessage(path: string, params: Record<string, unknown>): Promise<CodeRequestResult> {
@@ -69,7 +69,7 @@ export function postForMessage(path: string, params: Record<string, unknown>): P
       callBack: (body) => {
         const envelope = isRecord(body) ? body : {};
         const message = typeof envelope.message === 'string' ? envelope.message : '';
-        resolve({ replied: true, accepted: envelope.status === 0, message });
+        resolve({ replied: true, accepted: envelope.status === 0, message, data: envelope.data });
       },
       errorCallBack: () => resolve({ replied: false }),
     });
@@ -79,4 +79,19 @@ export function postForMessage(path: string, params: Record<string, unknown>): P
 /** Asks the service to send a sign-in code by SMS to `phone`. */
 export function sendLoginCode(phone: string): Promise<CodeRequestResult> {
   return postForMessage('/user/send-login-code', { phone });
+}
+
+/** Asks the service to send a binding code by SMS to `phone`, for the signed-in user. */
+export function sendBindCode(phone: string): Promise<CodeRequestResult> {
+  return postForMessage('/user/phone-code', { phone });
+}
+
+/** Binds `phone` to the signed-in account with its SMS code; an accepted answer's `data` is the bound number. */
+export function bindPhone(phone: string, code: string): Promise<CodeRequestResult> {
+  return postForMessage('/user/bind-phone', { phone, code });
+}
+
+/** Binds the number a one-tap token stands for; an accepted answer's `data` is the bound number. */
+export function jiguangBindPhone(token: string): Promise<CodeRequestResult> {
+  return postForMessage('/jiguang/bind-phone', { token });
 }

@@ -46,3 +46,23 @@ export function getUserInfo(): Promise<UserInfoResult> {
     });
   });
 }
+
+export type ProfileSaveResult = { replied: true; accepted: boolean; message: string } | { replied: false };
+
+/** Sends the nickname and, when given, the new avatar (its bytes unchanged) as a multipart form: POST user/info. */
+export function updateProfile(nickname: string, avatar: File | null): Promise<ProfileSaveResult> {
+  return new Promise((resolve) => {
+    const params: Record<string, unknown> = { nick_name: nickname };
+    if (avatar) params.file = avatar;
+    HttpUtil().post('/user/info', {
+      params: params as never,
+      formData: true,
+      callBack: (body) => {
+        const envelope = isObject(body) ? body : {};
+        const message = typeof envelope.message === 'string' ? envelope.message : '';
+        resolve({ replied: true, accepted: envelope.status === 0, message });
+      },
+      errorCallBack: () => resolve({ replied: false }),
+    });
+  });
+}

@@ -22,7 +22,12 @@ afterEach(() => {
 describe('CodeController', () => {
   it('counts down from 59 to 1 once a second, then reads "重新发送" and stops', async () => {
     const send = vi.fn(
-      async (): Promise<CodeRequestResult> => ({ replied: true, accepted: true, message: '验证码已发送' }),
+      async (): Promise<CodeRequestResult> => ({
+        replied: true,
+        accepted: true,
+        message: '验证码已发送',
+        data: null,
+      }),
     );
     const c = new CodeController(send);
     c.sendCode('13812345678');
@@ -57,10 +62,10 @@ describe('CodeController', () => {
   it.each<[string, CodeRequestResult, string]>([
     [
       'a refusal with its text',
-      { replied: true, accepted: false, message: '验证码发送过于频繁，请稍后再试' },
+      { replied: true, accepted: false, message: '验证码发送过于频繁，请稍后再试', data: null },
       '验证码发送过于频繁，请稍后再试',
     ],
-    ['an answer without text', { replied: true, accepted: true, message: '' }, '发送验证码失败'],
+    ['an answer without text', { replied: true, accepted: true, message: '', data: null }, '发送验证码失败'],
   ])('shows %s', async (_, answer, toast) => {
     const c = new CodeController(async () => answer);
     c.sendCode('13812345678');

@@ -5,6 +5,7 @@ import { AppStrings } from '../../locale/app_strings';
 import { useHttpAdapterForTest } from '../../net/http_util';
 import { type StubOutcome, stubAdapter } from '../../net/stub_adapter';
 import { ColumnController } from './column_controller';
+import { collapsedTitle, stickyTitleAlpha } from './column_info_controller';
 import { columnItemMeta } from './column_page';
 
 function serve(answer: (url: URL) => StubOutcome) {
@@ -69,5 +70,19 @@ describe('columnItemMeta', () => {
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')} 00:00:00`;
     expect(columnItemMeta({ add_time: today, type: '0', num: 12 })).toMatch(/更新 · 共12篇$/);
     expect(columnItemMeta({ add_time: today, type: 1, num: 12 })).toMatch(/更新$/);
+  });
+});
+
+describe('special header', () => {
+  it('shows a title of 16 characters whole and cuts a longer one after 16', () => {
+    expect(collapsedTitle('一二三四五六七八九十一二三四五六')).toBe('一二三四五六七八九十一二三四五六');
+    expect(collapsedTitle('一二三四五六七八九十一二三四五六七')).toBe('一二三四五六七八九十一二三四五六...');
+    expect(collapsedTitle(undefined)).toBe('');
+  });
+
+  it('keeps the bar title hidden up to 50 px of shrink, then fades it in to full when collapsed', () => {
+    expect(stickyTitleAlpha(50, 240, 56, 0)).toBe(0);
+    expect(stickyTitleAlpha(51, 240, 56, 0)).toBeGreaterThan(0);
+    expect(stickyTitleAlpha(184, 240, 56, 0)).toBe(1);
   });
 });

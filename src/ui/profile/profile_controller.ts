@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { UserManager } from '../../data/user_manager';
-import { getUserInfo, type UserInfoResult } from '../../net/user_api';
+import { getUserInfo, type UserInfoResult, updateProfile } from '../../net/user_api';
 import type { Lifecycle } from '../../utils/di';
 import { ToastUtils } from '../../utils/toast_utils';
+import { LoadingOverlay } from '../widget/loading_overlay';
 
 /** The text of an input field, shared by the controller and the field that shows it. */
 export class TextEditor {
@@ -33,6 +34,37 @@ export class ProfileController implements Lifecycle {
   get image(): string | null {
     const image = UserManager.userInfo.image;
     return typeof image === 'string' ? image : null;
+  }
+
+  get nickName(): string | null {
+    const nickname = UserManager.userInfo.nickname;
+    return nickname === undefined || nickname === null ? null : String(nickname);
+  }
+
+  /**
+   * Sends the nickname (changed or not) and, when given, the picked picture's
+   * bytes as "upload<ms>.png"; the loading overlay shows until the answer.
+   */
+  updateAvatar(file: { bytes: Uint8Array<ArrayBuffer>; type: string } | null): void {
+    const nickname = this.nicknameEditor.text;
+    if (nickname === '') {
+      ToastUtils.showToast('昵称不能为空');
+      return;
+    }
+    const upload = file
+      ? new File([file.bytes], `upload${Date.now()}.png`, { type: file.type || 'image/png' })
+      : null;
+    LoadingOverlay.show();
+    void updateProfile(nickname, upload).then((result) => {
+      LoadingOverlay.dismiss();
+      if (!result.replied) return;
+      if (result.accepted) {
+        this.getUserInfo();
+        ToastUtils.showToast('修改成功');
+      } else {
+        ToastUtils.showToast(result.message);
+      }
+    });
   }
 
   /** Asks for the profile when someone is signed in; returns at once. */
