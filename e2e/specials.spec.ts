@@ -117,4 +117,26 @@ test.describe('specials tab', () => {
     await expect(page.getByText('请安装微信')).toBeVisible();
     expect(await logged(page, '/v1/subscribe/subscribe')).toEqual([]);
   });
+
+  test('a topic opens from an article row’s source with its header, 全部 and its articles, and subscribes', async ({
+    page,
+  }) => {
+    await freshStart(page, signedIn);
+    await page.getByTestId('home-page').locator('.home-item-source[data-topic="yes"]').first().click();
+    await expect.poll(() => topRoute(page)).toBe('TopicListPage');
+    const topic = top(page).getByTestId('topic-list-page');
+    await expect(topic.getByRole('heading', { name: '比特币观察' })).toBeVisible();
+    await expect(topic.getByText('全部', { exact: true })).toBeVisible();
+    await expect(topic.locator('.home-item').first()).toBeVisible();
+    const subscribe = topic.locator('.topic-subscribe');
+    await expect(subscribe).toHaveText('订阅栏目');
+    await subscribe.click();
+    await expect(subscribe).toHaveText('取消订阅');
+    expect(await logged(page, '/v1/subscribe/subscribe')).toEqual([['POST', { type: 1, id: 12 }]]);
+    expect(await requests(page, '/v1/information/topic-article')).toContainEqual({
+      topic: '12',
+      page: '1',
+      size: '20',
+    });
+  });
 });

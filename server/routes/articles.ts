@@ -57,7 +57,7 @@ export function articles(aids?: { onReset(hook: () => void): void }, state = new
     const id = idParam(c.req.query('id'));
     const topic = TOPIC_RECORDS.find((t) => t.id === id);
     if (!topic) return c.json(fail(1, '栏目不存在'));
-    return c.json(ok({ ...topic }));
+    return c.json(ok({ ...topic, is_subscribe: state.user.isSubscribed(user(c)?.id, 'topic', topic.id) }));
   });
 
   app.get('/v1/information/tts', (c) => {

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { bodyParams } from '../body';
-import { articleFeedRow, TOPIC_RECORDS } from '../data/articles';
+import { articleFeedRow, TOPIC_RECORDS, topicIdOf } from '../data/articles';
 import { SPECIAL_RECORDS, specialById, specialRecord } from '../data/specials';
 import type { SubscriptionKind, UserState } from '../data/user_state';
 import { userByToken } from '../data/users';
@@ -54,6 +54,29 @@ export function specials(userState: UserState): Hono {
     return c.json(
       ok(specialArticleIds(special.id, special.num).map((id) => articleFeedRow(id, origin(c), now))),
     );
+  });
+
+  app.get('/v1/information/topic-article', (c) => {
+    const topic = idParam(c.req.query('topic'));
+    const pageNo = Number(c.req.query('page') ?? 1);
+    const size = Number(c.req.query('size') ?? 20);
+    if (
+      topic === null ||
+      !Number.isInteger(pageNo) ||
+      pageNo < 1 ||
+      !Number.isInteger(size) ||
+      size < 1 ||
+      size > 100
+    ) {
+      return c.json(fail(400, '参数错误'));
+    }
+    const now = Math.floor(Date.now() / 1000);
+    const ids: number[] = [];
+    for (let i = 0; i < 75; i++) if (topicIdOf(10_200 + i) === topic) ids.push(10_200 + i);
+    const rows = ids
+      .slice((pageNo - 1) * size, pageNo * size)
+      .map((id) => articleFeedRow(id, origin(c), now));
+    return c.json(page(rows, pageNo, ids.length));
   });
 
   const change = (on: boolean) => async (c: Context) => {

@@ -49,3 +49,19 @@ export function setSubscribed(type: 1 | 2, id: unknown, on: boolean): Promise<Ca
     else HttpUtil().delete('subscribe/subscribe', options);
   });
 }
+
+/** A topic's record (`data`): `title`, `content`, `is_subscribe`. */
+export function getTopic(id: unknown): Promise<CallReply> {
+  return settle((done) =>
+    HttpUtil().get('information/topic', {
+      params: { id },
+      callBack: (body) => done({ replied: true, body: asEnvelope(body) }),
+      errorCallBack: (text) => done({ replied: false, text }),
+    }),
+  );
+}
+
+/** A page (from 1) of a topic's articles, 20 to a page: rows in `data.data`; status -1 on a failed request. */
+export function getTopicArticles(topic: unknown, page: number): Promise<Envelope> {
+  return HttpUtil().getAsyn({ path: 'information/topic-article', querryParam: { topic, page, size: 20 } });
+}
