@@ -7,6 +7,7 @@ import { UserState } from './data/user_state';
 import { WechatTokens } from './data/wechat_tokens';
 import { DemoState } from './demo_state';
 import { fail } from './envelope';
+import { accountPages } from './routes/account_pages';
 import { articles } from './routes/articles';
 import { calendar } from './routes/calendar';
 import { coinSite } from './routes/coin_site';
@@ -91,8 +92,10 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   // Collections and subscriptions: one store for every endpoint that reads or changes them.
   const userState = new UserState();
   app.route('/', podcasts(aids, userState));
-  app.route('/', articles(aids, new ArticleState(userState)));
+  const articleState = new ArticleState(userState);
+  app.route('/', articles(aids, articleState));
   app.route('/', favourites(userState));
+  app.route('/', accountPages(articleState));
   app.route('/', flashNews());
   app.route('/', phoneSignIn(aids));
   app.route('/', notices(aids));

@@ -35,6 +35,11 @@ export class ArticleState {
     return userId !== undefined && (this.purchases.get(userId)?.has(articleId) ?? false);
   }
 
+  /** The articles the user has bought, the latest first. */
+  bought(userId: number): number[] {
+    return [...(this.purchases.get(userId) ?? [])].reverse();
+  }
+
   buy(userId: number, articleId: number): void {
     this.setOf(this.purchases, userId).add(articleId);
   }

@@ -19,3 +19,8 @@ export const getSubscribedTopics = (): Promise<Answer> => call('get', 'subscribe
 
 /** The subscribed specials (`data`: a list of special records). */
 export const getSubscribedSpecials = (): Promise<Answer> => call('get', 'subscribe/special', {});
+
+/** A page (from 1) of the articles the user has bought, rows in `data.data`; never fails (status -1). */
+export function getBoughtArticles(page: number): Promise<Envelope> {
+  return HttpUtil().getAsyn({ path: 'order/order', querryParam: { page } });
+}

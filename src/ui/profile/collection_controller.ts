@@ -37,7 +37,8 @@ export class CollectionController {
   private round = 0;
   private closed = false;
 
-  constructor() {
+  /** `fetchPage` gives a page (from 1) of rows in `data.data`; the favourites by default. */
+  constructor(private readonly fetchPage: (page: number) => Promise<Envelope> = getCollections) {
     makeObservable(this, {
       dataList: observableRef,
       page: observable,
@@ -53,7 +54,7 @@ export class CollectionController {
   /** Loads page `n` and gives its reply as received; a failure changes nothing and says nothing. */
   async getData(n: number): Promise<Envelope> {
     const round = n === 1 ? ++this.round : this.round;
-    const reply = await getCollections(n);
+    const reply = await this.fetchPage(n);
     if (this.closed || round !== this.round || reply.status !== 0) return reply;
     const rows = rowsOf(reply);
     runInAction(() => {

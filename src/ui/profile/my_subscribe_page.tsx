@@ -1,8 +1,58 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { AppStrings } from '../../locale/app_strings';
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { getBoughtArticles } from '../../net/collection_api';
+import type { FeedRecord } from '../../net/home_api';
+import { AppBarPage } from '../common/app_bar_page';
+import { ArticlePage } from '../home/artical_page';
+import { HomeItem } from '../home/home_page';
+import { NavigatorUtils } from '../utils/page_utils';
+import { RefreshWidget } from '../widget/refresh_widget';
+import { CollectionController } from './collection_controller';
+import './my_collection_page.css';
 
-/** The bought articles. */
+/** "付费文章": the articles the user has bought, page by page. */
 export const MySubscribePage = observer(function MySubscribePage() {
-  return <PlaceholderPage title={AppStrings.current.mySubscribe} />;
+  const [controller] = useState(() => new CollectionController(getBoughtArticles));
+
+  useEffect(() => {
+    void controller.getData(1);
+    return () => controller.close();
+  }, [controller]);
+
+  return (
+    <AppBarPage
+      appBar={{ title: AppStrings.current.mySubscribe }}
+      body={
+        controller.showEmpty ? (
+          <div className="collection-empty" data-testid="bought-empty">
+            <img src="asset/images/nodata.svg" alt="" />
+            <span>{AppStrings.current.noData}</span>
+          </div>
+        ) : (
+          <RefreshWidget
+            onRefresh={() => controller.getData(1)}
+            onLoad={() => controller.loadMore()}
+            testId="bought-list"
+            child={<BoughtList controller={controller} />}
+          />
+        )
+      }
+    />
+  );
+});
+
+const BoughtList = observer(function BoughtList({ controller }: { controller: CollectionController }) {
+  return (
+    <>
+      {controller.dataList.map((row, i) => (
+        <HomeItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown as the service lists them
+          key={i}
+          item={row as FeedRecord}
+          onTap={() => NavigatorUtils.push(<ArticlePage id={row.id as string | number} />)}
+        />
+      ))}
+    </>
+  );
 });
