@@ -17,6 +17,7 @@ import { flashNews } from './routes/flash_news';
 import { homeFeed } from './routes/home_feed';
 import { mainApi } from './routes/main_api';
 import { marketApi } from './routes/market_api';
+import { nft } from './routes/nft';
 import { notices } from './routes/notices';
 import { phoneSignIn } from './routes/phone_sign_in';
 import { podcastAudio } from './routes/podcast_audio';
@@ -104,6 +105,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', specials(userState));
   app.route('/', staking());
   app.route('/', dapps());
+  app.route('/', nft());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));

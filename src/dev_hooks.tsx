@@ -26,6 +26,7 @@ const LanguageSettingPage = lazyScreen(
 const XieyiPage = lazyScreen(() => import('./ui/setting/xieyi'), 'XieyiPage');
 const ArticlePage = lazyScreen(() => import('./ui/home/artical_page'), 'ArticlePage');
 const MarketPage = lazyScreen(() => import('./ui/market/market_page'), 'MarketPage');
+const VideoTestPage = lazyScreen(() => import('./testing/video_test_page'), 'VideoTestPage');
 
 /** What development and test builds expose of the app itself on `window.__qv`, next to the stand-ins. */
 export function registerAppTestHooks(): void {
@@ -58,6 +59,9 @@ export function registerAppTestHooks(): void {
   });
   registerTestHook('article', {
     open: (id: string | number) => NavigatorUtils.push(<ArticlePage id={id} />),
+  });
+  registerTestHook('video', {
+    open: (url: string | null) => NavigatorUtils.push(<VideoTestPage url={url} />),
   });
   registerTestHook('navigator', {
     routes: () => appNavigator.stack.filter((r) => !appNavigator.leaving.has(r.id)).map((r) => r.name),

@@ -165,6 +165,7 @@ export function homeNav(origin: string): { top: Row[]; alert: Row[] } {
       { name: '行情', type: 3, href: '' },
       { name: 'DApp', type: '1', href: '' },
       { name: '研究', type: '102', href: '' },
+      { name: 'NFT', type: '101', href: '' },
     ],
     alert: [
       { title: '行情', desc: '实时币价', type: '3', ...icon(0) },

@@ -39,16 +39,18 @@ export const VideoIndexPage = observer(function VideoIndexPage() {
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const subs = [
-      eventBus.on(NetEvent, (e) => video.setNetError(e.isError)),
-      eventBus.on(ReloadDataEvent, () => void video.refresh()),
-    ];
+    // The tab comes to life the first time it is shown: only then does it listen and load.
+    const subs: { cancel(): void }[] = [];
     let started = false;
     const panel = rootRef.current?.closest('[role="tabpanel"]') ?? null;
     const start = () => {
       if (started || panel?.getAttribute('aria-hidden') === 'true') return;
       started = true;
       observer?.disconnect();
+      subs.push(
+        eventBus.on(NetEvent, (e) => video.setNetError(e.isError)),
+        eventBus.on(ReloadDataEvent, () => void video.refresh()),
+      );
       void video.getData(1);
     };
     const observer = panel ? new MutationObserver(start) : null;
