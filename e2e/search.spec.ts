@@ -75,6 +75,8 @@ test.describe('search page', () => {
     await openSearch(page, { search_history: JSON.stringify(old), IS_NIGHT: 'false' });
     const chips = top(page).getByTestId('search-history').getByRole('button');
     await expect(chips).toHaveCount(20);
+    // The field takes the keyboard shortly after the page opens; the taps below come after that.
+    await expect(field(page)).toBeFocused();
     // A word already there stays where it is.
     await chips.nth(5).click();
     await expect(results(page)).toBeVisible();

@@ -44,7 +44,8 @@ test.describe('video tab', () => {
     await expect(rows(page)).toHaveCount(10);
     await page.waitForTimeout(300);
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(20);
+    // Page 2 may already bring page 3 along when its rows end near the bottom of the screen.
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(24);
     await scrollToEnd(page);
@@ -109,7 +110,16 @@ test.describe('video player', () => {
     await openPlayer(page, CLIP);
     const player = page.locator('.nav-page').last().getByTestId('video-player');
     await expect(player.getByTestId('video-time')).toHaveText(/\/ 00:40$/);
-    if ((await videoState(page)).paused) await player.getByRole('button', { name: '播放' }).click();
+    // The clip starts by itself; the test presses play only where the browser refused that start,
+    // never while the start may still be on its way (the press would then pause it).
+    const playing = await player
+      .getByRole('button', { name: '暂停' })
+      .waitFor({ timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!playing) await player.getByRole('button', { name: '播放' }).click();
     await expect(player.getByRole('button', { name: '暂停' })).toBeVisible();
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.5);
     await expect(player.getByTestId('video-loading')).toHaveCount(0);

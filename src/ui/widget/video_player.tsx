@@ -90,8 +90,9 @@ function VideoSurface({
   useEffect(() => {
     console.log('-------进入此页面');
     const video = videoRef.current;
-    // The metadata may have come before the view listened.
+    // The metadata, and the start of an automatic play, may have come before the view listened.
     if (video && video.readyState >= 1) setDuration(video.duration);
+    if (video && !video.paused) setPlaying(true);
     return () => {
       // The page has closed: stop and let the browser drop the stream.
       if (!video) return;
@@ -183,10 +184,15 @@ function VideoSurface({
         onWaiting={() => setLoading(true)}
         onLoadStart={() => setLoading(true)}
         onCanPlay={() => setLoading(false)}
-        onPlaying={() => setLoading(false)}
+        onPlaying={() => {
+          setLoading(false);
+          setPlaying(true);
+        }}
         onLoadedMetadata={(e) => setDuration(e.currentTarget.duration)}
         onDurationChange={(e) => setDuration(e.currentTarget.duration)}
         onTimeUpdate={(e) => {
+          // The button follows the element, also where a play event went unseen.
+          setPlaying(!e.currentTarget.paused);
           setPosition(e.currentTarget.currentTime);
           setDuration(e.currentTarget.duration);
         }}
