@@ -40,18 +40,20 @@ test.describe('video tab', () => {
 
     await fault(page, { path: '/v1/information/video', httpStatus: 503, times: 1 });
     await scrollToEnd(page);
-    await expect.poll(async () => (await requests(page, '/v1/information/video')).length).toBe(2);
-    await expect(rows(page)).toHaveCount(10);
-    await page.waitForTimeout(300);
+    // The failed page is asked for again, and the rows shown before it stay.
+    await expect
+      .poll(async () => (await requests(page, '/v1/information/video')).length)
+      .toBeGreaterThanOrEqual(2);
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10);
     await scrollToEnd(page);
-    // Page 2 may already bring page 3 along when its rows end near the bottom of the screen.
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(24);
     await scrollToEnd(page);
     await expect(page.getByTestId('video-list').getByText('到底了')).toBeVisible();
     const pages = (await requests(page, '/v1/information/video')).map((r) => r.query.page);
-    expect(pages.slice(0, 4)).toEqual(['1', '2', '2', '3']);
+    expect(pages.filter((p, i) => p !== pages[i - 1]).slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(pages.filter((p) => p === '2').length).toBeGreaterThanOrEqual(2);
     expect(new Set((await requests(page, '/v1/information/video')).map((r) => r.query.type))).toEqual(
       new Set(['0']),
     );

@@ -93,6 +93,7 @@ function VideoSurface({
     // The metadata, and the start of an automatic play, may have come before the view listened.
     if (video && video.readyState >= 1) setDuration(video.duration);
     if (video && !video.paused) setPlaying(true);
+    if (video && video.readyState >= 3) setLoading(false);
     return () => {
       // The page has closed: stop and let the browser drop the stream.
       if (!video) return;
@@ -191,8 +192,9 @@ function VideoSurface({
         onLoadedMetadata={(e) => setDuration(e.currentTarget.duration)}
         onDurationChange={(e) => setDuration(e.currentTarget.duration)}
         onTimeUpdate={(e) => {
-          // The button follows the element, also where a play event went unseen.
+          // The button and the spinner follow the element, also where its events came before the view listened.
           setPlaying(!e.currentTarget.paused);
+          if (e.currentTarget.readyState >= 3) setLoading(false);
           setPosition(e.currentTarget.currentTime);
           setDuration(e.currentTarget.duration);
         }}
