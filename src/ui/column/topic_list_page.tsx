@@ -2,15 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ThemeManager } from '../../data/theme_manager';
 import { AppStrings } from '../../locale/app_strings';
-import type { FeedRecord } from '../../net/home_api';
 import { setStatusBarStyle } from '../../platform/status_bar/status_bar';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { BackArrowIcon } from '../common/app_bar_page';
-import { ArticlePage } from '../home/artical_page';
 import { getTopColor } from '../home/article_controller';
 import { HomeItem } from '../home/home_page';
-import { pushIfAny, webPageOf } from '../home/home_targets';
+import { openArticleRow } from '../home/home_targets';
 import { argbToCss } from '../resource/appp_colors';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
 import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
@@ -104,7 +102,7 @@ export const TopicListPage = observer(function TopicListPage({ id }: { id: strin
                   // biome-ignore lint/suspicious/noArrayIndexKey: the service may list one article twice
                   key={i}
                   item={row}
-                  onTap={() => openArticle(row)}
+                  onTap={() => openArticleRow(row)}
                   sourceColor={getTopColor({ id })}
                 />
               ))
@@ -151,9 +149,4 @@ function TopicTitle({ title }: { title: string }) {
       ))}
     </h1>
   );
-}
-
-function openArticle(row: FeedRecord): void {
-  if (row.jump === true) pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')));
-  else NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
 }
