@@ -3,12 +3,10 @@ import { useRef, useState } from 'react';
 import { di } from '../../../utils/di';
 import { MapUtils } from '../../../utils/map_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { BackArrowIcon } from '../../common/app_bar_page';
+import { TabsAppBar } from '../../common/app_bar_page';
 import { ShareImage, showShareSheet, WebShareInfo } from '../../common/share_sheet';
-import { NavigatorUtils, useCurrentPageRoute } from '../../utils/page_utils';
 import { useRegisteredController } from '../../utils/use_registered';
 import { BottomActionBar } from '../../widget/bottom_action';
-import { StatusBar } from '../../widget/status_bar';
 import { ResearchController } from '../controller/research_controller';
 import { OriginalTab } from './original_tab';
 import { WenkuTab } from './wenku_tab';
@@ -26,38 +24,12 @@ export const NO_SHARE_INFO = '未获取到分享信息';
  */
 export const ResearchPage = observer(function ResearchPage() {
   useRegisteredController(ResearchController, () => new ResearchController());
-  const route = useCurrentPageRoute();
   const [tab, setTab] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   return (
     <div className="app-bar-page research-page" data-testid="research-page">
-      <StatusBar scrollRef={scrollRef} />
-      <header className="app-bar">
-        <button
-          type="button"
-          className="app-bar-back"
-          aria-label="back"
-          onClick={() => NavigatorUtils.pop(route)}
-        >
-          <BackArrowIcon />
-        </button>
-        <div className="research-tabs" role="tablist">
-          {TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={`research-tab${tab === i ? ' selected' : ''}`}
-              onClick={() => setTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-        <div />
-      </header>
+      <TabsAppBar tabs={TABS} selected={tab} onSelect={setTab} bold scrollRef={scrollRef} />
       <div className="research-body">
         {tab === 0 ? <OriginalTab scrollRef={scrollRef} /> : <WenkuTab scrollRef={scrollRef} />}
       </div>

@@ -1,43 +1,24 @@
-import { observer } from 'mobx-react-lite';
-import type { RefObject } from 'react';
 import type { FeedRecord } from '../../../net/home_api';
 import { MapUtils } from '../../../utils/map_utils';
 import { TimelineUtil } from '../../../utils/timeline_util';
 import { pushIfAny, webPageOf } from '../../home/home_targets';
 import { StyleUtils } from '../../resource/style_utils';
 import { useRegisteredController } from '../../utils/use_registered';
-import { RefreshWidget } from '../../widget/refresh_widget';
 import { WenKuController } from '../controller/wenku_controller';
-import { ResearchBanner } from './research_banner';
+import { ResearchTabList, type ResearchTabProps } from './research_tab_list';
 
 /** The institute's library, page by page, under the banner. */
-export const WenkuTab = observer(function WenkuTab({
-  scrollRef,
-}: {
-  scrollRef?: RefObject<HTMLDivElement | null>;
-}) {
+export function WenkuTab({ scrollRef }: ResearchTabProps) {
   const controller = useRegisteredController(WenKuController, () => new WenKuController());
   return (
-    <RefreshWidget
-      enableRefresh
-      enableLoad
-      topBouncing={false}
-      onRefresh={() => controller.refresh()}
-      onLoad={() => controller.loadMore()}
-      scrollRef={scrollRef}
+    <ResearchTabList
+      controller={controller}
       testId="wenku-list"
-      child={
-        <>
-          <ResearchBanner />
-          {controller.data?.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown as the service lists them
-            <WenkuItemWidget key={i} item={row} />
-          ))}
-        </>
-      }
+      scrollRef={scrollRef}
+      row={(record) => <WenkuItemWidget item={record} />}
     />
   );
-});
+}
 
 /**
  * A document of the library: when it was added (in Chinese whatever the
