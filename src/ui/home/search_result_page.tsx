@@ -29,10 +29,18 @@ const SKELETON_ROWS = Array.from({ length: 10 }, (_, i) => i);
 /**
  * Everything one keyword finds: the podcast and video strips and the paged
  * mixed results, with the share bar of the search; the no-data view when the
- * first page fails or finds nothing. Made anew for every search.
+ * first page fails or finds nothing. Made anew for every search. `result` is
+ * the search of `keyword` when the caller has already started it; without
+ * one the view starts its own once drawn.
  */
-export const SearchResultPage = observer(function SearchResultPage({ keyword }: { keyword: string }) {
-  const [result] = useState(() => new SearchResultController(keyword));
+export const SearchResultPage = observer(function SearchResultPage({
+  keyword,
+  result: started,
+}: {
+  keyword: string;
+  result?: SearchResultController | null;
+}) {
+  const [result] = useState(() => started ?? new SearchResultController(keyword));
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
