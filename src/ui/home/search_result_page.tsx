@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../locale/app_strings';
 import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
@@ -111,7 +111,14 @@ const SearchList = observer(function SearchList({ result }: { result: SearchResu
   );
 });
 
-function ResultRow({ row, result }: { row: FeedRecord; result: SearchResultController }) {
+/** One result; drawn again only when its record changes, not when further pages are added. */
+const ResultRow = memo(function ResultRow({
+  row,
+  result,
+}: {
+  row: FeedRecord;
+  result: SearchResultController;
+}) {
   const keyword = result.keyword;
   const kind = resultKind(row);
   if (kind === 'article') {
@@ -153,7 +160,7 @@ function ResultRow({ row, result }: { row: FeedRecord; result: SearchResultContr
       />
     </div>
   );
-}
+});
 
 /** A strip of matching podcasts (`type` 1) or videos (2) that scrolls sideways; a cell opens its episode or video. */
 export function SearchMediaStrip({

@@ -237,12 +237,10 @@ export function EasyRefresh({
     el.addEventListener('scroll', onUserScroll, { passive: true });
     el.addEventListener('wheel', onUserScroll, { passive: true });
     el.addEventListener('touchmove', onUserScroll, { passive: true });
-    // The observer's first notice comes once the list is laid out, so the first check reads a
-    // finished layout instead of forcing one while the list is still being put in place.
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => checkLoad(false));
     resize?.observe(content);
     resize?.observe(el);
-    if (!resize) checkLoad(false);
+    checkLoad(false);
 
     const pending = timers.current;
     return () => {
