@@ -4,14 +4,12 @@ import { eventBus } from '../../data/event_manager';
 import { LoginEvent } from '../../data/login_event';
 import { UserManager } from '../../data/user_manager';
 import { AppStrings } from '../../locale/app_strings';
-import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { BackArrowIcon } from '../common/app_bar_page';
-import { ArticlePage } from '../home/artical_page';
 import { getTopColor } from '../home/article_controller';
 import { HomeItem } from '../home/home_page';
-import { pushIfAny, webPageOf } from '../home/home_targets';
+import { openArticleRow } from '../home/home_targets';
 import { wechatSignIn } from '../main_page/wechat_sign_in';
 import { argbToCss } from '../resource/appp_colors';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
@@ -111,7 +109,7 @@ export const TopicListPage = observer(function TopicListPage({ id }: { id: strin
                   // biome-ignore lint/suspicious/noArrayIndexKey: the service may list one article twice
                   key={i}
                   item={row}
-                  onTap={() => openArticle(row)}
+                  onTap={() => openArticleRow(row)}
                   sourceColor={getTopColor({ id })}
                 />
               ))
@@ -156,9 +154,4 @@ function TopicTitle({ title }: { title: string }) {
       ))}
     </h1>
   );
-}
-
-function openArticle(row: FeedRecord): void {
-  if (row.jump === true) pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')));
-  else NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
 }
