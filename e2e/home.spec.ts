@@ -171,6 +171,15 @@ test.describe('home tab', () => {
       .getByRole('menuitem', { name: /排行榜/ })
       .click();
     await expect.poll(() => topRoute(page)).toBe('RankingPage');
+    await page.getByRole('button', { name: 'back' }).last().click();
+    // An entry the menu does not know opens its link: here the site's research page, titled by itself.
+    await page.getByRole('button', { name: 'all tools' }).click();
+    await page
+      .getByTestId('top-menu-dlg')
+      .getByRole('menuitem', { name: /研究院/ })
+      .click();
+    await expect.poll(() => topRoute(page)).toBe('WebPage');
+    await expect(page.locator('.web-page-title')).toHaveText('澜途研究院');
   });
 
   test('the carousel moves on by itself and stops while its tab is hidden', async ({ page }) => {

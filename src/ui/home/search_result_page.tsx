@@ -20,7 +20,7 @@ import { RefreshWidget } from '../widget/refresh_widget';
 import { StatusBar } from '../widget/status_bar';
 import { ArticlePage } from './artical_page';
 import { shareFlash } from './flash_news_page';
-import { pushIfAny, webPageOf } from './home_targets';
+import { openArticleRow } from './home_targets';
 import { resultKind, SearchResultController } from './search_result_controller';
 import { SearchArticleItem, SearchFlashItem } from './sub_search_all_page';
 
@@ -122,11 +122,7 @@ const ResultRow = memo(function ResultRow({
   const keyword = result.keyword;
   const kind = resultKind(row);
   if (kind === 'article') {
-    const open = () =>
-      row.jump === true
-        ? pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')))
-        : NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
-    return <SearchArticleItem item={row} keyword={keyword} onTap={open} />;
+    return <SearchArticleItem item={row} keyword={keyword} onTap={() => openArticleRow(row)} />;
   }
   if (kind === 'flash') {
     return (

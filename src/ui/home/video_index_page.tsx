@@ -4,29 +4,20 @@ import { eventBus } from '../../data/event_manager';
 import { NetEvent } from '../../data/net_event';
 import { ReloadDataEvent } from '../../data/reload_data_event';
 import { AppStrings } from '../../locale/app_strings';
-import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
-import { NavigatorUtils } from '../utils/page_utils';
 import { IndexAppBar, SearchIconButton } from '../widget/index_appbar';
 import { PKCardSkeleton } from '../widget/pk_skeleton';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { StatusBar } from '../widget/status_bar';
-import { ArticlePage } from './artical_page';
 import { HomeItem } from './home_page';
-import { pushIfAny, webPageOf } from './home_targets';
+import { openArticleRow } from './home_targets';
 import { VideoIndexController } from './video_index_controller';
 import './video_index_page.css';
 
 /** The video tab's place among the main page's tabs. */
 const VIDEO_TAB_INDEX = 3;
 const SKELETON_ROWS = Array.from({ length: 10 }, (_, i) => i);
-
-/** What a tap on a video row opens: the web page of a row that links elsewhere, else the article. */
-export function openVideoRow(row: FeedRecord): void {
-  if (row.jump === true) pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')));
-  else NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
-}
 
 /**
  * The video tab: the paged list of video articles with pull-to-refresh and
@@ -105,7 +96,7 @@ const VideoList = observer(function VideoList({ video }: { video: VideoIndexCont
           // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages; the place keeps rows apart
           key={`${i}:${MapUtils.stringValue(row, 'id')}`}
           item={row}
-          onTap={() => openVideoRow(row)}
+          onTap={() => openArticleRow(row)}
           isShowThumb
         />
       ))}
