@@ -11,10 +11,21 @@ function moved(): SvgContext {
 
 describe('SvgContext', () => {
   it.each([
-    ['a polyline', (c: SvgContext) => (c.moveTo(1, 2), c.lineTo(3, 4), c.closePath()), 'M2 14L6 18Z'],
+    [
+      'a polyline',
+      (c: SvgContext) => {
+        c.moveTo(1, 2);
+        c.lineTo(3, 4);
+        c.closePath();
+      },
+      'M2 14L6 18Z',
+    ],
     [
       'a curve',
-      (c: SvgContext) => (c.moveTo(0, 0), c.bezierCurveTo(1, 1, 2, 2, 3, 3)),
+      (c: SvgContext) => {
+        c.moveTo(0, 0);
+        c.bezierCurveTo(1, 1, 2, 2, 3, 3);
+      },
       'M0 10C2 12 4 14 6 16',
     ],
     ['a rectangle', (c: SvgContext) => c.rect(0, 0, 1, 1), 'M0 10L2 10L2 12L0 12Z'],
