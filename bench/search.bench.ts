@@ -1,6 +1,6 @@
-// The search figures in headless Chromium at a phone viewport with 4× CPU throttling: from the start of a
-// search to the first painted frame with its rows when each of the three requests in sequence takes
-// 150 ms, and the time to draw 20 result rows with the keyword marked in their titles and summaries.
+// The search figures in headless Chromium at a phone viewport with 4× CPU throttling: from the submit of a
+// keyword on the search page to the paint of the first frame with its rows when each of the three
+// requests in sequence takes 150 ms, and the time to draw 20 result rows with the keyword marked in their titles and summaries.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -89,7 +89,7 @@ export default async function searchBench(): Promise<void> {
     const draws = await inPage<number[]>(browser, page, `window.searchBench.drawRows(${DRAW_ROUNDS})`);
     console.log('Search, 375 × 812 at device pixel ratio 3, 4x CPU throttling:');
     console.log(
-      `  start to painted rows, three requests in sequence at ${LATENCY_MS} ms each (goal ≤ 600 ms plus one render): ` +
+      `  submit to painted rows, three requests in sequence at ${LATENCY_MS} ms each (goal ≤ 600 ms plus one render): ` +
         `median ${quantile(starts, 0.5).toFixed(0)} ms, worst ${Math.max(...starts).toFixed(0)} ms over ${RUNS} runs`,
     );
     console.log(

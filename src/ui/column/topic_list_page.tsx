@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '../../data/event_manager';
 import { LoginEvent } from '../../data/login_event';
+import { UserManager } from '../../data/user_manager';
 import { AppStrings } from '../../locale/app_strings';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -9,6 +10,7 @@ import { BackArrowIcon } from '../common/app_bar_page';
 import { getTopColor } from '../home/article_controller';
 import { HomeItem } from '../home/home_page';
 import { openArticleRow } from '../home/home_targets';
+import { wechatSignIn } from '../main_page/wechat_sign_in';
 import { argbToCss } from '../resource/appp_colors';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
 import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
@@ -39,9 +41,15 @@ export const TopicListPage = observer(function TopicListPage({ id }: { id: strin
 
   useEffect(() => {
     topic.start();
-    // A sign-in made while the page is open shows that user's subscription.
-    const login = eventBus.on(LoginEvent, () => void topic.getTopic());
+    // A sign-in made while the page is open (by WeChat or on the sign-in page) shows that user's subscription.
+    const wechat = wechatSignIn.subscribe((result) => {
+      if (result.ok) void topic.getTopic();
+    });
+    const login = eventBus.on(LoginEvent, () => {
+      if (UserManager.isLogin()) void topic.getTopic();
+    });
     return () => {
+      wechat.cancel();
       login.cancel();
       topic.close();
     };

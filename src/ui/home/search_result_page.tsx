@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../locale/app_strings';
 import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
@@ -29,10 +29,18 @@ const SKELETON_ROWS = Array.from({ length: 10 }, (_, i) => i);
 /**
  * Everything one keyword finds: the podcast and video strips and the paged
  * mixed results, with the share bar of the search; the no-data view when the
- * first page fails or finds nothing. Made anew for every search.
+ * first page fails or finds nothing. Made anew for every search. `result` is
+ * the search of `keyword` when the caller has already started it; without
+ * one the view starts its own once drawn.
  */
-export const SearchResultPage = observer(function SearchResultPage({ keyword }: { keyword: string }) {
-  const [result] = useState(() => new SearchResultController(keyword));
+export const SearchResultPage = observer(function SearchResultPage({
+  keyword,
+  result: started,
+}: {
+  keyword: string;
+  result?: SearchResultController | null;
+}) {
+  const [result] = useState(() => started ?? new SearchResultController(keyword));
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -103,7 +111,14 @@ const SearchList = observer(function SearchList({ result }: { result: SearchResu
   );
 });
 
-function ResultRow({ row, result }: { row: FeedRecord; result: SearchResultController }) {
+/** One result; drawn again only when its record changes, not when further pages are added. */
+const ResultRow = memo(function ResultRow({
+  row,
+  result,
+}: {
+  row: FeedRecord;
+  result: SearchResultController;
+}) {
   const keyword = result.keyword;
   const kind = resultKind(row);
   if (kind === 'article') {
@@ -141,7 +156,7 @@ function ResultRow({ row, result }: { row: FeedRecord; result: SearchResultContr
       />
     </div>
   );
-}
+});
 
 /** A strip of matching podcasts (`type` 1) or videos (2) that scrolls sideways; a cell opens its episode or video. */
 export function SearchMediaStrip({
