@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../data/event_manager';
 import { ThemeManager } from '../../data/theme_manager';
 import { ToLoginEvent } from '../../data/to_login_event';
@@ -109,7 +109,14 @@ describe('banners', () => {
 });
 
 describe('HomeItem', () => {
-  const now = Math.floor(Date.now() / 1000);
+  // Early afternoon in China and in UTC, so "two hours ago" is the same day in either zone.
+  const NOON = new Date('2026-12-21T06:00:00Z');
+  const now = Math.floor(NOON.getTime() / 1000);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOON);
+  });
+  afterEach(() => vi.useRealTimers());
   const article = {
     type: '1',
     id: 1,
