@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService, settled } from './helpers';
+import { API, consoleLines, freshStart, resetService, scrollToEnd, settled } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -24,10 +24,7 @@ async function feedRequests(page: Page): Promise<string[]> {
 
 /** Scrolls the feed to its end once. */
 async function toEnd(page: Page) {
-  await list(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await scrollToEnd(list(page));
 }
 
 /** A touch pull from y0 down to y1 at the middle of the screen, through the DevTools protocol. */

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, settled } from './helpers';
+import { API, freshStart, resetService, scrollToEnd, settled } from './helpers';
 
 const tab = (page: Page) => page.getByTestId('column-page');
 const topRoute = (page: Page) =>
@@ -52,10 +52,7 @@ test.describe('specials tab', () => {
     );
 
     const scroller = tab(page).locator('.easy-refresh-scroller');
-    await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await scrollToEnd(scroller);
     await expect(tab(page).locator('.classical-footer')).toContainText('到底了');
     expect(await requests(page, '/v1/special/list')).toEqual([{ page: '1' }, { page: '2' }]);
 

@@ -10,7 +10,7 @@ import { ScreenshotEvent } from './data/screenshot_event';
 import { ThemeManager } from './data/theme_manager';
 import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
-// Its stand-in is on `window.__qv` from the start, before any screen that reads the name has loaded.
+// The device stand-in registers its hook when loaded; tests set its name before the screens that read it load.
 import './platform/device_info/device_info';
 import { jverifyStandIn } from './platform/jverify/jverify';
 import { registerTestHook } from './platform/test_hook';

@@ -14,6 +14,7 @@ import { HomeItem } from './home_page';
 import { openArticleRow } from './home_targets';
 import { VideoIndexController } from './video_index_controller';
 import './video_index_page.css';
+import { NoNetworkView } from '../widget/no_network_view';
 
 /** The video tab's place among the main page's tabs. */
 const VIDEO_TAB_INDEX = 3;
@@ -59,7 +60,7 @@ export const VideoIndexPage = observer(function VideoIndexPage() {
       <IndexAppBar title={AppStrings.current.video} actions={[<SearchIconButton key="search" size={17} />]} />
       <div className="video-index-body">
         {video.isError ? (
-          <VideoNoNetwork />
+          <NoNetworkView testId="video-no-network" onReload={() => eventBus.fire(new ReloadDataEvent())} />
         ) : (
           <RefreshWidget
             enableRefresh
@@ -103,20 +104,3 @@ const VideoList = observer(function VideoList({ video }: { video: VideoIndexCont
     </>
   );
 });
-
-/** The no-network view; its button asks every list to load again, this one included. */
-function VideoNoNetwork() {
-  return (
-    <div className="video-no-network" data-testid="video-no-network">
-      <img src="asset/images/no_network.png" alt="" className="video-no-network-picture" />
-      <p className="video-no-network-text">{AppStrings.current.noNetwork}</p>
-      <button
-        type="button"
-        className="video-no-network-retry"
-        onClick={() => eventBus.fire(new ReloadDataEvent())}
-      >
-        {AppStrings.current.clickToReload}
-      </button>
-    </div>
-  );
-}
