@@ -109,14 +109,16 @@ describe('banners', () => {
 });
 
 describe('HomeItem', () => {
-  // Early afternoon in China and in UTC, so "two hours ago" is the same day in either zone.
-  const NOON = new Date('2026-12-21T06:00:00Z');
-  const now = Math.floor(NOON.getTime() / 1000);
+  // An afternoon, so that two hours earlier is still today.
+  const NOW = new Date(2026, 11, 21, 15, 0, 0);
+  const now = Math.floor(NOW.getTime() / 1000);
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOON);
+    vi.setSystemTime(NOW);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   const article = {
     type: '1',
     id: 1,
