@@ -54,6 +54,32 @@ test.describe('pages opened from a dialog', () => {
   });
 });
 
+test.describe('a page opened as its menu closes', () => {
+  test("the page's arrow, then the browser's back, each close one step and never leave the app", async ({
+    page,
+  }) => {
+    await freshStart(page);
+    const app = page.url();
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: 'all tools' }).click();
+      await page.getByTestId('top-menu-dlg').getByRole('menuitem', { name: /行情/ }).click();
+      await expect.poll(() => routes(page)).toEqual(['/', 'MarketPage']);
+      if (i === 0)
+        await page.locator('.nav-page').last().getByRole('button', { name: 'back', exact: true }).click();
+      else await page.goBack();
+      await expect.poll(() => routes(page)).toEqual(['/']);
+      expect(page.url()).toBe(app);
+    }
+    // The history holds no stale entry: one more back would leave, so the app keeps it.
+    await page.getByRole('button', { name: 'all tools' }).click();
+    await page.getByTestId('top-menu-dlg').getByRole('menuitem', { name: /行情/ }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', 'MarketPage']);
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(page.getByTestId('main-page')).toBeVisible();
+  });
+});
+
 test.describe("the browser's back with a dialog open", () => {
   test('closes a dialog that may be dismissed before it closes a page', async ({ page }) => {
     await freshStart(page);

@@ -10,6 +10,8 @@ import { ScreenshotEvent } from './data/screenshot_event';
 import { ThemeManager } from './data/theme_manager';
 import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
+// The device stand-in registers its hook when loaded; tests set its name before the screens that read it load.
+import './platform/device_info/device_info';
 import { jverifyStandIn } from './platform/jverify/jverify';
 import { registerTestHook } from './platform/test_hook';
 import { lazyScreen } from './ui/utils/lazy_screen';

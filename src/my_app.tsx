@@ -96,6 +96,10 @@ async function watchScreenshots(capture: () => Promise<Uint8Array | null>): Prom
 
 /** The root of the app: theme, language, the page stack, screenshots and the online ping. */
 export const MyApp = observer(function MyApp(props: MyAppProps) {
+  // The first page is drawn with the root's first frame, not a frame later.
+  useState(() => {
+    if (appNavigator.stack.length === 0) appNavigator.reset(firstRoute(props.ad));
+  });
   const [locale, setLocale] = useState(props.locale);
   const [, setRevision] = useState(0);
   const captureRef = useRef<HTMLDivElement>(null);
@@ -133,7 +137,6 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
 
     const online = setInterval(() => Umeng.onEvent('online', 'online'), ONLINE_PING_MS);
 
-    if (appNavigator.stack.length === 0) appNavigator.reset(firstRoute(props.ad));
     return () => {
       disposed = true;
       theme.cancel();
@@ -142,7 +145,7 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
       dark?.removeEventListener('change', onBrightness);
       clearInterval(online);
     };
-  }, [props.ad]);
+  }, []);
 
   useEffect(() => {
     document.documentElement.lang = locale.toString().replace('_', '-');

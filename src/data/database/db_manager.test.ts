@@ -86,13 +86,15 @@ describe('DbManager and NoticeDao', () => {
     ]);
   });
 
-  it('reads every row back unchanged after a reopen', async () => {
+  it('reads every row back unchanged after a reopen, also those a matched page stored last', async () => {
     const driver = new SqlJsDriver();
     const dao = await openWith(driver);
     await dao.insert(new Notice(3, 1));
     await dao.upsertState(4, 2);
+    // The page match stores through a query: nothing writes after it before the reopen.
+    await dao.matchStates([new Notice(4, 1), new Notice(5, 1)]);
     const again = await openWith(driver);
-    expect(await again.getNoticeList()).toEqual([new Notice(3, 1), new Notice(4, 2)]);
+    expect(await again.getNoticeList()).toEqual([new Notice(3, 1), new Notice(4, 2), new Notice(5, 1)]);
   });
 
   it('replaces a damaged file with a new one instead of failing', async () => {

@@ -112,6 +112,8 @@ class SqlJsConnection implements SqlConnection {
 
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
     return this.queue.run(async () => {
+      // A query can change the file too (INSERT … RETURNING): such a change is saved like any other.
+      const before = this.totalChanges();
       const stmt = this.db.prepare(sql, params);
       const rows: SqlRow[] = [];
       try {
@@ -119,8 +121,13 @@ class SqlJsConnection implements SqlConnection {
       } finally {
         stmt.free();
       }
+      if (this.totalChanges() !== before) await this.save();
       return rows;
     });
+  }
+
+  private totalChanges(): number {
+    return Number(this.db.exec('SELECT total_changes()')[0]?.values[0]?.[0] ?? 0);
   }
 
   close(): Promise<void> {

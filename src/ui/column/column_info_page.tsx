@@ -3,28 +3,25 @@ import { useEffect, useRef, useState } from 'react';
 import { ThemeManager } from '../../data/theme_manager';
 import { AppStrings } from '../../locale/app_strings';
 import type { FeedRecord } from '../../net/home_api';
-import { setStatusBarStyle } from '../../platform/status_bar/status_bar';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { BackArrowIcon } from '../common/app_bar_page';
 import { specialShareUrl } from '../common/share_links';
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
-import { ArticlePage } from '../home/artical_page';
 import { HomeItem } from '../home/home_page';
-import { pushIfAny, webPageOf } from '../home/home_targets';
+import { openArticleRow } from '../home/home_targets';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
 import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { PKCardSkeleton } from '../widget/pk_skeleton';
 import { StatusBar } from '../widget/status_bar';
+import { useCollapsingHeader } from './collapsing_header';
 import { ColumnInfoController, collapsedTitle, stickyTitleAlpha } from './column_info_controller';
 import './column_page.css';
 
 const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 const COLLAPSED = 56;
 const EXPANDED = 240;
-/** The shrink offset past which the bar's title shows and the status bar turns light. */
-const THRESHOLD = 50;
 
 /**
  * A special: a poster header that collapses into a bar with the title, the
@@ -33,35 +30,21 @@ const THRESHOLD = 50;
 export const ColumnInfoPage = observer(function ColumnInfoPage({ item }: { item: FeedRecord }) {
   const [info] = useState(() => new ColumnInfoController(item));
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [shrink, setShrink] = useState(0);
-  const light = useRef(false);
+  const barRef = useRef<HTMLDivElement>(null);
   const route = useCurrentPageRoute();
+  const collapsed = ScreenUtil.w(COLLAPSED);
+  const expanded = ScreenUtil.w(EXPANDED);
+  const { shrink, topInset, range, minContentHeight } = useCollapsingHeader(
+    scrollRef,
+    barRef,
+    expanded,
+    collapsed,
+  );
 
   useEffect(() => {
     info.start();
-    return () => {
-      info.close();
-      // The style the header set goes back with the page.
-      if (light.current) ThemeManager.setStatus();
-    };
+    return () => info.close();
   }, [info]);
-
-  const collapsed = ScreenUtil.w(COLLAPSED);
-  const expanded = ScreenUtil.w(EXPANDED);
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const offset = Math.min(el.scrollTop, expanded - collapsed);
-    setShrink(offset);
-    // Set only when the threshold is crossed, in either direction.
-    if (offset > THRESHOLD && !light.current) {
-      light.current = true;
-      setStatusBarStyle(true);
-    } else if (offset <= THRESHOLD && light.current) {
-      light.current = false;
-      setStatusBarStyle(false);
-    }
-  };
 
   const share = () =>
     void showShareSheet(
@@ -77,42 +60,38 @@ export const ColumnInfoPage = observer(function ColumnInfoPage({ item }: { item:
 
   return (
     <div className="column-info-page" data-testid="column-info-page">
-      <div
-        ref={scrollRef}
-        className="column-info-scroll"
-        onScroll={onScroll}
-        data-testid="column-info-scroll"
-      >
-        <header className="column-info-header" style={{ height: expanded }}>
-          <MyNetworkImage url={MapUtils.stringValue(item, 'poster')} fit="cover" />
-          <div className="column-info-content" style={{ opacity: 1 - shrink / expanded }}>
-            <h1>{MapUtils.stringValue(item, 'content')}</h1>
-            <p>{MapUtils.stringValue(item, 'summary')}</p>
-          </div>
-        </header>
-        {info.showNoData ? (
-          <div className="search-no-data" data-testid="column-info-no-data">
-            <img src="asset/images/nodata.jpg" alt="" style={{ width: ScreenUtil.w(160) }} />
-            <p>{AppStrings.current.noData}</p>
-          </div>
-        ) : info.articles.length === 0 ? (
-          SKELETONS.map((i) => (
-            <PKCardSkeleton key={i} leftIvWidth={ScreenUtil.w(106)} leftIvHeight={ScreenUtil.w(66)} />
-          ))
-        ) : (
-          info.articles.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the service may list one article twice
-            <HomeItem key={i} item={row} onTap={() => openArticle(row)} />
-          ))
-        )}
+      <div ref={scrollRef} className="column-info-scroll" data-testid="column-info-scroll">
+        {/* Always taller than the view by the fold, so the header can fold whatever the list. */}
+        <div style={{ minHeight: minContentHeight }}>
+          <header
+            className="collapsing-header column-info-header"
+            data-testid="column-info-header"
+            style={{ height: expanded, top: -range }}
+          >
+            <MyNetworkImage url={MapUtils.stringValue(item, 'poster')} fit="cover" />
+            <div className="column-info-content" style={{ opacity: 1 - shrink / expanded }}>
+              <h1>{MapUtils.stringValue(item, 'content')}</h1>
+              <p>{MapUtils.stringValue(item, 'summary')}</p>
+            </div>
+          </header>
+          {info.showNoData ? (
+            <div className="search-no-data" data-testid="column-info-no-data">
+              <img src="asset/images/nodata.jpg" alt="" style={{ width: ScreenUtil.w(160) }} />
+              <p>{AppStrings.current.noData}</p>
+            </div>
+          ) : info.articles.length === 0 ? (
+            SKELETONS.map((i) => (
+              <PKCardSkeleton key={i} leftIvWidth={ScreenUtil.w(106)} leftIvHeight={ScreenUtil.w(66)} />
+            ))
+          ) : (
+            info.articles.map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the service may list one article twice
+              <HomeItem key={i} item={row} onTap={() => openArticleRow(row)} />
+            ))
+          )}
+        </div>
       </div>
-      <div
-        className="column-info-bar"
-        style={{
-          height: collapsed,
-          background: `rgba(68, 125, 237, ${shrink > THRESHOLD ? Math.min(1, shrink / (expanded - collapsed)) : 0})`,
-        }}
-      >
+      <div ref={barRef} className="column-info-bar" style={{ height: collapsed }}>
         <button
           type="button"
           className="column-info-back"
@@ -123,7 +102,8 @@ export const ColumnInfoPage = observer(function ColumnInfoPage({ item }: { item:
         </button>
         <span
           className="column-info-bar-title"
-          style={{ opacity: stickyTitleAlpha(shrink, expanded, collapsed, 0) }}
+          data-testid="column-info-bar-title"
+          style={{ opacity: stickyTitleAlpha(shrink, expanded, collapsed, topInset) }}
         >
           {collapsedTitle(item.content)}
         </span>
@@ -148,8 +128,3 @@ export const ColumnInfoPage = observer(function ColumnInfoPage({ item }: { item:
     </div>
   );
 });
-
-function openArticle(row: FeedRecord): void {
-  if (row.jump === true) pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')));
-  else NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
-}

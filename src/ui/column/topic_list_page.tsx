@@ -1,65 +1,59 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ThemeManager } from '../../data/theme_manager';
+import { eventBus } from '../../data/event_manager';
+import { LoginEvent } from '../../data/login_event';
+import { UserManager } from '../../data/user_manager';
 import { AppStrings } from '../../locale/app_strings';
-import type { FeedRecord } from '../../net/home_api';
-import { setStatusBarStyle } from '../../platform/status_bar/status_bar';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { BackArrowIcon } from '../common/app_bar_page';
-import { ArticlePage } from '../home/artical_page';
 import { getTopColor } from '../home/article_controller';
 import { HomeItem } from '../home/home_page';
-import { pushIfAny, webPageOf } from '../home/home_targets';
+import { openArticleRow } from '../home/home_targets';
+import { wechatSignIn } from '../main_page/wechat_sign_in';
 import { argbToCss } from '../resource/appp_colors';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
 import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { StatusBar } from '../widget/status_bar';
+import { useCollapsingHeader } from './collapsing_header';
 import { stickyTitleAlpha } from './column_info_controller';
 import { TopicListController } from './topic_list_controller';
 import './column_page.css';
 
 const COLLAPSED = 56;
 const EXPANDED = 260;
-/** The shrink offset past which the bar's title shows and the status bar turns light. */
-const THRESHOLD = 50;
 
 /** The article list of one topic, for the topic id as the caller has it (text or number). */
 export const TopicListPage = observer(function TopicListPage({ id }: { id: string | number }) {
   const [topic] = useState(() => new TopicListController(id));
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [shrink, setShrink] = useState(0);
-  const light = useRef(false);
+  const barRef = useRef<HTMLDivElement>(null);
   const route = useCurrentPageRoute();
   const collapsed = ScreenUtil.w(COLLAPSED);
   const expanded = ScreenUtil.w(EXPANDED);
+  const { shrink, topInset, range, minContentHeight } = useCollapsingHeader(
+    scrollRef,
+    barRef,
+    expanded,
+    collapsed,
+  );
 
   useEffect(() => {
     topic.start();
-    return () => topic.close();
-  }, [topic]);
-
-  useEffect(() => {
-    const el = scrollRef.current;
-    const onScroll = () => {
-      if (!scrollRef.current) return;
-      const offset = Math.max(0, Math.min(scrollRef.current.scrollTop, expanded - collapsed));
-      setShrink(offset);
-      if (offset > THRESHOLD && !light.current) {
-        light.current = true;
-        setStatusBarStyle(true);
-      } else if (offset <= THRESHOLD && light.current) {
-        light.current = false;
-        setStatusBarStyle(false);
-      }
-    };
-    el?.addEventListener('scroll', onScroll, { passive: true });
+    // A sign-in made while the page is open (by WeChat or on the sign-in page) shows that user's subscription.
+    const wechat = wechatSignIn.subscribe((result) => {
+      if (result.ok) void topic.getTopic();
+    });
+    const login = eventBus.on(LoginEvent, () => {
+      if (UserManager.isLogin()) void topic.getTopic();
+    });
     return () => {
-      el?.removeEventListener('scroll', onScroll);
-      if (light.current) ThemeManager.setStatus();
+      wechat.cancel();
+      login.cancel();
+      topic.close();
     };
-  }, [expanded, collapsed]);
+  }, [topic]);
 
   const colour = argbToCss(getTopColor({ id }));
   const title = MapUtils.stringValue(topic.topicRecord, 'title');
@@ -75,11 +69,22 @@ export const TopicListPage = observer(function TopicListPage({ id }: { id: strin
         scrollRef={scrollRef}
         testId="topic-list"
         child={
-          <>
-            <header className="topic-header" style={{ height: expanded, background: colour }}>
-              <div className="topic-header-content" style={{ opacity: 1 - shrink / expanded }}>
-                <TopicTitle title={title} />
-                <p className="topic-header-describe">{MapUtils.stringValue(topic.topicRecord, 'content')}</p>
+          <div style={{ minHeight: minContentHeight }}>
+            <header
+              className="collapsing-header topic-header"
+              data-testid="topic-header"
+              style={{ height: expanded, top: -range, backgroundColor: colour }}
+            >
+              <div
+                className="topic-header-content"
+                style={{ top: topInset + collapsed, opacity: 1 - shrink / expanded }}
+              >
+                <div className="topic-header-text">
+                  <TopicTitle title={title} />
+                  <p className="topic-header-describe">
+                    {MapUtils.stringValue(topic.topicRecord, 'content')}
+                  </p>
+                </div>
                 <button
                   type="button"
                   className="topic-subscribe"
@@ -104,18 +109,15 @@ export const TopicListPage = observer(function TopicListPage({ id }: { id: strin
                   // biome-ignore lint/suspicious/noArrayIndexKey: the service may list one article twice
                   key={i}
                   item={row}
-                  onTap={() => openArticle(row)}
+                  onTap={() => openArticleRow(row)}
                   sourceColor={getTopColor({ id })}
                 />
               ))
             )}
-          </>
+          </div>
         }
       />
-      <div
-        className="column-info-bar"
-        style={{ height: collapsed, background: shrink >= expanded - collapsed ? colour : 'transparent' }}
-      >
+      <div ref={barRef} className="column-info-bar" style={{ height: collapsed }}>
         <button
           type="button"
           className="column-info-back"
@@ -126,7 +128,8 @@ export const TopicListPage = observer(function TopicListPage({ id }: { id: strin
         </button>
         <span
           className="column-info-bar-title"
-          style={{ opacity: stickyTitleAlpha(shrink, expanded, collapsed, 0) }}
+          data-testid="topic-bar-title"
+          style={{ opacity: stickyTitleAlpha(shrink, expanded, collapsed, topInset) }}
         >
           {title}
         </span>
@@ -151,9 +154,4 @@ function TopicTitle({ title }: { title: string }) {
       ))}
     </h1>
   );
-}
-
-function openArticle(row: FeedRecord): void {
-  if (row.jump === true) pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')));
-  else NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
 }

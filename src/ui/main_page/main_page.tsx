@@ -23,8 +23,9 @@ import { useHostChannels } from './use_host_channels';
 import { useMainPageAccount } from './use_main_account';
 import { useStartPrompts } from './use_start_prompts';
 
-// Each tab and each page opened from here is its own chunk (see lazy_screen.tsx). The tabs are all
-// drawn with the main page, so their chunks are fetched at once, while start-up runs.
+// Each tab and each page opened from here is its own chunk (see lazy_screen.tsx). The first tab is
+// drawn just after the shell; the others on their first opening, their chunks fetched once the first
+// tab is up, so a tap draws them at once without their code running during start-up.
 const HomePage = lazyScreen(() => import('../home/home_page'), 'HomePage');
 const FlashNewsPage = lazyScreen(() => import('../home/flash_news_page'), 'FlashNewsPage');
 const PodcastIndexPage = lazyScreen(() => import('../podcast/podcast_index_page'), 'PodcastIndexPage');
@@ -35,8 +36,23 @@ const ScrrenshotSharePage = lazyScreen(
   () => import('../common/scrrenshot_share_page'),
   'ScrrenshotSharePage',
 );
-for (const tab of [HomePage, FlashNewsPage, PodcastIndexPage, VideoIndexPage, ColumnPage])
-  tab.preload().catch(() => undefined);
+const TAB_SCREENS = [HomePage, FlashNewsPage, PodcastIndexPage, VideoIndexPage, ColumnPage];
+
+/** How long after the shell's first frame the other tabs' chunks are fetched at the latest. */
+const TAB_PRELOAD_MS = 1500;
+
+/** Fetches the other tabs' chunks when the page is idle (or after `TAB_PRELOAD_MS`); returns a cancel. */
+function preloadOtherTabs(): () => void {
+  const run = () => {
+    for (const tab of TAB_SCREENS.slice(1)) tab.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: TAB_PRELOAD_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, TAB_PRELOAD_MS);
+  return () => clearTimeout(id);
+}
 
 interface Tab {
   page: () => ReactElement;
@@ -87,12 +103,20 @@ export const MainPage = observer(function MainPage() {
   const [, setRevision] = useState(0);
   // The tab pages are made once, so switching tabs never rebuilds them.
   const [pages] = useState(() => TABS.map((t) => t.page()));
-  // The tab pages are drawn from the frame after the shell's first one, so the shell and its bar
-  // come up without waiting for them.
+  // The first tab is drawn from the frame after the shell's first one, so the shell and its bar
+  // come up without waiting for it; every other tab from its first opening on.
   const [shellPainted, setShellPainted] = useState(false);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setShellPainted(true));
-    return () => cancelAnimationFrame(frame);
+    let cancelPreload: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      setShellPainted(true);
+      cancelPreload = preloadOtherTabs();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelPreload?.();
+    };
   }, []);
   const account = useMainPageAccount();
   useStartPrompts();
@@ -128,6 +152,7 @@ export const MainPage = observer(function MainPage() {
   const switchTab = (index: number) => {
     if (index === SPECIALS_TAB) Umeng.onEvent('clickSpecialNewsBtn');
     setCurrentIndex(index);
+    setOpened((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
   };
 
   return (
@@ -144,7 +169,7 @@ export const MainPage = observer(function MainPage() {
                 inert={i !== currentIndex || undefined}
                 style={i === currentIndex ? undefined : { visibility: 'hidden' }}
               >
-                {shellPainted && page}
+                {shellPainted && opened.has(i) && page}
               </div>
             ))}
           </div>

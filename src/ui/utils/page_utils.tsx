@@ -111,6 +111,8 @@ export function openOverlay(dismissible: boolean, dismiss: () => void): OverlayE
 const browserHistory = {
   depth: 0,
   suppressed: 0,
+  /** Entries of pushes made while an app-made back was still on its way. */
+  deferred: 0,
   installed: false,
 
   install(): void {
@@ -119,6 +121,7 @@ const browserHistory = {
     window.addEventListener('popstate', () => {
       if (this.suppressed > 0) {
         this.suppressed--;
+        if (this.suppressed === 0) this.flushDeferred();
         return;
       }
       const current = appNavigator.current;
@@ -141,16 +144,32 @@ const browserHistory = {
   pushed(): void {
     if (typeof window === 'undefined') return;
     this.depth++;
+    // A back the app asked for has not arrived yet: pushing now would land
+    // before it, and that back would then take away the new entry instead.
+    if (this.suppressed > 0) {
+      this.deferred++;
+      return;
+    }
     window.history.pushState({ qvDepth: this.depth }, '');
   },
   poppedByApp(): void {
     if (typeof window === 'undefined' || this.depth === 0) return;
     this.depth--;
+    if (this.deferred > 0) {
+      this.deferred--;
+      return;
+    }
     this.suppressed++;
     window.history.back();
   },
+  flushDeferred(): void {
+    for (; this.deferred > 0; this.deferred--) {
+      window.history.pushState({ qvDepth: this.depth - this.deferred + 1 }, '');
+    }
+  },
   cleared(): void {
     this.depth = 0;
+    this.deferred = 0;
   },
 };
 
