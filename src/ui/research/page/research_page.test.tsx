@@ -29,11 +29,20 @@ afterEach(() => {
 });
 
 describe('WenkuItemWidget', () => {
+  // An afternoon, so that three hours earlier is still today.
+  const NOW = new Date(2026, 11, 21, 15, 0, 0);
   const doc = {
     title: 'Layer2 数据库',
     content: '覆盖 14 条 Layer2 的月度数据',
-    add_time: String(Math.floor(Date.now() / 1000) - 3 * 3600),
+    add_time: String(Math.floor(NOW.getTime() / 1000) - 3 * 3600),
   };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('shows the time in Chinese whatever the language, and "查看原文" opens the full text with no title', () => {
     render(<WenkuItemWidget item={{ ...doc, href: 'https://www.quorvantis.com/research/3001' }} />);
