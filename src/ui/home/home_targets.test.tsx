@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../data/event_manager';
 import { ThemeManager } from '../../data/theme_manager';
 import { ToLoginEvent } from '../../data/to_login_event';
@@ -109,7 +109,11 @@ describe('banners', () => {
 });
 
 describe('HomeItem', () => {
-  const now = Math.floor(Date.now() / 1000);
+  // A fixed midday: "2小时前" would read "昨天" in the first two hours after midnight.
+  const noon = new Date(2026, 11, 21, 12, 0, 0);
+  beforeAll(() => vi.useFakeTimers({ toFake: ['Date'], now: noon }));
+  afterAll(() => vi.useRealTimers());
+  const now = Math.floor(noon.getTime() / 1000);
   const article = {
     type: '1',
     id: 1,
