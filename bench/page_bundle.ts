@@ -1,5 +1,7 @@
-// Builds a benchmark page's entry into one script and one style sheet, in memory.
+// Builds a benchmark page's entry into one script and one style sheet, in memory, and opens it in a
+// throttled phone-sized Chromium page.
 import react from '@vitejs/plugin-react';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
 
 /** The page's script and style sheet, built in memory. */
@@ -31,4 +33,36 @@ export async function bundlePage(entry: string): Promise<{ code: string; css: st
     .map((o) => String(o.source))
     .join('\n');
   return { code: chunk.code, css };
+}
+
+/**
+ * A fresh phone-sized context (375 × 812 at device pixel ratio 3, touch) with an empty page at `url`
+ * holding the built script and style sheet, its CPU throttled 4×. Page errors are printed. Close the
+ * context when done.
+ */
+export async function openBenchPage(
+  browser: Browser,
+  url: string,
+  { code, css }: { code: string; css: string },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('  page error:', e.message));
+  await page.route(url, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html><body style="margin:0"></body></html>',
+    }),
+  );
+  await page.goto(url);
+  await page.addStyleTag({ content: css });
+  await page.addScriptTag({ content: code });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
 }

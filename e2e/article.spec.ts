@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, settled } from './helpers';
+import { API, freshStart, resetService, scrollToEnd, settled } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
@@ -331,10 +331,7 @@ test.describe('author page', () => {
     await expect(author.locator('.home-item')).toHaveCount(20);
     const [list] = await requests(page, '/v1/doctor/information-list');
     expect(list?.query).toEqual({ id: '501', page: '1', size: '20', author_id: '501' });
-    await author.locator('.easy-refresh-scroller').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await scrollToEnd(author.locator('.easy-refresh-scroller'));
     await expect(author.locator('.classical-footer-text')).toHaveText('到底了');
     // The web special among the rows opens the in-app web page titled with its source.
     await author.locator('.home-item').nth(2).click();

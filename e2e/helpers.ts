@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The demo service of this run (playwright.config.ts refuses to start without its port). */
 export const API = `http://127.0.0.1:${process.env.API_PORT}`;
@@ -63,3 +63,16 @@ export async function settled(page: Page): Promise<void> {
 
 /** The toasts on screen (lists have status lines of their own). */
 export const toasts = (page: Page) => page.locator('.toast-host [role="status"]');
+
+/**
+ * Scrolls a list to its end with one scroll event: the browser's own, or a
+ * dispatched one when the list is at its end already. Two events could start a
+ * load-more and then, after a quick failure, its retry within one step.
+ */
+export async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => {
+    const before = el.scrollTop;
+    el.scrollTop = el.scrollHeight;
+    if (el.scrollTop === before) el.dispatchEvent(new Event('scroll'));
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService, settled } from './helpers';
+import { API, consoleLines, freshStart, resetService, scrollToEnd, settled } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -24,10 +24,7 @@ async function feedRequests(page: Page): Promise<string[]> {
 
 /** Scrolls the feed to its end once. */
 async function toEnd(page: Page) {
-  await list(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await scrollToEnd(list(page));
 }
 
 /** A touch pull from y0 down to y1 at the middle of the screen, through the DevTools protocol. */
@@ -171,6 +168,15 @@ test.describe('home tab', () => {
       .getByRole('menuitem', { name: /排行榜/ })
       .click();
     await expect.poll(() => topRoute(page)).toBe('RankingPage');
+    await page.getByRole('button', { name: 'back' }).last().click();
+    // An entry the menu does not know opens its link: here the site's research page, titled by itself.
+    await page.getByRole('button', { name: 'all tools' }).click();
+    await page
+      .getByTestId('top-menu-dlg')
+      .getByRole('menuitem', { name: /研究院/ })
+      .click();
+    await expect.poll(() => topRoute(page)).toBe('WebPage');
+    await expect(page.locator('.web-page-title')).toHaveText('澜途研究院');
   });
 
   test('the carousel moves on by itself and stops while its tab is hidden', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import { API, freshStart, resetService, scrollToEnd } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -209,10 +209,7 @@ test.describe('podcasts', () => {
     await openPodcastTab(page);
     await expect(page.locator('.podcast-episode-row')).toHaveCount(10);
     const scroller = page.locator('[data-testid="podcast-list"] .easy-refresh-scroller');
-    await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await scrollToEnd(scroller);
     await expect(page.locator('.podcast-episode-row')).toHaveCount(20);
     const top = await scroller.evaluate((el) => el.scrollTop);
     const sent = (await requests(page, '/v1/podcast/home-v2')).length;

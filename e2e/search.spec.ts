@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, settled, toasts } from './helpers';
+import { API, freshStart, resetService, scrollToEnd, settled, toasts } from './helpers';
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>
@@ -139,11 +139,7 @@ test.describe('search page', () => {
     await expect(rows).toHaveCount(20);
     await fault(page, { path: '/v1/information/list-v5', httpStatus: 500, times: 1 });
     const scroller = results(page).locator('.easy-refresh-scroller');
-    const toEnd = () =>
-      scroller.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
+    const toEnd = () => scrollToEnd(scroller);
     await toEnd();
     await expect(results(page).locator('.classical-footer')).toContainText('加载失败');
     await expect(rows).toHaveCount(20);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, settled } from './helpers';
+import { API, freshStart, resetService, scrollToEnd, settled } from './helpers';
 
 const tab = (page: Page) => page.getByTestId('column-page');
 const topRoute = (page: Page) =>
@@ -52,10 +52,7 @@ test.describe('specials tab', () => {
     );
 
     const scroller = tab(page).locator('.easy-refresh-scroller');
-    await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
+    await scrollToEnd(scroller);
     await expect(tab(page).locator('.classical-footer')).toContainText('到底了');
     expect(await requests(page, '/v1/special/list')).toEqual([{ page: '1' }, { page: '2' }]);
 
@@ -138,6 +135,42 @@ test.describe('specials tab', () => {
       page: '1',
       size: '20',
     });
+  });
+  test('a WeChat sign-in from the topic page shows that user’s subscription', async ({ page }) => {
+    // 林晓澜 already subscribes to topic 12.
+    await page.request.post(`${API}/v1/subscribe/subscribe`, {
+      headers: { 'access-token': 'qv_at_7f3c1a9e2b4d5f60_1001' },
+      data: { type: 1, id: 12 },
+    });
+    await freshStart(page);
+    await page.getByTestId('home-page').locator('.home-item-source[data-topic="yes"]').first().click();
+    const topic = top(page).getByTestId('topic-list-page');
+    const subscribe = topic.locator('.topic-subscribe');
+    await expect(topic.getByRole('heading', { name: '比特币观察' })).toBeVisible();
+    await expect(subscribe).toHaveText('订阅栏目');
+    await page.evaluate(() => {
+      (window as unknown as { __qv: { wechat: { installed: boolean } } }).__qv.wechat.installed = true;
+    });
+    await subscribe.click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as { __qv: { wechat: { calls: { name: string }[] } } }
+            ).__qv.wechat.calls.filter((c) => c.name === 'authorize').length,
+        ),
+      )
+      .toBe(1);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __qv: { wechat: { confirmAuth(code: string): void } } }
+      ).__qv.wechat.confirmAuth('071LinXiaolanAuthCode0000001001'),
+    );
+    await expect(subscribe).toHaveText('取消订阅');
+    expect(await requests(page, '/v1/information/topic')).toEqual([{ id: '12' }, { id: '12' }]);
+    // The tap that started the sign-in subscribed nothing.
+    expect(await logged(page, '/v1/subscribe/subscribe')).toEqual([['POST', { type: 1, id: 12 }]]);
   });
 });
 

@@ -42,30 +42,43 @@ test('the home menu opens the project list: rows with charts, pages at the end, 
 }) => {
   await openList(page);
   const rows = list(page).getByTestId('pos-item');
-  await expect(rows).toHaveCount(10);
+  // The list draws only the rows in and near the view; it holds every row loaded.
+  const loaded = list(page).locator('.pos-list');
+  const row = (index: number) =>
+    list(page).locator(`.virtual-list-row[data-index="${index}"]`).getByTestId('pos-item');
+  await expect(loaded).toHaveAttribute('data-rows', '10');
+  await expect(rows.first()).toBeVisible();
   await expect(list(page).getByTestId('pos-card-skeleton')).toHaveCount(0);
   await expect(list(page).locator('.app-bar-title')).toHaveText('Staking收益导航');
-  const first = rows.first();
+  const first = row(0);
   await expect(first).toContainText('Cosmos');
   await expect(first).toContainText('预计年收益(币本位)');
   await expect(first).toContainText('30天币价波动');
   await expect(first.getByTestId('pos-direction')).toHaveAttribute('src', 'asset/images/up.jpg');
-  await expect(rows.nth(1).getByTestId('pos-direction')).toHaveAttribute('src', 'asset/images/down.jpg');
-  await expect(rows.nth(2).getByTestId('pos-direction')).toHaveAttribute('src', 'asset/images/ic_zero.png');
-  await expect(first.locator('canvas')).toHaveCount(1);
+  await expect(row(1).getByTestId('pos-direction')).toHaveAttribute('src', 'asset/images/down.jpg');
+  await expect(row(2).getByTestId('pos-direction')).toHaveAttribute('src', 'asset/images/ic_zero.png');
+  // The small chart is a still picture: a line over a shaded area.
+  await expect(first.getByTestId('pos-trend-chart').locator('svg path')).toHaveCount(2);
 
   await scrollToEnd(list(page));
-  await expect(rows).toHaveCount(20);
+  await expect(loaded).toHaveAttribute('data-rows', '20');
   await scrollToEnd(list(page));
-  await expect(rows).toHaveCount(25);
+  await expect(loaded).toHaveAttribute('data-rows', '25');
   // The last two projects have trends of none and of one point: an empty box, no crash.
-  await expect(rows.nth(23).getByTestId('pos-trend-chart')).toHaveAttribute('data-empty', 'true');
-  await expect(rows.nth(24).getByTestId('pos-trend-chart')).toHaveAttribute('data-empty', 'true');
   await scrollToEnd(list(page));
+  await expect(row(23).getByTestId('pos-trend-chart')).toHaveAttribute('data-empty', 'true');
+  await expect(row(24).getByTestId('pos-trend-chart')).toHaveAttribute('data-empty', 'true');
+  await expect(row(22).getByTestId('pos-trend-chart').locator('svg path')).toHaveCount(2);
   await expect(list(page).locator('.easy-refresh-footer')).toContainText('到底了');
   expect((await requests(page, '/v1/pos/list')).map((r) => r.query.page)).toEqual(['1', '2', '3', '4']);
 
-  await rows.nth(2).click();
+  // Back at the top the first rows are drawn again.
+  await list(page)
+    .locator('.easy-refresh-scroller')
+    .evaluate((el) => {
+      el.scrollTop = 0;
+    });
+  await row(2).click();
   await expect(info(page)).toBeVisible();
   await expect(info(page).locator('.app-bar-title')).toHaveText('IOST');
   const infoQuery = (await requests(page, '/v1/pos/info')).map((r) => r.query);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import { API, freshStart, resetService, scrollToEnd } from './helpers';
 
 type Logged = { path: string; query: Record<string, string> };
 
@@ -20,11 +20,8 @@ const rows = (page: Page) => page.getByTestId('video-list').locator('.home-item'
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
 
-async function scrollToEnd(page: Page) {
-  await page.locator('[data-testid="video-list"] .easy-refresh-scroller').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+async function videoListToEnd(page: Page) {
+  await scrollToEnd(page.locator('[data-testid="video-list"] .easy-refresh-scroller'));
 }
 
 test.describe('video tab', () => {
@@ -39,17 +36,17 @@ test.describe('video tab', () => {
     await expect(rows(page).first().locator('.home-item-video')).toBeVisible();
 
     await fault(page, { path: '/v1/information/video', httpStatus: 503, times: 1 });
-    await scrollToEnd(page);
+    await videoListToEnd(page);
     // The failed page is asked for again, and the rows shown before it stay.
     await expect
       .poll(async () => (await requests(page, '/v1/information/video')).length)
       .toBeGreaterThanOrEqual(2);
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10);
-    await scrollToEnd(page);
+    await videoListToEnd(page);
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
-    await scrollToEnd(page);
+    await videoListToEnd(page);
     await expect(rows(page)).toHaveCount(24);
-    await scrollToEnd(page);
+    await videoListToEnd(page);
     await expect(page.getByTestId('video-list').getByText('到底了')).toBeVisible();
     const pages = (await requests(page, '/v1/information/video')).map((r) => r.query.page);
     expect(pages.filter((p, i) => p !== pages[i - 1]).slice(0, 3)).toEqual(['1', '2', '3']);

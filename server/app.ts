@@ -22,6 +22,7 @@ import { notices } from './routes/notices';
 import { phoneSignIn } from './routes/phone_sign_in';
 import { podcastAudio } from './routes/podcast_audio';
 import { podcasts } from './routes/podcasts';
+import { research } from './routes/research';
 import { search } from './routes/search';
 import { specials } from './routes/specials';
 import { staking } from './routes/staking';
@@ -106,6 +107,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.route('/', staking());
   app.route('/', dapps());
   app.route('/', nft());
+  app.route('/', research());
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));

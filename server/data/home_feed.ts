@@ -149,7 +149,7 @@ export function homeBanners(origin: string): Row[] {
     {
       img: `${origin}/static/home/banner_3.jpg`,
       jump: true,
-      href: 'https://www.quorvantis.com/research/2027',
+      href: `${origin}/web/research?report=2027`,
     },
   ];
 }
@@ -172,9 +172,10 @@ export function homeNav(origin: string): { top: Row[]; alert: Row[] } {
       { title: 'DApp', desc: '热门应用', type: 1, ...icon(1) },
       { title: 'PoS', desc: '质押收益', type: '2', ...icon(2) },
       { title: '排行榜', desc: '数据榜单', type: '5', ...icon(3) },
-      { title: 'NFT', desc: '数字藏品', type: '101', href: 'https://www.quorvantis.com/nft', ...icon(4) },
-      { title: '研究院', desc: '深度报告', type: '102', ...icon(5) },
-      { title: '日历', desc: '重要事件', type: '7', href: 'https://www.quorvantis.com/calendar', ...icon(6) },
+      // The menu opens these three in the in-app web page: the service's own site pages.
+      { title: 'NFT', desc: '数字藏品', type: '101', href: `${origin}/web/nft`, ...icon(4) },
+      { title: '研究院', desc: '深度报告', type: '102', href: `${origin}/web/research`, ...icon(5) },
+      { title: '日历', desc: '重要事件', type: '7', href: `${origin}/web/calendar`, ...icon(6) },
     ],
   };
 }

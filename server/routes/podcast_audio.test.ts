@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { PODCAST_AUDIO_FILES } from '../data/podcast_audio';
-import { byteRange } from './podcast_audio';
+import { byteRange } from './byte_ranges';
 
 const APP = 'http://localhost:5173';
 const { app } = createApp({ mode: 'test', appOrigin: APP });

@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { VIDEO_FILES, VIDEO_ROWS, videoPage } from '../data/videos';
 import { fail, page } from '../envelope';
-import { byteRange } from './podcast_audio';
+import { rangedResponse } from './byte_ranges';
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'video');
 const origin = (c: Context) => new URL(c.req.url).origin;
@@ -35,26 +35,7 @@ export function videos(): Hono {
   app.on(['GET', 'HEAD'], '/static/video/:file', (c) => {
     const bytes = fileBytes(c.req.param('file'));
     if (!bytes) return c.notFound();
-    const size = bytes.length;
-    const headers: Record<string, string> = {
-      'content-type': 'video/webm',
-      'accept-ranges': 'bytes',
-      'cache-control': 'max-age=86400',
-    };
-    const range = byteRange(c.req.header('range'), size);
-    if (range === 'bad') {
-      return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } });
-    }
-    const { start, end } = range ?? { start: 0, end: size - 1 };
-    const body = c.req.method === 'HEAD' ? null : bytes.slice(start, end + 1);
-    return new Response(body, {
-      status: range ? 206 : 200,
-      headers: {
-        ...headers,
-        'content-length': String(end - start + 1),
-        ...(range ? { 'content-range': `bytes ${start}-${end}/${size}` } : {}),
-      },
-    });
+    return rangedResponse(c, bytes, 'video/webm');
   });
   return app;
 }

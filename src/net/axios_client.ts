@@ -29,7 +29,7 @@ const appAdapter: AxiosAdapter = timedAdapter(() => ({
 /** The axios instance of one service's client, over `adapter` (by default fetch with the app's time-outs). */
 export function createAxiosClient(adapter: AxiosAdapter = appAdapter): AxiosInstance {
   const client = axios.create({
-    adapter,
+    adapter: headerInterceptor.sendWhenStamped(adapter),
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     responseType: 'text',
     transformResponse: [
@@ -41,9 +41,11 @@ export function createAxiosClient(adapter: AxiosAdapter = appAdapter): AxiosInst
   });
   // axios runs request interceptors last-registered first and answer
   // interceptors in order: so the log sees a request before the headers are
-  // added, and sees each answer before the 401 check.
-  client.interceptors.request.use(headerInterceptor.onRequest);
-  client.interceptors.request.use(logInterceptor.onRequest);
+  // added, and sees each answer before the 401 check. Both request
+  // interceptors run at once, so the transport is reached in the caller's
+  // turn instead of after whatever else is queued (a screen being drawn).
+  client.interceptors.request.use(headerInterceptor.onRequest, undefined, { synchronous: true });
+  client.interceptors.request.use(logInterceptor.onRequest, undefined, { synchronous: true });
   client.interceptors.response.use(logInterceptor.onResponse, logInterceptor.onFailure);
   client.interceptors.response.use(undefined, headerInterceptor.onFailure);
   return client;

@@ -72,7 +72,9 @@ function run<T>(name: string, fn: ((value: T) => void) | undefined, value: T): v
 }
 
 class HttpUtilClient {
-  private client: Promise<AxiosInstance> | undefined;
+  /** The axios instance once its chunk is there; from then on a request reaches the transport in the caller's turn. */
+  private client: AxiosInstance | undefined;
+  private loading: Promise<AxiosInstance> | undefined;
 
   constructor(
     /** Where paths are put under; full addresses ignore it. */
@@ -82,16 +84,19 @@ class HttpUtilClient {
   ) {}
 
   /** The axios instance, made with the first request (axios is a chunk of its own, see axios_client.ts). */
-  private axios(): Promise<AxiosInstance> {
-    if (!this.client) {
-      const made = import('./axios_client').then((m) => m.createAxiosClient(this.adapter));
-      this.client = made;
+  private loadClient(): Promise<AxiosInstance> {
+    if (!this.loading) {
+      const made = import('./axios_client').then((m) => {
+        this.client = m.createAxiosClient(this.adapter);
+        return this.client;
+      });
+      this.loading = made;
       // A chunk that could not be fetched is fetched again by the next request.
       made.catch(() => {
-        if (this.client === made) this.client = undefined;
+        if (this.loading === made) this.loading = undefined;
       });
     }
-    return this.client;
+    return this.loading;
   }
 
   /** GET `url` with `params` as its query; entries whose value is none are removed from `params` first. Returns at once. */
@@ -136,7 +141,7 @@ class HttpUtilClient {
    */
   async getAsyn({ path, querryParam }: { path: string; querryParam?: Params }): Promise<Envelope> {
     try {
-      const client = await this.axios();
+      const client = this.client ?? (await this.loadClient());
       const response = await client.get(withQuery(this.address(path), querryParam));
       if (response.status !== 200) return failed(`code:${response.status}`);
       // Callers read `status` straight away; a body that is not an object has none to read.
@@ -159,7 +164,7 @@ class HttpUtilClient {
     const address = this.address(url);
     let response: AxiosResponse;
     try {
-      const client = await this.axios();
+      const client = this.client ?? (await this.loadClient());
       if (method === 'get') {
         response = await client.get(withQuery(address, params));
       } else if (method === 'post') {
@@ -202,7 +207,7 @@ class HttpUtilClient {
     }
     let response: AxiosResponse;
     try {
-      const client = await this.axios();
+      const client = this.client ?? (await this.loadClient());
       response = await client.post(
         this.address(url),
         body,

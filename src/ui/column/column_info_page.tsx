@@ -8,9 +8,8 @@ import { ScreenUtil } from '../../utils/screen_util';
 import { BackArrowIcon } from '../common/app_bar_page';
 import { specialShareUrl } from '../common/share_links';
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
-import { ArticlePage } from '../home/artical_page';
 import { HomeItem } from '../home/home_page';
-import { pushIfAny, webPageOf } from '../home/home_targets';
+import { openArticleRow } from '../home/home_targets';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
 import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { MyNetworkImage } from '../widget/my_network_image';
@@ -87,7 +86,7 @@ export const ColumnInfoPage = observer(function ColumnInfoPage({ item }: { item:
           ) : (
             info.articles.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the service may list one article twice
-              <HomeItem key={i} item={row} onTap={() => openArticle(row)} />
+              <HomeItem key={i} item={row} onTap={() => openArticleRow(row)} />
             ))
           )}
         </div>
@@ -129,8 +128,3 @@ export const ColumnInfoPage = observer(function ColumnInfoPage({ item }: { item:
     </div>
   );
 });
-
-function openArticle(row: FeedRecord): void {
-  if (row.jump === true) pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')));
-  else NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
-}

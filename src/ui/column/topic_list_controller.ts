@@ -17,6 +17,7 @@ export class TopicListController {
   busy = false;
 
   private round = 0;
+  private topicRound = 0;
   private closed = false;
 
   constructor(readonly topicId: string | number) {
@@ -40,9 +41,11 @@ export class TopicListController {
     this.closed = true;
   }
 
+  /** Loads the topic record; when two requests overlap (a sign-in while the first is on its way) the later one holds. */
   async getTopic(): Promise<void> {
+    const asked = ++this.topicRound;
     const reply = await getTopic(this.topicId);
-    if (this.closed || !reply.replied || reply.body.status !== 0) return;
+    if (this.closed || asked !== this.topicRound || !reply.replied || reply.body.status !== 0) return;
     const data = reply.body.data;
     if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
       runInAction(() => (this.topicRecord = data as FeedRecord));

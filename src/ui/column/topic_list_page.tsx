@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '../../data/event_manager';
 import { LoginEvent } from '../../data/login_event';
+import { UserManager } from '../../data/user_manager';
 import { AppStrings } from '../../locale/app_strings';
-import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { BackArrowIcon } from '../common/app_bar_page';
-import { ArticlePage } from '../home/artical_page';
 import { getTopColor } from '../home/article_controller';
 import { HomeItem } from '../home/home_page';
-import { pushIfAny, webPageOf } from '../home/home_targets';
+import { openArticleRow } from '../home/home_targets';
+import { wechatSignIn } from '../main_page/wechat_sign_in';
 import { argbToCss } from '../resource/appp_colors';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
 import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
@@ -41,9 +41,15 @@ export const TopicListPage = observer(function TopicListPage({ id }: { id: strin
 
   useEffect(() => {
     topic.start();
-    // A sign-in made while the page is open shows that user's subscription.
-    const login = eventBus.on(LoginEvent, () => void topic.getTopic());
+    // A sign-in made while the page is open (by WeChat or on the sign-in page) shows that user's subscription.
+    const wechat = wechatSignIn.subscribe((result) => {
+      if (result.ok) void topic.getTopic();
+    });
+    const login = eventBus.on(LoginEvent, () => {
+      if (UserManager.isLogin()) void topic.getTopic();
+    });
     return () => {
+      wechat.cancel();
       login.cancel();
       topic.close();
     };
@@ -103,7 +109,7 @@ export const TopicListPage = observer(function TopicListPage({ id }: { id: strin
                   // biome-ignore lint/suspicious/noArrayIndexKey: the service may list one article twice
                   key={i}
                   item={row}
-                  onTap={() => openArticle(row)}
+                  onTap={() => openArticleRow(row)}
                   sourceColor={getTopColor({ id })}
                 />
               ))
@@ -148,9 +154,4 @@ function TopicTitle({ title }: { title: string }) {
       ))}
     </h1>
   );
-}
-
-function openArticle(row: FeedRecord): void {
-  if (row.jump === true) pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')));
-  else NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
 }

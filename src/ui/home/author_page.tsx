@@ -7,14 +7,12 @@ import { ScreenUtil } from '../../utils/screen_util';
 import { AppBarPage } from '../common/app_bar_page';
 import { AppDimension } from '../resource/dimension';
 import { StyleUtils } from '../resource/style_utils';
-import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { PKCardSkeleton } from '../widget/pk_skeleton';
 import { RefreshWidget } from '../widget/refresh_widget';
-import { ArticlePage } from './artical_page';
 import { AuthorController } from './author_controller';
 import { HomeItem } from './home_page';
+import { openArticleRow } from './home_targets';
 import './author_page.css';
 
 const SKELETON_ROWS = Array.from({ length: 10 }, (_, i) => i);
@@ -49,23 +47,13 @@ export const AuthorPage = observer(function AuthorPage({ id }: { id: string }) {
   );
 });
 
-function openRow(row: FeedRecord): void {
-  if (row.jump === true) {
-    NavigatorUtils.push(
-      <WebPage url={MapUtils.stringValue(row, 'href')} title={MapUtils.stringValue(row, 'source')} />,
-    );
-    return;
-  }
-  NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
-}
-
 const AuthorContent = observer(function AuthorContent({ author }: { author: AuthorController }) {
   const rows = author.rows;
   let list: ReactNode;
   if (rows) {
     list = rows.map((row, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: rows of the service may share an id (a web special has 0)
-      <HomeItem key={i} item={row} onTap={() => openRow(row)} isShowThumb />
+      <HomeItem key={i} item={row} onTap={() => openArticleRow(row)} isShowThumb />
     ));
   } else if (author.listFailed) {
     list = (

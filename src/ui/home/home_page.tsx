@@ -24,6 +24,7 @@ import { HomeController, playMenuAnim } from './home_controller';
 import { podcastAuthorTarget, pushIfAny, rowKind, rowTarget, topicTarget } from './home_targets';
 import { showTopMenuDialog } from './top_menu_dlg';
 import './home_page.css';
+import { NoNetworkView } from '../widget/no_network_view';
 
 const SKELETON_ROWS = Array.from({ length: 10 }, (_, i) => i);
 
@@ -74,7 +75,7 @@ export const HomePage = observer(function HomePage() {
         scrollRef={scrollRef}
       />
       {home.isError ? (
-        <NoNetworkView onReload={() => home.reload()} />
+        <NoNetworkView testId="no-network" onReload={() => home.reload()} />
       ) : (
         <RefreshWidget
           enableRefresh
@@ -231,16 +232,3 @@ export const HomeItem = observer(function HomeItem({ onTap, item, sourceColor }:
     </div>
   );
 });
-
-/** The no-network view: the picture, the hint and the retry button. */
-function NoNetworkView({ onReload }: { onReload: () => void }) {
-  return (
-    <div className="home-no-network" data-testid="no-network">
-      <img src="asset/images/no_network.png" alt="" className="home-no-network-picture" />
-      <p className="home-no-network-text">{AppStrings.current.noNetwork}</p>
-      <button type="button" className="home-no-network-retry" onClick={onReload}>
-        {AppStrings.current.clickToReload}
-      </button>
-    </div>
-  );
-}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../data/event_manager';
 import { ThemeManager } from '../../data/theme_manager';
 import { ToLoginEvent } from '../../data/to_login_event';
@@ -109,11 +109,16 @@ describe('banners', () => {
 });
 
 describe('HomeItem', () => {
-  // A fixed midday: "2小时前" would read "昨天" in the first two hours after midnight.
-  const noon = new Date(2026, 11, 21, 12, 0, 0);
-  beforeAll(() => vi.useFakeTimers({ toFake: ['Date'], now: noon }));
-  afterAll(() => vi.useRealTimers());
-  const now = Math.floor(noon.getTime() / 1000);
+  // An afternoon, so that two hours earlier is still today.
+  const NOW = new Date(2026, 11, 21, 15, 0, 0);
+  const now = Math.floor(NOW.getTime() / 1000);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   const article = {
     type: '1',
     id: 1,

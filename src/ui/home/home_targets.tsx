@@ -81,8 +81,18 @@ export function rowTarget(row: FeedRecord): ReactElement | null {
   const kind = rowKind(row);
   if (kind === 'podcast') return <PodcastInfoPage id={MapUtils.stringValue(row, 'id')} />;
   if (kind === 'flash') return <FlashInfoPage id={MapUtils.stringValue(row, 'id')} />;
+  return articleTarget(row);
+}
+
+/** What a tap on an article row opens: the web page titled with its source when it links elsewhere, else the article. */
+export function articleTarget(row: FeedRecord): ReactElement | null {
   if (row.jump === true) return webPageOf(row.href, MapUtils.stringValue(row, 'source'));
   return <ArticlePage id={row.id as string | number} />;
+}
+
+/** Opens an article row (see `articleTarget`). */
+export function openArticleRow(row: FeedRecord): void {
+  pushIfAny(articleTarget(row));
 }
 
 /** The author page of a podcast row: found from the episode, no author id. */

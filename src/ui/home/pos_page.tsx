@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { AppStrings } from '../../locale/app_strings';
 import { getPosList } from '../../net/pos_api';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -10,6 +10,7 @@ import { NavigatorUtils } from '../utils/page_utils';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { myBoxDec } from '../widget/pk_skeleton';
 import { RefreshWidget } from '../widget/refresh_widget';
+import { VirtualList } from '../widget/virtual_list';
 import { PosInfoPage } from './pos_info_page';
 import { directionAsset, PosPaging, type PosRecord, rowKey, textOf } from './pos_paging';
 import { PosTrendChart } from './pos_trend_chart';
@@ -30,7 +31,6 @@ export const PosPage = observer(function PosPage() {
     return () => paging.close();
   }, [paging]);
 
-  const rows = paging.rows;
   return (
     <AppBarPage
       appBar={{ title: AppStrings.current.stakeingNav }}
@@ -41,65 +41,83 @@ export const PosPage = observer(function PosPage() {
           scrollRef={scrollRef}
           onRefresh={() => paging.load(1, { quiet: true })}
           onLoad={() => paging.loadMore()}
-          child={
-            <div className="pos-list">
-              <img className="pos-banner" src="asset/images/pos_banner.png" alt="" />
-              {rows.length === 0
-                ? SKELETON_ROWS.map((i) => <PosCardSkeleton key={i} />)
-                : rows.map((item) => <POSItem key={rowKey(item)} item={item} />)}
-            </div>
-          }
+          child={<PosList rows={paging.rows} />}
         />
       }
     />
   );
 });
 
-/** A project row: logo, name and earnings, staking rate and nodes, the small price chart. */
+const rowItemKey = (item: PosRecord) => String(rowKey(item));
+const renderRow = (item: PosRecord) => <POSItem item={item} />;
+/** A row's height before it is measured. */
+const estimateRow = (): number => w(12 * 2) + 58;
+
+/**
+ * The list's content: the banner, then the project rows, grey stand-ins while there are none. Only the rows
+ * in and near the view are drawn, and the first frame carries only those in view.
+ */
+export const PosList = observer(function PosList({ rows }: { rows: readonly PosRecord[] }) {
+  const theme = {
+    '--pos-text': argbToCss(AppColors.textPrimaryColor()),
+    '--pos-divider': argbToCss(AppColors.colorDivider()),
+    '--pos-label-weight': StyleUtils.bold,
+  } as CSSProperties;
+  return (
+    <div className="pos-list" style={theme} data-rows={rows.length}>
+      <img className="pos-banner" src="asset/images/pos_banner.png" alt="" />
+      {rows.length === 0 ? (
+        SKELETON_ROWS.map((i) => <PosCardSkeleton key={i} />)
+      ) : (
+        <VirtualList
+          items={rows}
+          itemKey={rowItemKey}
+          estimateHeight={estimateRow}
+          renderItem={renderRow}
+          initialOverscan={0}
+        />
+      )}
+    </div>
+  );
+});
+
+/**
+ * A project row: logo, name and earnings, staking rate and nodes, the small price chart. Its sizes, colours
+ * and weights come from the list's style sheet and the variables `PosList` sets, so rows share their styles.
+ */
 export const POSItem = observer(function POSItem({ item }: { item: PosRecord }) {
-  const primary = argbToCss(AppColors.textPrimaryColor());
-  const bold = StyleUtils.bold;
+  const s = AppStrings.current;
   const open = () => NavigatorUtils.push(<PosInfoPage posId={item.id} project={textOf(item.project)} />);
   return (
-    <button
-      type="button"
-      className="pos-item"
-      data-testid="pos-item"
-      style={{ borderBottomColor: argbToCss(AppColors.colorDivider()), color: primary }}
-      onClick={open}
-    >
-      <span className="pos-item-row" style={{ padding: `${w(12)}px ${w(15)}px` }}>
+    <button type="button" className="pos-item" data-testid="pos-item" onClick={open}>
+      <span className="pos-item-row">
         <MyNetworkImage
           url={textOf(item.logo)}
           width={w(43.33)}
           height={w(43.33)}
           className="pos-item-logo"
         />
-        <span className="pos-item-col" style={{ marginLeft: w(10) }}>
-          <span style={{ fontSize: w(1), fontWeight: bold }}>{AppStrings.current.project}</span>
-          <span className="pos-item-name" style={{ fontSize: w(10) }}>
-            {textOf(item.project)}
+        <span className="pos-item-col pos-item-lead">
+          <span className="pos-item-label pos-item-tiny">{s.project}</span>
+          <span className="pos-item-name">{textOf(item.project)}</span>
+          <span className="pos-item-label">
+            <span className="pos-item-text">{s.estimatedAnnualEarnings}</span>
+            <span className="pos-item-small">({s.currencyStandard})</span>
           </span>
-          <span style={{ fontWeight: bold }}>
-            <span style={{ fontSize: w(11) }}>{AppStrings.current.estimatedAnnualEarnings}</span>
-            <span style={{ fontSize: w(9) }}>({AppStrings.current.currencyStandard})</span>
-          </span>
-          <span style={{ fontSize: w(11), color: '#23a419' }}>{textOf(item.stake_rewards)}</span>
+          <span className="pos-item-text pos-item-reward">{textOf(item.stake_rewards)}</span>
         </span>
         <span className="pos-item-col">
-          <span style={{ fontSize: w(11), fontWeight: bold }}>{AppStrings.current.mortgateRate}</span>
-          <span className="pos-item-rate" style={{ fontSize: w(10) }}>
+          <span className="pos-item-label pos-item-text">{s.mortgateRate}</span>
+          <span className="pos-item-rate">
             <img src={directionAsset(item.up)} alt="" width={8} data-testid="pos-direction" />
             {textOf(item.mortgage_rates)}%
           </span>
-          <span style={{ fontSize: w(11), fontWeight: bold }}>{AppStrings.current.numberOfNodes}</span>
-          <span style={{ fontSize: w(11) }}>{textOf(item.nodes)}</span>
+          <span className="pos-item-label pos-item-text">{s.numberOfNodes}</span>
+          <span className="pos-item-text">{textOf(item.nodes)}</span>
         </span>
         <span className="pos-item-chart">
-          <span className="pos-item-chart-box" style={{ width: w(61), height: w(31) }}>
-            <PosTrendChart trend={item.trend} />
-          </span>
-          <span style={{ fontSize: w(8) }}>{AppStrings.current.coinPriceChange30d}</span>
+          <PosTrendChart trend={item.trend} width={w(61)} height={w(31)} />
+          <span className="pos-item-caption">{s.coinPriceChange30d}</span>
         </span>
       </span>
     </button>

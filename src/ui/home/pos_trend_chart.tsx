@@ -19,6 +19,7 @@ import {
   TouchedSpotIndicatorData,
 } from '../../charts/line_chart/line_chart/line_chart_data';
 import { LineChartHost } from '../../charts/line_chart/line_chart_host';
+import { LineChartPicture } from '../../charts/line_chart/line_chart_picture';
 import { ThemeManager } from '../../data/theme_manager';
 import { AppColors, type Argb } from '../resource/appp_colors';
 
@@ -155,12 +156,44 @@ export const ProjectTrendChart = observer(function ProjectTrendChart({
   );
 });
 
-/** The small chart of a project row: straight segments, no touch reactions. */
-export const PosTrendChart = observer(function PosTrendChart({ trend }: { trend: unknown }) {
-  const chart = useChart(trend, () => ({ curved: false, touch: ROW_TOUCH }), null);
+/** The row charts made so far, by trend and theme: a row drawn again shows the same chart and its drawing. */
+const rowCharts = new WeakMap<object, { night: boolean; chart: LineChart | null }>();
+
+function rowChart(trend: unknown, night: boolean): LineChart | null {
+  const make = () => {
+    const data = trendChartData(trend, { curved: false, touch: ROW_TOUCH });
+    return data === null ? null : new LineChart(data);
+  };
+  if (typeof trend !== 'object' || trend === null) return make();
+  const known = rowCharts.get(trend);
+  if (known?.night === night) return known.chart;
+  const chart = make();
+  rowCharts.set(trend, { night, chart });
+  return chart;
+}
+
+/**
+ * The small chart of a project row over a box of `width` × `height`: straight segments, no touch reactions,
+ * drawn once per trend as a still picture.
+ */
+export const PosTrendChart = observer(function PosTrendChart({
+  trend,
+  width,
+  height,
+}: {
+  trend: unknown;
+  width: number;
+  height: number;
+}) {
+  const chart = rowChart(trend, ThemeManager.isNight);
   return (
-    <div className="pos-trend-chart" data-testid="pos-trend-chart" data-empty={chart === null || undefined}>
-      {chart && <LineChartHost chart={chart} />}
+    <div
+      className="pos-trend-chart"
+      data-testid="pos-trend-chart"
+      data-empty={chart === null || undefined}
+      style={{ width, height }}
+    >
+      {chart && <LineChartPicture chart={chart} width={width} height={height} />}
     </div>
   );
 });

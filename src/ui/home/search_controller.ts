@@ -4,6 +4,7 @@ import type { FeedRecord } from '../../net/home_api';
 import { getHotKeyWords } from '../../net/search_api';
 import { ToastUtils } from '../../utils/toast_utils';
 import { clearHistory, getHistory, saveHistory } from './search_history';
+import { SearchResultController } from './search_result_controller';
 
 /** The search page's state: the hot words, the history, the field's text and which view shows. */
 export class SearchController {
@@ -15,6 +16,11 @@ export class SearchController {
   searchedKeyword = '';
   /** Bumped by every search, so each one gets a results view of its own. */
   searchId = 0;
+  /**
+   * The results of the search shown, started as the search starts, so its
+   * first request does not wait for the results view to be drawn.
+   */
+  result: SearchResultController | null = null;
 
   private closed = false;
 
@@ -26,6 +32,7 @@ export class SearchController {
       isShowResult: observable,
       searchedKeyword: observable,
       searchId: observable,
+      result: observableRef,
     });
   }
 
@@ -48,6 +55,7 @@ export class SearchController {
 
   close(): void {
     this.closed = true;
+    this.result?.close();
   }
 
   setText(text: string): void {
@@ -56,16 +64,25 @@ export class SearchController {
 
   /** The field took the focus: back to the hot words; the results are dropped. */
   focused(): void {
-    runInAction(() => (this.isShowResult = false));
+    this.result?.close();
+    runInAction(() => {
+      this.isShowResult = false;
+      this.result = null;
+    });
   }
 
   /** Shows the results for `word`, put into the field, and stores it in the history. */
   search(word: string): void {
+    // Replies to the search before change nothing from here on.
+    this.result?.close();
+    const result = new SearchResultController(word);
+    void result.fetchData();
     runInAction(() => {
       this.text = word;
       this.searchedKeyword = word;
       this.isShowResult = true;
       this.searchId++;
+      this.result = result;
     });
     void saveHistory(word).then((list) => {
       if (!this.closed) runInAction(() => (this.historyWords = list));

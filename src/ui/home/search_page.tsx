@@ -95,7 +95,7 @@ export const SearchPage = observer(function SearchPage({ keyword }: { keyword?: 
         </div>
       </form>
       {search.isShowResult ? (
-        <SearchResultPage key={search.searchId} keyword={search.searchedKeyword} />
+        <SearchResultPage key={search.searchId} keyword={search.searchedKeyword} result={search.result} />
       ) : (
         <HotWordView search={search} onPick={pick} />
       )}

@@ -6,6 +6,7 @@ import { useHttpAdapterForTest } from '../../net/http_util';
 import { type StubOutcome, stubAdapter } from '../../net/stub_adapter';
 import { MemoryKeyValueStore } from '../../platform/preferences/key_value_store';
 import { SpUtils } from '../../utils/sp_utils';
+import { SearchController } from './search_controller';
 import { saveHistory, withSearchedWord } from './search_history';
 import { resultKind, SearchResultController } from './search_result_controller';
 import { rowHighlights } from './sub_search_all_page';
@@ -191,5 +192,45 @@ describe('SearchResultController', () => {
     expect(row.isExpand).toBe(true);
     result.toggleExpand(row);
     expect(row.isExpand).toBe(false);
+  });
+});
+
+describe('SearchController', () => {
+  it('starts the requests of a search as it starts; a new search or the field taken back ends the one before', async () => {
+    SpUtils.resetForTest(new MemoryKeyValueStore());
+    await SpUtils.init();
+    const lists = new Map<string, (o: StubOutcome) => void>();
+    const requests = serve({
+      '/information/list-v5': (u) =>
+        new Promise<StubOutcome>((r) => lists.set(u.searchParams.get('search_name') ?? '', r)),
+    });
+    const search = new SearchController();
+    search.search('a');
+    const first = search.result;
+    // No view has been drawn: the search itself asked.
+    await vi.waitFor(() => expect(requests[0]?.searchParams.get('name')).toBe('a'));
+    await vi.waitFor(() => expect(lists.has('a')).toBe(true));
+
+    search.search('b');
+    const second = search.result;
+    expect(second).not.toBe(first);
+    expect(second?.keyword).toBe('b');
+    await vi.waitFor(() => expect(lists.has('b')).toBe(true));
+    lists.get('a')?.(listPage(1));
+    lists.get('b')?.(listPage(2));
+    await second?.fetchData();
+    await first?.fetchData();
+    expect(first?.rows).toEqual([]);
+    expect(second?.rows.map((r) => r.id)).toEqual([2]);
+
+    // Back to the hot words: the results go, and their later pages change nothing.
+    search.focused();
+    expect(search.result).toBeNull();
+    expect(search.isShowResult).toBe(false);
+    const more = second?.loadMore();
+    await vi.waitFor(() => expect(requests.filter((u) => u.pathname.endsWith('list-v5'))).toHaveLength(3));
+    lists.get('b')?.(listPage(3));
+    await more;
+    expect(second?.rows.map((r) => r.id)).toEqual([2]);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../locale/app_strings';
 import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
@@ -20,7 +20,7 @@ import { RefreshWidget } from '../widget/refresh_widget';
 import { StatusBar } from '../widget/status_bar';
 import { ArticlePage } from './artical_page';
 import { shareFlash } from './flash_news_page';
-import { pushIfAny, webPageOf } from './home_targets';
+import { openArticleRow } from './home_targets';
 import { resultKind, SearchResultController } from './search_result_controller';
 import { SearchArticleItem, SearchFlashItem } from './sub_search_all_page';
 
@@ -29,10 +29,18 @@ const SKELETON_ROWS = Array.from({ length: 10 }, (_, i) => i);
 /**
  * Everything one keyword finds: the podcast and video strips and the paged
  * mixed results, with the share bar of the search; the no-data view when the
- * first page fails or finds nothing. Made anew for every search.
+ * first page fails or finds nothing. Made anew for every search. `result` is
+ * the search of `keyword` when the caller has already started it; without
+ * one the view starts its own once drawn.
  */
-export const SearchResultPage = observer(function SearchResultPage({ keyword }: { keyword: string }) {
-  const [result] = useState(() => new SearchResultController(keyword));
+export const SearchResultPage = observer(function SearchResultPage({
+  keyword,
+  result: started,
+}: {
+  keyword: string;
+  result?: SearchResultController | null;
+}) {
+  const [result] = useState(() => started ?? new SearchResultController(keyword));
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -77,10 +85,30 @@ export async function shareSearch(keyword: string): Promise<void> {
   );
 }
 
+/** The height of the smallest result row in design units: a flash item with one line of title and of content. */
+const SMALLEST_ROW = 80;
+
+/**
+ * How many rows the first page draws in the frame it arrives in: enough to
+ * fill the view even when all are of the smallest kind, so the footer does
+ * not take the view for the end of the list. The rest follow at once, drawn
+ * in the background without holding up that frame.
+ */
+export function firstDrawnRows(): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return Math.max(1, Math.ceil(height / ScreenUtil.w(SMALLEST_ROW)));
+}
+
 const SearchList = observer(function SearchList({ result }: { result: SearchResultController }) {
-  const { podcasts, videos, rows, keyword } = result;
+  const { podcasts, videos, rows: allRows, keyword } = result;
   const hasPodcasts = podcasts !== null && podcasts.length > 0;
   const hasVideos = videos !== null && videos.length > 0;
+  const [drawn, setDrawn] = useState(firstDrawnRows);
+  const rows = allRows.length > drawn ? allRows.slice(0, drawn) : allRows;
+  const more = allRows.length > drawn;
+  useEffect(() => {
+    if (more) startTransition(() => setDrawn(Number.POSITIVE_INFINITY));
+  }, [more]);
   return (
     <>
       {hasPodcasts && <SearchMediaStrip keyword={keyword} type={1} items={podcasts} />}
@@ -103,15 +131,18 @@ const SearchList = observer(function SearchList({ result }: { result: SearchResu
   );
 });
 
-function ResultRow({ row, result }: { row: FeedRecord; result: SearchResultController }) {
+/** One result; drawn again only when its record changes, not when further pages are added. */
+const ResultRow = memo(function ResultRow({
+  row,
+  result,
+}: {
+  row: FeedRecord;
+  result: SearchResultController;
+}) {
   const keyword = result.keyword;
   const kind = resultKind(row);
   if (kind === 'article') {
-    const open = () =>
-      row.jump === true
-        ? pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')))
-        : NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
-    return <SearchArticleItem item={row} keyword={keyword} onTap={open} />;
+    return <SearchArticleItem item={row} keyword={keyword} onTap={() => openArticleRow(row)} />;
   }
   if (kind === 'flash') {
     return (
@@ -145,7 +176,7 @@ function ResultRow({ row, result }: { row: FeedRecord; result: SearchResultContr
       />
     </div>
   );
-}
+});
 
 /** A strip of matching podcasts (`type` 1) or videos (2) that scrolls sideways; a cell opens its episode or video. */
 export function SearchMediaStrip({

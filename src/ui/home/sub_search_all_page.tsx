@@ -13,9 +13,19 @@ import { FlashInfoPage } from './flash_info_page';
 import { relativeTime } from './flash_item';
 import { pushIfAny, webPageOf } from './home_targets';
 
-/** The words a result row marks: the keyword cut at each blank, empty pieces dropped. */
-export function rowHighlights(keyword: string): string[] {
-  return keyword.split(' ').filter((w) => w !== '');
+let lastKeyword: string | undefined;
+let lastWords: readonly string[] = [];
+
+/**
+ * The words a result row marks: the keyword cut at each blank, empty pieces
+ * dropped. The rows of one search share the list, so it is cut once.
+ */
+export function rowHighlights(keyword: string): readonly string[] {
+  if (keyword !== lastKeyword) {
+    lastWords = Object.freeze(keyword.split(' ').filter((w) => w !== ''));
+    lastKeyword = keyword;
+  }
+  return lastWords;
 }
 
 const stop = (e: MouseEvent) => e.stopPropagation();

@@ -4,29 +4,21 @@ import { eventBus } from '../../data/event_manager';
 import { NetEvent } from '../../data/net_event';
 import { ReloadDataEvent } from '../../data/reload_data_event';
 import { AppStrings } from '../../locale/app_strings';
-import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
-import { NavigatorUtils } from '../utils/page_utils';
 import { IndexAppBar, SearchIconButton } from '../widget/index_appbar';
 import { PKCardSkeleton } from '../widget/pk_skeleton';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { StatusBar } from '../widget/status_bar';
-import { ArticlePage } from './artical_page';
 import { HomeItem } from './home_page';
-import { pushIfAny, webPageOf } from './home_targets';
+import { openArticleRow } from './home_targets';
 import { VideoIndexController } from './video_index_controller';
 import './video_index_page.css';
+import { NoNetworkView } from '../widget/no_network_view';
 
 /** The video tab's place among the main page's tabs. */
 const VIDEO_TAB_INDEX = 3;
 const SKELETON_ROWS = Array.from({ length: 10 }, (_, i) => i);
-
-/** What a tap on a video row opens: the web page of a row that links elsewhere, else the article. */
-export function openVideoRow(row: FeedRecord): void {
-  if (row.jump === true) pushIfAny(webPageOf(row.href, MapUtils.stringValue(row, 'source')));
-  else NavigatorUtils.push(<ArticlePage id={row.id as string | number} />);
-}
 
 /**
  * The video tab: the paged list of video articles with pull-to-refresh and
@@ -68,7 +60,7 @@ export const VideoIndexPage = observer(function VideoIndexPage() {
       <IndexAppBar title={AppStrings.current.video} actions={[<SearchIconButton key="search" size={17} />]} />
       <div className="video-index-body">
         {video.isError ? (
-          <VideoNoNetwork />
+          <NoNetworkView testId="video-no-network" onReload={() => eventBus.fire(new ReloadDataEvent())} />
         ) : (
           <RefreshWidget
             enableRefresh
@@ -105,27 +97,10 @@ const VideoList = observer(function VideoList({ video }: { video: VideoIndexCont
           // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages; the place keeps rows apart
           key={`${i}:${MapUtils.stringValue(row, 'id')}`}
           item={row}
-          onTap={() => openVideoRow(row)}
+          onTap={() => openArticleRow(row)}
           isShowThumb
         />
       ))}
     </>
   );
 });
-
-/** The no-network view; its button asks every list to load again, this one included. */
-function VideoNoNetwork() {
-  return (
-    <div className="video-no-network" data-testid="video-no-network">
-      <img src="asset/images/no_network.png" alt="" className="video-no-network-picture" />
-      <p className="video-no-network-text">{AppStrings.current.noNetwork}</p>
-      <button
-        type="button"
-        className="video-no-network-retry"
-        onClick={() => eventBus.fire(new ReloadDataEvent())}
-      >
-        {AppStrings.current.clickToReload}
-      </button>
-    </div>
-  );
-}

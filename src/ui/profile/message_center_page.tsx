@@ -15,7 +15,7 @@ export const MessageCenterPage = observer(function MessageCenterPage() {
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    void controller.refresh();
+    controller.start();
     return () => controller.close();
   }, [controller]);
 

@@ -12,12 +12,11 @@ import { MapUtils } from '../../utils/map_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ColumnInfoPage } from '../column/column_info_page';
 import { TopicListPage } from '../column/topic_list_page';
-import { BackArrowIcon } from '../common/app_bar_page';
+import { TabsAppBar } from '../common/app_bar_page';
 import { getTopColor, getTopicTitleFirst } from '../home/article_controller';
 import { argbToCss } from '../resource/appp_colors';
-import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
+import { NavigatorUtils } from '../utils/page_utils';
 import { MyNetworkImage } from '../widget/my_network_image';
-import { StatusBar } from '../widget/status_bar';
 import './subscribe_page.css';
 
 type SubscribeRecord = Record<string, unknown>;
@@ -59,7 +58,6 @@ export class SubscribeListController {
 
 /** "订阅列表": the subscribed topics (栏目) and specials (专题), each tab following changes made on their pages. */
 export const SubscribePage = observer(function SubscribePage() {
-  const route = useCurrentPageRoute();
   const [tab, setTab] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => Umeng.onEvent('clickSubscribeBtn'), []);
@@ -77,32 +75,7 @@ export const SubscribePage = observer(function SubscribePage() {
   const tabs = [AppStrings.current.lanmu, AppStrings.current.zhuanti];
   return (
     <div className="app-bar-page subscribe-page">
-      <StatusBar />
-      <header className="app-bar">
-        <button
-          type="button"
-          className="app-bar-back"
-          aria-label="back"
-          onClick={() => NavigatorUtils.pop(route)}
-        >
-          <BackArrowIcon />
-        </button>
-        <div className="subscribe-tabs" role="tablist">
-          {tabs.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={`subscribe-tab${tab === i ? ' selected' : ''}`}
-              onClick={() => select(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-        <div />
-      </header>
+      <TabsAppBar tabs={tabs} selected={tab} onSelect={select} />
       <div className="subscribe-views" ref={scroller} onScrollEnd={onScroll}>
         <div className="subscribe-view">{tab === 0 && <LanmuPage />}</div>
         <div className="subscribe-view">{tab === 1 && <ZhuantiPage />}</div>

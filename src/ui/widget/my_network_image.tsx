@@ -55,7 +55,12 @@ export function MyNetworkImage({
     let live = true;
     const hit = address === '' ? null : cachedImageSource(address);
     if (hit) {
-      setPhase({ url: address, phase: { kind: 'loaded', src: hit } });
+      // Drawn from memory already at the first render: nothing to change.
+      setPhase((p) =>
+        p.url === address && p.phase.kind === 'loaded' && p.phase.src === hit
+          ? p
+          : { url: address, phase: { kind: 'loaded', src: hit } },
+      );
       return;
     }
     setPhase({ url: address, phase: { kind: 'loading' } });

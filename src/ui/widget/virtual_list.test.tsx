@@ -9,7 +9,11 @@ afterEach(cleanup);
 const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
 
 /** A 600-pixel scroller at `scrollTop`, whose list starts at its top: jsdom lays nothing out. */
-function mount(count: number, heightOf: (i: number) => number) {
+function mount(
+  count: number,
+  heightOf: (i: number) => number,
+  { overscan = 100, initialOverscan }: { overscan?: number; initialOverscan?: number } = {},
+) {
   const scroller = createRef<HTMLDivElement>();
   const items = Array.from({ length: count }, (_, i) => i);
   const view = render(
@@ -20,7 +24,8 @@ function mount(count: number, heightOf: (i: number) => number) {
         itemKey={(i) => String(i)}
         estimateHeight={(i) => heightOf(i)}
         renderItem={(i) => <p>row {i}</p>}
-        overscan={100}
+        overscan={overscan}
+        initialOverscan={initialOverscan}
       />
     </div>,
   );
@@ -65,5 +70,18 @@ describe('VirtualList', () => {
       'translateY(200px)',
       'translateY(250px)',
     ]);
+  });
+
+  it('with an initial overscan draws at first only what the window can show, and the rest of the overscan two frames later', async () => {
+    // jsdom's window is 768 pixels high: eight rows of 100 fill it.
+    const { drawn, scrollTo } = mount(1000, () => 100, { overscan: 300, initialOverscan: 0 });
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    await frame();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    await frame();
+    // The 600-pixel view and 300 beyond it.
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    await scrollTo(5_000);
+    expect(drawn()).toEqual([47, 48, 49, 50, 51, 52, 53, 54, 55, 56, 57, 58, 59]);
   });
 });

@@ -21,6 +21,11 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** How far beyond the view rows are kept drawn, in logical pixels. */
   overscan?: number;
+  /**
+   * How far beyond the view rows are drawn at first, in logical pixels: the first frame then carries only
+   * what shows, and the rest of `overscan` is drawn a frame later. By default all of `overscan`.
+   */
+  initialOverscan?: number;
   /** The scrolling element; by default the one of the refresh component around the list. */
   scrollRef?: RefObject<HTMLElement | null>;
   className?: string;
@@ -38,6 +43,22 @@ function firstAfter(ends: Float64Array, count: number, y: number): number {
   return lo;
 }
 
+/** The rows a list at the top of the window can show at first, by their estimates. */
+function firstRows<T>(
+  items: readonly T[],
+  estimate: (item: T, index: number) => number,
+  extra: number,
+): number {
+  const bottom = (typeof window === 'undefined' ? 0 : window.innerHeight) + extra;
+  let y = 0;
+  let i = 0;
+  while (i < items.length && y < bottom) {
+    y += estimate(items[i] as T, i);
+    i++;
+  }
+  return i;
+}
+
 /**
  * A vertical list that draws only the rows in and near the view, so a long
  * feed keeps the page small. Rows may differ in height: each is measured
@@ -49,6 +70,7 @@ export function VirtualList<T>({
   itemKey,
   renderItem,
   overscan = 600,
+  initialOverscan,
   scrollRef,
   className,
 }: VirtualListProps<T>) {
@@ -57,7 +79,15 @@ export function VirtualList<T>({
   const container = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [revision, setRevision] = useState(0);
-  const [range, setRange] = useState<[number, number]>([0, Math.min(items.length, 12)]);
+  // Until the first frame is out, only `initialOverscan` beyond the view.
+  const [widened, setWidened] = useState(initialOverscan === undefined);
+  const extra = widened ? overscan : (initialOverscan as number);
+  const [range, setRange] = useState<[number, number]>(() => [
+    0,
+    initialOverscan === undefined
+      ? Math.min(items.length, 12)
+      : firstRows(items, estimateHeight, initialOverscan),
+  ]);
 
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   // Offsets of every row, as a flat array of their ends; remade when rows or measured heights change.
@@ -73,14 +103,14 @@ export function VirtualList<T>({
   }, [items, keys, estimateHeight, revision]);
   const total = items.length > 0 ? (ends[items.length - 1] as number) : 0;
 
-  const latest = useRef({ ends, count: items.length, overscan });
-  latest.current = { ends, count: items.length, overscan };
+  const latest = useRef({ ends, count: items.length, extra });
+  latest.current = { ends, count: items.length, extra };
 
   const update = useCallback(() => {
     const el = scroller?.current;
     const list = container.current;
     if (!el || !list) return;
-    const { ends: e, count, overscan: extra } = latest.current;
+    const { ends: e, count, extra } = latest.current;
     const listTop = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
     const top = el.scrollTop - listTop - extra;
     const bottom = el.scrollTop + (el.clientHeight || window.innerHeight) - listTop + extra;
@@ -89,8 +119,17 @@ export function VirtualList<T>({
     setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]));
   }, [scroller]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the range is worked out again whenever the offsets change
-  useLayoutEffect(update, [update, ends]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the range is worked out again whenever the offsets or the overscan change
+  useLayoutEffect(update, [update, ends, extra]);
+
+  useEffect(() => {
+    if (widened) return;
+    // The first frame's callbacks run before it is drawn: the rows beyond the view wait for the second.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setWidened(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [widened]);
 
   useEffect(() => {
     const el = scroller?.current;

@@ -10,11 +10,11 @@ import { ShareImage, showShareSheet, WebShareInfo } from '../../common/share_she
 import { AppColors, argbToCss } from '../../resource/appp_colors';
 import { AppDimension } from '../../resource/dimension';
 import { StyleUtils } from '../../resource/style_utils';
+import { useRegisteredController } from '../../utils/use_registered';
 import { InterestListWidget } from '../../widget/interest_list_widget';
 import { MyNetworkImage } from '../../widget/my_network_image';
 import { PKCardPageSkeleton } from '../../widget/pk_skeleton';
 import { isVideoWork, NftDetailController } from '../controller/nft_detail_controller';
-import { useRegisteredController } from '../controller/use_registered';
 import { NftVideo } from './nft_video';
 import { knownRatio, pictureRatio } from './staggered_grid';
 import './nft_pages.css';

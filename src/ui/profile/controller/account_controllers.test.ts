@@ -118,6 +118,19 @@ describe('message centre read states', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('asks page 1 once when the list loads before the page starts its refresh, and once more after', async () => {
+    const requests = serve(() => pageOf([notice(1, 1)], 1, 3));
+    const centre = new MessageCenterController();
+    // The list's first load comes before the page's own first refresh.
+    const load = centre.loadMore();
+    centre.start();
+    expect(await load).toMatchObject({ data: { data: [true] } });
+    centre.start();
+    expect(requests.map((u) => u.searchParams.get('page'))).toEqual(['1']);
+    await centre.loadMore();
+    expect(requests.map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
+  });
+
   it('lets a refresh win over an older load still on its way', async () => {
     let release: (() => void) | undefined;
     serve(async (u) => {

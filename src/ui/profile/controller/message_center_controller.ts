@@ -76,6 +76,11 @@ export class MessageCenterController {
     this.closed = true;
   }
 
+  /** The opened page's own first refresh; none when the list's first load has already asked for page 1. */
+  start(): void {
+    if (this.data === null && this.refreshing === null) void this.refresh();
+  }
+
   /**
    * Page 1 again. A failure leaves the rows and the flag as they were and
    * says nothing (the reply is not handed on as a failure).
@@ -107,18 +112,18 @@ export class MessageCenterController {
    * lets the footer offer the load again.
    */
   async loadMore(): Promise<Envelope> {
-    if (this.data === null && this.refreshing) {
-      // The list asks for more before its first page has come: that page answers it.
-      await this.refreshing;
+    if (this.data === null) {
+      // The list asks for more before its first page has come: that page answers it, asked once.
+      await (this.refreshing ?? this.refresh());
       return this.data === null ? { status: -1, message: '', data: null } : loadReply(true);
     }
     const round = this.round;
-    const wanted = this.data === null ? 1 : this.page + 1;
+    const wanted = this.page + 1;
     const result = await this.getMessage(wanted);
     if (this.closed || round !== this.round) return loadReply(false);
     if (result === null) return { status: -1, message: '', data: null };
     runInAction(() => {
-      this.data = wanted === 1 ? result.data : [...(this.data ?? []), ...result.data];
+      this.data = [...(this.data ?? []), ...result.data];
       this.page = wanted;
     });
     recountUnread();

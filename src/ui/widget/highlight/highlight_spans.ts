@@ -27,6 +27,45 @@ function lowerWithOrigins(text: string): { lower: string; start: number[]; end: 
   return { lower, start, end };
 }
 
+/** Marks the words it was made for in any text it is given. */
+export type Highlighter = (text: string | null | undefined) => TextSpan[];
+
+const plainOnly: Highlighter = (text) => [{ text: text ?? '', highlighted: false }];
+
+/** The highlighters made last, by their words: the rows of one search share one. */
+const made = new Map<string, Highlighter>();
+const MADE_KEPT = 8;
+
+/**
+ * The highlighter of `highlights`, made once for a list of words and then
+ * reused: the words are lower-cased when it is made, not for every text.
+ * See `highlightSpans` for what it gives.
+ */
+export function highlighter(highlights: readonly (string | null | undefined)[]): Highlighter {
+  if (highlights.length === 0 || highlights.some((w) => !w)) return plainOnly;
+  const key = (highlights as string[]).join('\u0000');
+  let found = made.get(key);
+  if (!found) {
+    found = makeHighlighter((highlights as string[]).map((w) => w.toLowerCase()));
+    if (made.size >= MADE_KEPT) made.delete(made.keys().next().value as string);
+    made.set(key, found);
+  }
+  return found;
+}
+
+function makeHighlighter(words: readonly string[]): Highlighter {
+  return (text) => {
+    const source = text ?? '';
+    if (source === '') return [{ text: source, highlighted: false }];
+    // Only İ changes length when lower-cased; without it the two forms line up unit for unit.
+    if (!source.includes('\u0130')) {
+      const lower = source.toLowerCase();
+      return cut(source, lower, words, null);
+    }
+    return cut(source, null, words, lowerWithOrigins(source));
+  };
+}
+
 /**
  * Splits `text` into plain and highlighted spans: every occurrence of every
  * word, ignoring letter case, from left to right. Where two words start at one
@@ -38,38 +77,49 @@ export function highlightSpans(
   text: string | null | undefined,
   highlights: readonly (string | null | undefined)[],
 ): TextSpan[] {
-  const source = text ?? '';
-  if (source === '' || highlights.length === 0 || highlights.some((w) => !w)) {
-    return [{ text: source, highlighted: false }];
-  }
-  const { lower, start, end } = lowerWithOrigins(source);
-  const words = (highlights as string[]).map((w) => w.toLowerCase());
+  return highlighter(highlights)(text);
+}
+
+/**
+ * The spans of `source` for the lower-cased `words`: matched in `lower`,
+ * which lines up with the text, or else in `mapped`, which says where each
+ * of its units comes from.
+ */
+function cut(
+  source: string,
+  lower: string | null,
+  words: readonly string[],
+  mapped: { lower: string; start: number[]; end: number[] } | null,
+): TextSpan[] {
+  const form = (lower ?? mapped?.lower) as string;
+  const startOf = (q: number) => (mapped ? (mapped.start[q] as number) : q);
+  const endOf = (q: number) => (mapped ? (mapped.end[q] as number) : q + 1);
   const spans: TextSpan[] = [];
   // Positions in the lower-case form, and the matching cuts of the text.
   let p = 0;
-  let cut = 0;
+  let cutAt = 0;
   for (;;) {
     let q = -1;
     let word = '';
     for (const w of words) {
-      const at = lower.indexOf(w, p);
+      const at = form.indexOf(w, p);
       if (at >= 0 && (q < 0 || at < q)) {
         q = at;
         word = w;
       }
     }
     if (q < 0) break;
-    const from = start[q] as number;
-    const to = end[q + word.length - 1] as number;
+    const from = startOf(q);
+    const to = endOf(q + word.length - 1);
     // A match that starts inside the character the last one ended in starts after it.
-    const begin = Math.max(from, cut);
-    if (begin > cut) spans.push({ text: source.slice(cut, begin), highlighted: false });
+    const begin = Math.max(from, cutAt);
+    if (begin > cutAt) spans.push({ text: source.slice(cutAt, begin), highlighted: false });
     if (to > begin) spans.push({ text: source.slice(begin, to), highlighted: true });
-    cut = Math.max(cut, to);
+    cutAt = Math.max(cutAt, to);
     // Go on from the first lower-case unit of the next character of the text.
     p = q + word.length;
-    while (p < lower.length && (start[p] as number) < cut) p++;
+    while (p < form.length && startOf(p) < cutAt) p++;
   }
-  spans.push({ text: source.slice(cut), highlighted: false });
+  spans.push({ text: source.slice(cutAt), highlighted: false });
   return spans;
 }

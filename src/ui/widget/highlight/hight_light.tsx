@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { highlightSpans } from './highlight_spans';
+import { highlighter } from './highlight_spans';
+import './hight_light.css';
 
 export interface DynamicTextHighlightingProps {
   text: string | null | undefined;
@@ -27,26 +28,17 @@ export function DynamicTextHighlighting({
   maxLines,
   overflow = 'clip',
 }: DynamicTextHighlightingProps) {
-  const spans = highlightSpans(text, highlights);
-  const plain: CSSProperties = { ...style, color: style?.color ?? '#000000' };
-  let lines: CSSProperties = {};
+  const spans = highlighter(highlights)(text);
+  // The fixed parts of the look are the class's; only the colour and the line count vary.
+  const root: CSSProperties = { ...style, color: style?.color ?? '#000000' };
+  let className = 'dynamic-text-highlighting';
   if (maxLines !== undefined) {
     // The clamp always ends in an ellipsis, so a clipped text is cut by height instead.
-    lines =
-      overflow === 'ellipsis'
-        ? {
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: maxLines,
-            overflow: 'hidden',
-          }
-        : { overflow: 'hidden', maxHeight: `${maxLines}lh` };
+    className += overflow === 'ellipsis' ? ' lines-ellipsis' : ' lines-clip';
+    (root as Record<string, unknown>)['--lines'] = maxLines;
   }
   return (
-    <div
-      className="dynamic-text-highlighting"
-      style={{ ...plain, textAlign: 'start', whiteSpace: 'pre-wrap', ...lines }}
-    >
+    <div className={className} style={root}>
       {spans.map((span, i) =>
         span.highlighted ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the spans of one text never move
@@ -54,8 +46,7 @@ export function DynamicTextHighlighting({
             {span.text}
           </span>
         ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the spans of one text never move
-          <span key={i}>{span.text}</span>
+          span.text
         ),
       )}
     </div>

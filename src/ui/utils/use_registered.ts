@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { di, type Lifecycle } from '../../../utils/di';
+import { di, type Lifecycle } from '../../utils/di';
 
 // biome-ignore lint/suspicious/noExplicitAny: any constructor identifies a type
 type Type<T> = abstract new (...args: any[]) => T;
