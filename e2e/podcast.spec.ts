@@ -61,11 +61,11 @@ async function swipeDown(page: Page, x: number, y0: number, y1: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let i = 1; i <= 6; i++) {
+    // As fast as the protocol goes: a busy machine slows each step, and the swipe must stay a fling.
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 6 }],
     });
-    await page.waitForTimeout(8);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -106,7 +106,7 @@ test.describe('podcasts', () => {
     await expect(player.getByRole('button', { name: 'speed' })).toHaveText('1.25X');
     await expect.poll(async () => (await audio(page)).state?.speed).toBe(1.25);
 
-    await swipeDown(page, 187, 250, 650);
+    await swipeDown(page, 187, 150, 700);
     await expect(page.getByTestId('podcast-player')).toHaveCount(0);
     const card = page.getByTestId('float-player');
     await expect(card).toBeVisible();
