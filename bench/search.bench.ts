@@ -1,6 +1,7 @@
 // The search figures in headless Chromium at a phone viewport with 4× CPU throttling: from the submit of a
 // keyword on the search page to the paint of the first frame with its rows when each of the three
-// requests in sequence takes 150 ms, and the time to draw 20 result rows with the keyword marked in their titles and summaries.
+// requests in sequence takes 150 ms, and the time to draw 20 result rows with the keyword marked in their
+// titles and summaries, and the screenful of them the results page draws in the frame they arrive in.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -87,6 +88,13 @@ export default async function searchBench(): Promise<void> {
       starts.push(await inPage<number>(browser, page, `window.searchBench.submitToRows(${LATENCY_MS})`));
     }
     const draws = await inPage<number[]>(browser, page, `window.searchBench.drawRows(${DRAW_ROUNDS})`);
+    // The results page draws this many rows in the frame its first page arrives in, the rest right after.
+    const first = await inPage<number>(browser, page, 'window.searchBench.firstDrawnRows()');
+    const firstDraws = await inPage<number[]>(
+      browser,
+      page,
+      `window.searchBench.drawRows(${DRAW_ROUNDS}, ${first})`,
+    );
     console.log('Search, 375 × 812 at device pixel ratio 3, 4x CPU throttling:');
     console.log(
       `  submit to painted rows, three requests in sequence at ${LATENCY_MS} ms each (goal ≤ 600 ms plus one render): ` +
@@ -95,6 +103,10 @@ export default async function searchBench(): Promise<void> {
     console.log(
       `  20 marked rows drawn, layout included (goal ≤ 16 ms): median ${quantile(draws, 0.5).toFixed(1)} ms, ` +
         `p95 ${quantile(draws, 0.95).toFixed(1)} ms over ${DRAW_ROUNDS} rounds`,
+    );
+    console.log(
+      `  the ${first} of them the results draw in the frame their first page arrives in: ` +
+        `median ${quantile(firstDraws, 0.5).toFixed(1)} ms, p95 ${quantile(firstDraws, 0.95).toFixed(1)} ms`,
     );
   } finally {
     await browser.close();

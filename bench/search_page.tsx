@@ -8,6 +8,7 @@ import { AppStrings } from '../src/locale/app_strings';
 import { useHttpAdapterForTest } from '../src/net/http_util';
 import { stubAdapter } from '../src/net/stub_adapter';
 import { SearchPage } from '../src/ui/home/search_page';
+import { firstDrawnRows } from '../src/ui/home/search_result_page';
 import { SearchArticleItem, SearchFlashItem } from '../src/ui/home/sub_search_all_page';
 import { appColorCssVariables } from '../src/ui/resource/appp_colors';
 import { SpUtils } from '../src/utils/sp_utils';
@@ -104,11 +105,14 @@ async function submitToRows(latency: number): Promise<number> {
   }
 }
 
-/** Milliseconds to draw 20 marked rows, layout included, `rounds` times; each round starts from an empty list. */
-async function drawRows(rounds: number): Promise<number[]> {
+/**
+ * Milliseconds to draw the first `count` of 20 marked rows (all of them by default), layout included,
+ * `rounds` times; each round starts from an empty list.
+ */
+async function drawRows(rounds: number, count = 20): Promise<number[]> {
   const host = await setUp();
   const root = createRoot(host);
-  const records = rows(20);
+  const records = rows(20).slice(0, count);
   const times: number[] = [];
   for (let r = 0; r < rounds; r++) {
     flushSync(() => root.render(null));
@@ -141,4 +145,4 @@ async function drawRows(rounds: number): Promise<number[]> {
   return times;
 }
 
-(window as unknown as { searchBench: unknown }).searchBench = { submitToRows, drawRows };
+(window as unknown as { searchBench: unknown }).searchBench = { submitToRows, drawRows, firstDrawnRows };

@@ -11,6 +11,15 @@ export class AppStringManager {
   /** The locale of the stored language code; writes nothing. */
   static async getCurrentLocale(): Promise<AppLocale> {
     await SpUtils.ready();
+    return AppStringManager.storedLocale();
+  }
+
+  /** The same as `getCurrentLocale` without waiting: none while the preferences are not open yet. */
+  static currentLocaleNow(): AppLocale | null {
+    return SpUtils.isOpen() ? AppStringManager.storedLocale() : null;
+  }
+
+  private static storedLocale(): AppLocale {
     // An empty code names no language, so it counts as none stored.
     return new AppLocale(SpUtils.get('APP_LANGUAGE') || DEFAULT_LANGUAGE);
   }

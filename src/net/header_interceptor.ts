@@ -1,9 +1,10 @@
-import { type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { type AxiosAdapter, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { AppConfig } from '../app_config';
 import { UserManager } from '../data/user_manager';
+import type { AppLocale } from '../locale/app_locale';
 import { AppStringManager } from '../locale/app_string_manager';
 import { AppStrings } from '../locale/app_strings';
-import { appBuildNumber } from '../platform/app_info/app_info';
+import { appBuildNumber, appBuildNumberNow } from '../platform/app_info/app_info';
 import { type AppPlatform, getPlatform } from '../platform/platform_detect';
 import { ToastUtils } from '../utils/toast_utils';
 import { FULL_HTTP_LOG, headersForLog } from './http_log';
@@ -40,32 +41,63 @@ export function terminalHeader(platform: AppPlatform): string {
 }
 
 /** The build number as the whole number the service expects; a build number that is not one fails the request. */
-async function versionCode(): Promise<string> {
-  const build = await appBuildNumber();
+function versionCode(build: string): string {
   const text = build.trim();
   if (!/^\d+$/.test(text)) throw new Error(`the build number "${build}" is not a whole number`);
   return String(Number.parseInt(text, 10));
 }
 
+function stamp(
+  config: InternalAxiosRequestConfig,
+  locale: AppLocale,
+  build: string,
+): InternalAxiosRequestConfig {
+  const headers = config.headers;
+  if (isMainApiAddress(config.url ?? '')) {
+    // Signed out, the service expects the header all the same, holding "null".
+    const token = UserManager.userInfo.access_token;
+    headers.set('access-token', token === undefined || token === null ? 'null' : String(token));
+  }
+  headers.set('version-terminal', terminalHeader(getPlatform()));
+  headers.set('language', languageHeader(locale.languageCode));
+  headers.set('version-code', versionCode(build));
+  if (FULL_HTTP_LOG) console.log(`header-----> ${JSON.stringify(headersForLog(headers))}`);
+  return config;
+}
+
+/** Requests sent before the language or the build number could be read, and the reading they wait for. */
+const waiting = new WeakMap<InternalAxiosRequestConfig, Promise<unknown>>();
+
 /**
  * The header interceptor, second in the chain. The headers are read afresh
  * for every request, so a sign-in, a sign-out or a new language applies from
- * the next request on.
+ * the next request on. It runs at once, so a request leaves in the same turn
+ * as the code that makes it; only the first requests of a start, sent before
+ * the preferences are open and the build number is read, wait for them in
+ * the transport (see `sendWhenStamped`).
  */
 export const headerInterceptor = {
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const headers = config.headers;
-    if (isMainApiAddress(config.url ?? '')) {
-      // Signed out, the service expects the header all the same, holding "null".
-      const token = UserManager.userInfo.access_token;
-      headers.set('access-token', token === undefined || token === null ? 'null' : String(token));
-    }
-    headers.set('version-terminal', terminalHeader(getPlatform()));
-    const locale = await AppStringManager.getCurrentLocale();
-    headers.set('language', languageHeader(locale.languageCode));
-    headers.set('version-code', await versionCode());
-    if (FULL_HTTP_LOG) console.log(`header-----> ${JSON.stringify(headersForLog(headers))}`);
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const locale = AppStringManager.currentLocaleNow();
+    const build = appBuildNumberNow();
+    if (locale !== null && build !== undefined) return stamp(config, locale, build);
+    waiting.set(
+      config,
+      Promise.all([AppStringManager.getCurrentLocale(), appBuildNumber()]).then(([l, b]) =>
+        stamp(config, l, b),
+      ),
+    );
     return config;
+  },
+
+  /** The transport `adapter` behind this interceptor: a request waits for its headers when they were not ready. */
+  sendWhenStamped(adapter: AxiosAdapter): AxiosAdapter {
+    return (config) => {
+      const stamped = waiting.get(config);
+      if (!stamped) return adapter(config);
+      waiting.delete(config);
+      return stamped.then(() => adapter(config));
+    };
   },
 
   /**

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../app_config';
 import { eventBus } from '../data/event_manager';
 import { LoginEvent } from '../data/login_event';
 import { UserManager } from '../data/user_manager';
 import { AppLocale } from '../locale/app_locale';
 import { AppStrings } from '../locale/app_strings';
+import { resetAppBuildNumberForTest } from '../platform/app_info/app_info';
 import { type AppPlatform, setPlatformForTest } from '../platform/platform_detect';
 import { makeSession } from '../testing/session_fixture';
 import { settleTasks } from '../testing/settle';
+import { SpUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { type Envelope, HostType, HttpUtil, type Params, useHttpAdapterForTest } from './http_util';
 import { type SentRequest, type StubOutcome, stubAdapter } from './stub_adapter';
@@ -154,6 +157,39 @@ describe('session headers', () => {
     await get('a', undefined, HostType.MARKET);
     expect(sent[0]?.headers['version-terminal']).toBe(header);
     expect(sent[0]?.headers['version-code']).toBe('1');
+  });
+
+  it('waits for the stored language and the build number at first; once known, a request leaves in the caller’s turn', async () => {
+    makeSession({ APP_LANGUAGE: 'en' });
+    resetAppBuildNumberForTest();
+    const first = HttpUtil().getAsyn({ path: 'a' });
+    expect(sent).toHaveLength(0);
+    await first;
+    expect(sent[0]?.headers.language).toBe('en');
+    // Read afresh for each request: a language chosen since applies to the next one.
+    await SpUtils.set('APP_LANGUAGE', 'zh_hant');
+    const second = HttpUtil().getAsyn({ path: 'b' });
+    expect(sent.map((r) => [r.url, r.headers.language])).toEqual([
+      [`${MAIN}/a`, 'en'],
+      [`${MAIN}/b`, 'cht'],
+    ]);
+    await second;
+  });
+
+  it('fails a request while the build number is not a whole number, whether it waited for it or not', async () => {
+    const setting = AppConfig as { buildNumber: string };
+    const saved = setting.buildNumber;
+    setting.buildNumber = '12b';
+    resetAppBuildNumberForTest();
+    try {
+      const waited = await HttpUtil().getAsyn({ path: 'a' });
+      const atOnce = await HttpUtil().getAsyn({ path: 'b' });
+      expect([waited.status, atOnce.status]).toEqual([-1, -1]);
+      expect(sent).toEqual([]);
+    } finally {
+      setting.buildNumber = saved;
+      resetAppBuildNumberForTest();
+    }
   });
 
   it('adds the four headers after the ones the request already has, in their order', async () => {

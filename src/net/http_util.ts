@@ -98,7 +98,7 @@ class HttpUtilClient {
     adapter: AxiosAdapter,
   ) {
     this.client = axios.create({
-      adapter,
+      adapter: headerInterceptor.sendWhenStamped(adapter),
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       responseType: 'text',
       transformResponse: [
@@ -110,9 +110,11 @@ class HttpUtilClient {
     });
     // axios runs request interceptors last-registered first and answer
     // interceptors in order: so the log sees a request before the headers are
-    // added, and sees each answer before the 401 check.
-    this.client.interceptors.request.use(headerInterceptor.onRequest);
-    this.client.interceptors.request.use(logInterceptor.onRequest);
+    // added, and sees each answer before the 401 check. Both request
+    // interceptors run at once, so the transport is reached in the caller's
+    // turn instead of after whatever else is queued (a screen being drawn).
+    this.client.interceptors.request.use(headerInterceptor.onRequest, undefined, { synchronous: true });
+    this.client.interceptors.request.use(logInterceptor.onRequest, undefined, { synchronous: true });
     this.client.interceptors.response.use(logInterceptor.onResponse, logInterceptor.onFailure);
     this.client.interceptors.response.use(undefined, headerInterceptor.onFailure);
   }

@@ -72,6 +72,7 @@ export class SpUtils {
   private static backend: KeyValueStore = new FallbackKeyValueStore(capacitorPreferences, 'preferences');
   private static values = new Map<PreferenceKey, unknown>();
   private static opened: Promise<void> | undefined;
+  private static open = false;
 
   /** Opens the store; later calls wait for the same opening. */
   static init(): Promise<void> {
@@ -79,11 +80,21 @@ export class SpUtils {
       const opening = SpUtils.load();
       SpUtils.opened = opening;
       // A failed opening is tried again by the next call (the start-up page's retry).
-      opening.catch(() => {
-        if (SpUtils.opened === opening) SpUtils.opened = undefined;
-      });
+      opening.then(
+        () => {
+          if (SpUtils.opened === opening) SpUtils.open = true;
+        },
+        () => {
+          if (SpUtils.opened === opening) SpUtils.opened = undefined;
+        },
+      );
     }
     return SpUtils.opened;
+  }
+
+  /** Whether the store is open, so that reads give its values. */
+  static isOpen(): boolean {
+    return SpUtils.open;
   }
 
   /** Resolves once the store is open (opening it if nobody has). */
@@ -137,6 +148,7 @@ export class SpUtils {
     SpUtils.backend = backend;
     SpUtils.values = new Map();
     SpUtils.opened = undefined;
+    SpUtils.open = false;
   }
 }
 

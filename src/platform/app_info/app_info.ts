@@ -3,6 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../../app_config';
 
 let build: Promise<string> | undefined;
+/** What `build` came to, once it has. */
+let read: string | undefined;
 
 async function readBuild(): Promise<string> {
   if (!Capacitor.isNativePlatform()) return AppConfig.buildNumber;
@@ -21,11 +23,23 @@ async function readBuild(): Promise<string> {
  * Read once and kept.
  */
 export function appBuildNumber(): Promise<string> {
-  build ??= readBuild();
+  if (!build) {
+    const reading = readBuild();
+    build = reading;
+    void reading.then((value) => {
+      if (build === reading) read = value;
+    });
+  }
   return build;
+}
+
+/** The build number when it has been read already (see `appBuildNumber`), none before. */
+export function appBuildNumberNow(): string | undefined {
+  return read;
 }
 
 /** Test-only: read the build number again at the next call. */
 export function resetAppBuildNumberForTest(): void {
   build = undefined;
+  read = undefined;
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../locale/app_strings';
 import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
@@ -85,10 +85,30 @@ export async function shareSearch(keyword: string): Promise<void> {
   );
 }
 
+/** The height of the smallest result row in design units: a flash item with one line of title and of content. */
+const SMALLEST_ROW = 80;
+
+/**
+ * How many rows the first page draws in the frame it arrives in: enough to
+ * fill the view even when all are of the smallest kind, so the footer does
+ * not take the view for the end of the list. The rest follow at once, drawn
+ * in the background without holding up that frame.
+ */
+export function firstDrawnRows(): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return Math.max(1, Math.ceil(height / ScreenUtil.w(SMALLEST_ROW)));
+}
+
 const SearchList = observer(function SearchList({ result }: { result: SearchResultController }) {
-  const { podcasts, videos, rows, keyword } = result;
+  const { podcasts, videos, rows: allRows, keyword } = result;
   const hasPodcasts = podcasts !== null && podcasts.length > 0;
   const hasVideos = videos !== null && videos.length > 0;
+  const [drawn, setDrawn] = useState(firstDrawnRows);
+  const rows = allRows.length > drawn ? allRows.slice(0, drawn) : allRows;
+  const more = allRows.length > drawn;
+  useEffect(() => {
+    if (more) startTransition(() => setDrawn(Number.POSITIVE_INFINITY));
+  }, [more]);
   return (
     <>
       {hasPodcasts && <SearchMediaStrip keyword={keyword} type={1} items={podcasts} />}
