@@ -26,6 +26,14 @@ interface AudioHook {
   front(): { startService(): Promise<boolean>; stop(): Promise<void> };
 }
 
+/** A fresh start, once the audio service's chunk (loaded after the first frame) has put its test hook. */
+async function freshAudioStart(page: Page): Promise<void> {
+  await freshStart(page);
+  await page.waitForFunction(
+    () => (window as unknown as { __qv: { audio?: AudioHook } }).__qv.audio !== undefined,
+  );
+}
+
 /** Starts the service through the app's front and queues one episode, as the player page does. */
 async function startAndQueue(page: Page, item: typeof EPISODE): Promise<boolean> {
   return page.evaluate(async (episode) => {
@@ -59,7 +67,7 @@ test.describe('background audio', () => {
   test('plays a served episode: the position moves on and the Media Session shows the episode', async ({
     page,
   }) => {
-    await freshStart(page);
+    await freshAudioStart(page);
     // Chromium plays sound only after the user has interacted with the page.
     await page.keyboard.press('a');
     expect(await startAndQueue(page, EPISODE)).toBe(true);
@@ -107,7 +115,7 @@ test.describe('background audio', () => {
   });
 
   test('an episode that reaches its end plays again from the start', async ({ page }) => {
-    await freshStart(page);
+    await freshAudioStart(page);
     await page.keyboard.press('a');
     const short = { ...EPISODE, id: `${API}/static/podcast/audio/episode-01.wav`, duration: 8_000 };
     expect(await startAndQueue(page, short)).toBe(true);
@@ -122,7 +130,7 @@ test.describe('background audio', () => {
   });
 
   test('a held seek-forward of the media controls steps 10 s a second until released', async ({ page }) => {
-    await freshStart(page);
+    await freshAudioStart(page);
     await page.keyboard.press('a');
     const long = { ...EPISODE, id: `${API}/static/podcast/audio/episode-04.wav`, duration: 150_000 };
     expect(await startAndQueue(page, long)).toBe(true);
@@ -150,7 +158,7 @@ test.describe('background audio', () => {
   });
 
   test('an episode that cannot be opened stops the service', async ({ page }) => {
-    await freshStart(page);
+    await freshAudioStart(page);
     const lines = consoleLines(page);
     expect(await startAndQueue(page, { ...EPISODE, id: `${API}/static/podcast/audio/episode-99.wav` })).toBe(
       true,

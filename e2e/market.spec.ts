@@ -134,3 +134,32 @@ test('without an exchange rate the page shows an error and asks no coins until r
   await expect.poll(() => rowCount(page)).toBe(50);
   await expect(error).toHaveCount(0);
 });
+
+test('under an open coin page the list is not drawn; swiped back, it is where it was', async ({ page }) => {
+  await openMarket(page);
+  await expect.poll(() => rowCount(page)).toBe(50);
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 1200;
+  });
+  const row = rows(page).nth(12);
+  const symbol = (await row.locator('.market-item-main').first().textContent()) ?? '';
+  await row.click();
+  const coin = page.locator('.nav-page[data-route="CoinInfoPage"]');
+  await expect(coin).toContainText(`${symbol}(`);
+  await expect(market(page)).toHaveAttribute('data-concealed');
+  const at = await scroller(page).evaluate((el) => el.scrollTop);
+  expect(at).toBeGreaterThan(400);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 20, y: 500 }] });
+  for (let x = 50; x <= 350; x += 50) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 500 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(coin).toHaveCount(0);
+  await expect(market(page)).not.toHaveAttribute('data-concealed');
+  await expect(market(page)).toBeVisible();
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(at);
+  expect(await rowCount(page)).toBe(50);
+});

@@ -72,6 +72,19 @@ test.describe('message centre', () => {
     expect(await dots(page)).toEqual(Array(10).fill(false));
   });
 
+  test('notices only listed, never opened, are kept as unread across a reload; page 1 is asked once', async ({
+    page,
+  }) => {
+    await freshStart(page, SIGNED_IN);
+    await openCentre(page);
+    const firstPages = (await requests(page, '/v1/notice/list')).filter((r) => r.query.page === '1');
+    expect(firstPages).toHaveLength(1);
+    // Nothing is tapped: only the listing has stored the notices.
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await expect(avatarDot(page)).toHaveCount(1);
+  });
+
   test('the message page: sanitised body, pictures, replies by page, and a reply from the sheet', async ({
     page,
   }) => {

@@ -150,6 +150,56 @@ test.describe('pages and swipe-back', () => {
     expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
   });
 
+  test('the page below is not drawn once a page has come in over it; a swipe and a closing draw it again as it was', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    const main = page.locator('.nav-page[data-route="/"]');
+    const feed = page.locator('[data-testid="home-list"] .easy-refresh-scroller');
+    await expect(page.locator('[data-testid="home-list"] .home-item').first()).toBeVisible();
+    await feed.evaluate((el) => {
+      el.scrollTop = 500;
+    });
+    const scrolled = await feed.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await openLoginPage(page);
+    await expect(main).toHaveAttribute('data-concealed');
+    await expect(main).toBeHidden();
+    expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
+
+    // While a finger drags the page, the one below shows beside it; let go short, the page settles back over it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 30, y: 400 }] });
+    for (let x = 40; x <= 120; x += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+      await page.waitForTimeout(16);
+    }
+    await expect(main).not.toHaveAttribute('data-concealed');
+    await expect(main).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settledStyle(page, 'LoginPage');
+    await expect(main).toHaveAttribute('data-concealed');
+
+    // Closing draws it at once, kept as it was: same list, same place.
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(main).not.toHaveAttribute('data-concealed');
+    await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
+    await expect(main).toBeVisible();
+    expect(await feed.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+
+  test('a page that lets the screen below show keeps it drawn', async ({ page }) => {
+    await freshStart(page);
+    await page.getByRole('button', { name: 'all tools' }).click();
+    const menu = page.locator('.nav-page:has(> .transparent-route)');
+    await expect(menu.getByTestId('top-menu-dlg')).toBeVisible();
+    // Once its fade has run, the home page under the menu's dim is still drawn.
+    await expect.poll(() => menu.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await settled(page);
+    await expect(page.locator('.nav-page[data-route="/"]')).not.toHaveAttribute('data-concealed');
+    await expect(page.locator('.nav-page[data-route="/"]')).toBeVisible();
+  });
+
   test("the browser's back button closes the top page", async ({ page }) => {
     await freshStart(page);
     await openLoginPage(page);

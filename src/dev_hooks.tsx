@@ -1,5 +1,3 @@
-import { AudioService } from './audio/audio_service';
-import { MyAudioService } from './audio/my_audio_service';
 import { ChangeThemeEvent } from './data/change_theme_event';
 import { ClickStatusBarEvent } from './data/cilck_status_bar_event';
 import { DbManager } from './data/database/db_manager';
@@ -10,8 +8,15 @@ import { ScreenshotEvent } from './data/screenshot_event';
 import { ThemeManager } from './data/theme_manager';
 import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
-// The device stand-in registers its hook when loaded; tests set its name before the screens that read it load.
+// The stand-ins that screens load put their own test hooks as their module runs: loaded here, so
+// that a test finds them from the start, before a screen that uses them has been opened.
+import './platform/brightness/brightness';
 import './platform/device_info/device_info';
+import './platform/image_gallery/image_gallery_saver';
+import './platform/media_controls/media_controls';
+import './platform/push/push_token';
+import './platform/qq/qq';
+import './platform/speech/speech';
 import { jverifyStandIn } from './platform/jverify/jverify';
 import { registerTestHook } from './platform/test_hook';
 import { lazyScreen } from './ui/utils/lazy_screen';
@@ -53,7 +58,6 @@ export function registerAppTestHooks(): void {
     ToLoginEvent,
     ChangeThemeEvent,
   });
-  registerTestHook('audio', { service: AudioService, front: () => MyAudioService.instance() });
   registerTestHook('theme', { toggle: () => ThemeManager.toggle() });
   registerTestHook('imagePreview', {
     open: (imageUrl: string) =>

@@ -1,4 +1,6 @@
 import './data/database/warm_up';
+import './platform/start_prefetch';
+import { devHooks } from './dev_hooks_loading';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -22,9 +24,6 @@ import { ProfileController, TextEditor } from './ui/profile/profile_controller';
 import { ErrorPage, installErrorView } from './ui/widget/error_view';
 import { di } from './utils/di';
 import { SpUtils } from './utils/sp_utils';
-
-// The test aids are a chunk of their own (production builds have none), fetched while the script runs.
-const devHooks = TEST_HOOKS_ENABLED ? import('./dev_hooks') : undefined;
 
 /** Chooses the look: each phone keeps its own, macOS takes iOS, Linux and Windows Material. */
 function _setTargetPlatformForDesktop(): void {

@@ -1,8 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
 import { TEST_HOOKS_ENABLED } from './app_config';
-import { FloatAudioPlayerHost } from './audio/float_audio_player';
 import { AdManager, type AdRecord } from './data/ad_manager';
 import { ChangeLanguageEvent } from './data/change_language_event';
 import { ChangeThemeEvent } from './data/change_theme_event';
@@ -20,7 +19,7 @@ import { MainPage } from './ui/main_page/main_page';
 import { appColorCssVariables } from './ui/resource/appp_colors';
 import { SplashPage } from './ui/splash_page/splash_page';
 import { installReadAloud } from './ui/tts/read_aloud_service';
-import { SpeechFloatHost } from './ui/tts/speech_float_overlay';
+import { afterNextPaint } from './ui/utils/after_paint';
 import { AppRoute } from './ui/utils/app_navigator';
 import { capturePng } from './ui/utils/capture_png';
 import { lazyScreen } from './ui/utils/lazy_screen';
@@ -41,6 +40,9 @@ const ONLINE_PING_MS = 30_000;
 const PodcastPlayerPage = lazyScreen(() => import('./ui/podcast/podcast_player_page'), 'PodcastPlayerPage');
 
 installReadAloud();
+
+// The floating podcast card and read-aloud pill: drawn once the first frame is painted (see later_hosts.tsx).
+const LaterHosts = lazy(() => import('./later_hosts'));
 
 /** The root view's named routes. */
 export const namedRoutes: Record<string, () => ReactElement> = {
@@ -101,6 +103,7 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
     if (appNavigator.stack.length === 0) appNavigator.reset(firstRoute(props.ad));
   });
   const [locale, setLocale] = useState(props.locale);
+  const [laterHosts, setLaterHosts] = useState(false);
   const [, setRevision] = useState(0);
   const captureRef = useRef<HTMLDivElement>(null);
   const isNight = ThemeManager.isNight;
@@ -119,14 +122,17 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
     registerTestHook('renewMainPage', () => resetNavigator(namedRoute('/main')));
     let stopScreenshots: (() => void) | undefined;
     let disposed = false;
-    watchScreenshots(capture)
-      .then((stop) => {
-        if (disposed) stop();
-        else stopScreenshots = stop;
-      })
-      .catch((e) => console.log('截屏监听失败', e));
-
-    AdManager.initAds().catch((e) => console.log('广告刷新失败', e));
+    // What the first picture does not need starts once it is painted.
+    const cancelLater = afterNextPaint(() => {
+      watchScreenshots(capture)
+        .then((stop) => {
+          if (disposed) stop();
+          else stopScreenshots = stop;
+        })
+        .catch((e) => console.log('截屏监听失败', e));
+      AdManager.initAds().catch((e) => console.log('广告刷新失败', e));
+      setLaterHosts(true);
+    });
 
     const dark = window.matchMedia?.('(prefers-color-scheme: dark)');
     const onBrightness = () => {
@@ -144,6 +150,7 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
       stopScreenshots?.();
       dark?.removeEventListener('change', onBrightness);
       clearInterval(online);
+      cancelLater();
     };
   }, []);
 
@@ -160,8 +167,11 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
         <IonApp>
           <AppNavigatorView />
           <DialogHost />
-          <FloatAudioPlayerHost />
-          <SpeechFloatHost />
+          {laterHosts && (
+            <Suspense fallback={null}>
+              <LaterHosts />
+            </Suspense>
+          )}
           <LoadingOverlayHost />
           <ToastHost />
         </IonApp>

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { coinIconPng } from '../data/coin_icon_png';
 import { coinsStartingWith } from '../data/coins';
-import { coinIconSvg } from '../data/pictures';
 
 const ICON_PATH = '/static/index/image/coin/coin';
 const MATCHES = 20;
@@ -32,12 +32,12 @@ export function coinSite(): Hono {
       limit: found.map((coin) => ({ fullname: coin.name })),
     });
   });
-  // Drawn as SVG under the icon names the app asks for.
+  // PNG pictures, as the site's own icons are.
   app.get(`${ICON_PATH}/:file`, (c) => {
     const match = /^([a-z0-9]{1,16})_2x\.png$/.exec(c.req.param('file'));
     if (!match) return c.notFound();
-    return new Response(coinIconSvg(match[1]!.toUpperCase()), {
-      headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=86400' },
+    return new Response(new Uint8Array(coinIconPng(match[1]!.toUpperCase())), {
+      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=86400' },
     });
   });
   return app;

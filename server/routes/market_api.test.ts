@@ -1,3 +1,4 @@
+import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 
@@ -88,7 +89,41 @@ describe('web site of the demo', () => {
     expect(body.limit).toEqual(matches.map((m) => ({ fullname: m.fullname })));
     const icon = await app.request(new URL(matches[0]!.pic).pathname);
     expect(icon.status).toBe(200);
-    expect(icon.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(icon.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('serves each icon as a whole PNG: a round badge in colour with the symbol in white', async () => {
+    const bytes = Buffer.from(
+      await (await app.request('/site/static/index/image/coin/coin/btc_2x.png')).arrayBuffer(),
+    );
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const chunks = new Map<string, Buffer>();
+    for (let at = 8; at < bytes.length; ) {
+      const length = bytes.readUInt32BE(at);
+      const type = bytes.toString('latin1', at + 4, at + 8);
+      expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(bytes.subarray(at + 4, at + 8 + length)));
+      chunks.set(
+        type,
+        Buffer.concat([chunks.get(type) ?? Buffer.alloc(0), bytes.subarray(at + 8, at + 8 + length)]),
+      );
+      at += 12 + length;
+    }
+    expect([...chunks.keys()]).toEqual(['IHDR', 'IDAT', 'IEND']);
+    const head = chunks.get('IHDR')!;
+    const [width, height] = [head.readUInt32BE(0), head.readUInt32BE(4)];
+    expect([width, height, head[8], head[9]]).toEqual([68, 68, 8, 6]);
+    const raw = inflateSync(chunks.get('IDAT')!);
+    expect(raw.length).toBe((width * 4 + 1) * height);
+    const pixel = (x: number, y: number) => {
+      const i = y * (width * 4 + 1) + 1 + x * 4;
+      return [raw[i], raw[i + 1], raw[i + 2], raw[i + 3]];
+    };
+    expect(pixel(0, 0)[3]).toBe(0);
+    expect(pixel(34, 4)[3]).toBe(255);
+    expect(pixel(34, 4).slice(0, 3)).not.toEqual([255, 255, 255]);
+    let white = 0;
+    for (let x = 10; x < 58; x++) if (pixel(x, 34).join() === '255,255,255,255') white++;
+    expect(white).toBeGreaterThan(5);
   });
 
   it.each(['BTC_2x.png', '..%2Fx_2x.png', 'btc.png'])('serves no icon named %s', async (file) => {

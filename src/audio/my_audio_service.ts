@@ -1,4 +1,5 @@
 import { AppConfig } from '../app_config';
+import { registerTestHook } from '../platform/test_hook';
 import { ToastUtils } from '../utils/toast_utils';
 import { audioPlayerTaskEntrypoint } from './audio_player_task';
 import { AudioService, type AudioServiceStartParams } from './audio_service';
@@ -87,3 +88,7 @@ export class MyAudioService {
     MyAudioService._instance = undefined;
   }
 }
+
+// Development and test builds: the audio service and its front on `window.__qv.audio`, put there
+// when this chunk loads (after the root's first frame).
+registerTestHook('audio', { service: AudioService, front: () => MyAudioService.instance() });

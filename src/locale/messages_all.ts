@@ -51,6 +51,23 @@ function _findGeneratedMessagesFor(localeName: string): MessageLookupByLibrary |
 }
 
 /**
+ * Starts fetching the catalogue that `initializeMessages(localeName)` will
+ * load, so that it is on its way early; registers nothing. A fetch that fails
+ * here is made again by `initializeMessages`.
+ */
+export function preloadMessages(localeName: string): void {
+  const available = verifiedLocale(
+    localeName,
+    (name) => _deferredLibraries.has(name),
+    () => undefined,
+  );
+  if (available !== undefined)
+    _deferredLibraries
+      .get(available)?.()
+      .catch(() => undefined);
+}
+
+/**
  * Loads and registers the catalogue for `localeName` (or for its language
  * alone, "zh_TW" giving "zh"); false when there is none, or it could not be
  * loaded, and the texts stay at their defaults.

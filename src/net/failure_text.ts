@@ -1,4 +1,11 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+/** Whether `error` is one of the HTTP client's own (axios's test, without loading axios for it). */
+export function isHttpClientError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /**
  * The client's description of a failed request, as `getAsyn` hands it on in
@@ -7,7 +14,7 @@ import { isAxiosError } from 'axios';
  * text form of anything else that went wrong.
  */
 export function describeFailure(error: unknown): string {
-  if (isAxiosError(error)) {
+  if (isHttpClientError(error)) {
     if (error.response) return `Http status error [${error.response.status}]`;
     return error.message;
   }

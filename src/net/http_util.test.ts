@@ -301,6 +301,24 @@ describe('outcomes', () => {
   });
 });
 
+describe('the client chunk', () => {
+  it('fails the requests made while it cannot be loaded, and loads it again for the next one', async () => {
+    const client = await import('./axios_client');
+    const make = vi.spyOn(client, 'createAxiosClient').mockImplementationOnce(() => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    // The first request of a new instance loads the chunk: both requests made meanwhile fail.
+    expect(await Promise.all([get('a'), HttpUtil().getAsyn({ path: 'b' })])).toEqual([
+      { error: '请求异常请检查网络' },
+      { status: -1, message: 'TypeError: Failed to fetch dynamically imported module' },
+    ]);
+    expect(sent).toHaveLength(0);
+    expect(await get('c')).toEqual({ body: { status: 0, message: 'success', data: {} } });
+    expect(sent.map((r) => r.url)).toEqual([`${MAIN}/c`]);
+    expect(make).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('401', () => {
   it('signed in, from the main API: one toast, signed out, LoginEvent, and the request still fails', async () => {
     await start({}, 'qv-at-1001');

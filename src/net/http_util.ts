@@ -1,11 +1,8 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
 import { AppConfig } from '../app_config';
 import { AppStrings } from '../locale/app_strings';
 import { dropNone, formText, type Params, resolveAddress, withQuery } from './address';
-import { describeFailure } from './failure_text';
-import { headerInterceptor } from './header_interceptor';
-import { logInterceptor } from './http_log';
-import { timedAdapter } from './timed_adapter';
+import { describeFailure, isHttpClientError } from './failure_text';
 
 export type { Params } from './address';
 
@@ -60,21 +57,6 @@ function isJsonObject(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** JSON when the answer says it is JSON, its text otherwise; an empty body is none. */
-function decodeBody(data: unknown, headers: { getContentType?(): unknown } | undefined, status?: number) {
-  if (typeof data !== 'string') return data;
-  if (data === '') return null;
-  const type = String(headers?.getContentType?.() ?? '');
-  if (!/[/+]json\b/i.test(type)) return data;
-  try {
-    return JSON.parse(data);
-  } catch (e) {
-    // A broken body of a failed status must not hide that status.
-    if (status !== undefined && (status < 200 || status > 299)) return data;
-    throw e;
-  }
-}
-
 function failed(message: string): FailedEnvelope {
   return { status: -1, message };
 }
@@ -90,33 +72,31 @@ function run<T>(name: string, fn: ((value: T) => void) | undefined, value: T): v
 }
 
 class HttpUtilClient {
-  private readonly client: AxiosInstance;
+  /** The axios instance once its chunk is there; from then on a request reaches the transport in the caller's turn. */
+  private client: AxiosInstance | undefined;
+  private loading: Promise<AxiosInstance> | undefined;
 
   constructor(
     /** Where paths are put under; full addresses ignore it. */
     readonly baseAddress: string,
-    adapter: AxiosAdapter,
-  ) {
-    this.client = axios.create({
-      adapter: headerInterceptor.sendWhenStamped(adapter),
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      responseType: 'text',
-      transformResponse: [
-        function (this: unknown, data: unknown, headers: unknown, status?: number) {
-          return decodeBody(data, headers as { getContentType?(): unknown }, status);
-        },
-      ],
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    // axios runs request interceptors last-registered first and answer
-    // interceptors in order: so the log sees a request before the headers are
-    // added, and sees each answer before the 401 check. Both request
-    // interceptors run at once, so the transport is reached in the caller's
-    // turn instead of after whatever else is queued (a screen being drawn).
-    this.client.interceptors.request.use(headerInterceptor.onRequest, undefined, { synchronous: true });
-    this.client.interceptors.request.use(logInterceptor.onRequest, undefined, { synchronous: true });
-    this.client.interceptors.response.use(logInterceptor.onResponse, logInterceptor.onFailure);
-    this.client.interceptors.response.use(undefined, headerInterceptor.onFailure);
+    /** None for the app's own: fetch with the app's time-outs. */
+    private readonly adapter: AxiosAdapter | undefined,
+  ) {}
+
+  /** The axios instance, made with the first request (axios is a chunk of its own, see axios_client.ts). */
+  private loadClient(): Promise<AxiosInstance> {
+    if (!this.loading) {
+      const made = import('./axios_client').then((m) => {
+        this.client = m.createAxiosClient(this.adapter);
+        return this.client;
+      });
+      this.loading = made;
+      // A chunk that could not be fetched is fetched again by the next request.
+      made.catch(() => {
+        if (this.loading === made) this.loading = undefined;
+      });
+    }
+    return this.loading;
   }
 
   /** GET `url` with `params` as its query; entries whose value is none are removed from `params` first. Returns at once. */
@@ -161,7 +141,8 @@ class HttpUtilClient {
    */
   async getAsyn({ path, querryParam }: { path: string; querryParam?: Params }): Promise<Envelope> {
     try {
-      const response = await this.client.get(withQuery(this.address(path), querryParam));
+      const client = this.client ?? (await this.loadClient());
+      const response = await client.get(withQuery(this.address(path), querryParam));
       if (response.status !== 200) return failed(`code:${response.status}`);
       // Callers read `status` straight away; a body that is not an object has none to read.
       return isJsonObject(response.data) ? response.data : failed(AppStrings.current.requestNoData);
@@ -183,15 +164,16 @@ class HttpUtilClient {
     const address = this.address(url);
     let response: AxiosResponse;
     try {
+      const client = this.client ?? (await this.loadClient());
       if (method === 'get') {
-        response = await this.client.get(withQuery(address, params));
+        response = await client.get(withQuery(address, params));
       } else if (method === 'post') {
         response =
           params && Object.keys(params).length > 0
-            ? await this.client.post(address, params)
-            : await this.client.post(address);
+            ? await client.post(address, params)
+            : await client.post(address);
       } else {
-        response = await this.client.delete(address, params ? { data: params } : {});
+        response = await client.delete(address, params ? { data: params } : {});
       }
     } catch {
       this._handError(errorCallBack, AppStrings.current.requestError);
@@ -225,13 +207,14 @@ class HttpUtilClient {
     }
     let response: AxiosResponse;
     try {
-      response = await this.client.post(
+      const client = this.client ?? (await this.loadClient());
+      response = await client.post(
         this.address(url),
         body,
         body ? { headers: { 'Content-Type': 'multipart/form-data' } } : {},
       );
     } catch (e) {
-      if (isAxiosError(e)) console.log(`错误${describeFailure(e)}`);
+      if (isHttpClientError(e)) console.log(`错误${describeFailure(e)}`);
       this._handError(errorCallBack, AppStrings.current.requestError);
       return;
     }
@@ -249,10 +232,8 @@ class HttpUtilClient {
 
 export type HttpUtil = HttpUtilClient;
 
-let adapter: AxiosAdapter = timedAdapter(() => ({
-  connectMs: AppConfig.connectTimeoutMs,
-  receiveMs: AppConfig.receiveTimeoutMs,
-}));
+/** None for the app's own (see axios_client.ts); tests put theirs. */
+let adapter: AxiosAdapter | undefined;
 let _instance: HttpUtilClient | undefined;
 let _instanceMarket: HttpUtilClient | undefined;
 

@@ -8,6 +8,8 @@ beforeEach(async () => {
   const [{ useHttpAdapterForTest }, { stubAdapter }] = await Promise.all([
     import('../net/http_util'),
     import('../net/stub_adapter'),
+    // The client's axios chunk, loaded here so that a test's first request goes out as soon as the app's would.
+    import('../net/axios_client'),
   ]);
   useHttpAdapterForTest(stubAdapter(() => ({ fails: 'network' })).adapter);
 });

@@ -14,13 +14,22 @@ export class AppDatabase {
 
   /** Opens the schema on the connection: creates `Notice` when the file is new. */
   static async open(connection: SqlConnection): Promise<AppDatabase> {
-    await connection.execute('PRAGMA foreign_keys = ON');
-    const [row] = await connection.query('PRAGMA user_version');
+    // The connection runs statements in the order they were started: each pair is sent at once
+    // rather than one after the other's answer.
+    const [, [row]] = await Promise.all([
+      connection.execute('PRAGMA foreign_keys = ON'),
+      connection.query('PRAGMA user_version'),
+    ]);
+    // A damaged file fails at the count, its first real read, rather than later in a screen.
+    const count = 'SELECT count(*) AS n FROM `Notice`';
     if (Number(row?.user_version ?? 0) === 0) {
-      await connection.execute(`${CREATE_NOTICE}; PRAGMA user_version = ${SCHEMA_VERSION}`);
+      await Promise.all([
+        connection.execute(`${CREATE_NOTICE}; PRAGMA user_version = ${SCHEMA_VERSION}`),
+        connection.query(count),
+      ]);
+    } else {
+      await connection.query(count);
     }
-    // A damaged file fails here, at its first real read, rather than later in a screen.
-    await connection.query('SELECT count(*) AS n FROM `Notice`');
     return new AppDatabase(connection);
   }
 

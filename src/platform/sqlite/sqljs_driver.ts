@@ -37,7 +37,8 @@ export class MemoryFileStore implements DatabaseFileStore {
  */
 export class SqlJsDriver implements SqlDriver {
   private sql: Promise<SqlJsStatic> | undefined;
-  private readonly reading = new Map<string, Promise<Uint8Array | null>>();
+  /** Files opened ahead by `warmUp`, taken by the next `open` of their name. */
+  private readonly opening = new Map<string, Promise<OpenFile>>();
 
   constructor(
     readonly store: DatabaseFileStore = new MemoryFileStore(),
@@ -61,28 +62,78 @@ export class SqlJsDriver implements SqlDriver {
     return this.sql;
   }
 
+  /** Loads the engine and reads the stored file at the same time, then opens the file on the engine. */
+  private openFile(name: string): Promise<OpenFile> {
+    return Promise.all([this.engine(), this.store.read(name)]).then(([SQL, bytes]) => ({
+      db: bytes ? new SQL.Database(bytes) : new SQL.Database(),
+      stored: bytes,
+    }));
+  }
+
+  /**
+   * Opens `name` ahead (engine, file and all), so that the next `open` of it
+   * only hands it over. The engine compiles its code as it is first used, so
+   * the file is also read once, and written out in memory, ahead of the first
+   * statements.
+   */
   warmUp(name: string): void {
-    this.engine().catch(() => undefined);
-    if (!this.reading.has(name)) {
-      const read = this.store.read(name);
-      read.catch(() => undefined);
-      this.reading.set(name, read);
-    }
+    if (this.opening.has(name)) return;
+    const file = this.openFile(name).then((opened) => {
+      exercise(opened.db);
+      return opened;
+    });
+    file.catch(() => undefined);
+    this.opening.set(name, file);
   }
 
   async open(name: string): Promise<SqlConnection> {
-    // The engine and the stored file are fetched at the same time (or were, from `warmUp`).
-    const read = this.reading.get(name) ?? this.store.read(name);
-    this.reading.delete(name);
-    const [SQL, bytes] = await Promise.all([this.engine(), read]);
-    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-    return new SqlJsConnection(db, () => this.store.write(name, db.export()));
+    const ahead = this.opening.get(name);
+    this.opening.delete(name);
+    // What failed ahead (the engine's fetch, the file's read) is tried once more now.
+    const file = ahead ? await ahead.catch(() => this.openFile(name)) : await this.openFile(name);
+    return new SqlJsConnection(file.db, file.stored, (bytes) => this.store.write(name, bytes));
   }
 
   async delete(name: string): Promise<void> {
-    this.reading.delete(name);
+    const ahead = this.opening.get(name);
+    this.opening.delete(name);
+    ahead?.then(({ db }) => db.close()).catch(() => undefined);
     await this.store.delete(name);
   }
+}
+
+interface OpenFile {
+  db: Database;
+  /** The file's bytes as they are stored, or none for a file not stored yet. */
+  stored: Uint8Array | null;
+}
+
+/** Runs a read and a write-out that change nothing; a damaged file is left for the real opening to find. */
+function exercise(db: Database): void {
+  try {
+    const read = db.prepare('SELECT count(*) AS n FROM sqlite_master');
+    try {
+      while (read.step()) read.getAsObject();
+    } finally {
+      read.free();
+    }
+    db.exec('PRAGMA user_version');
+    db.export();
+  } catch {
+    // The opening reports it.
+  }
+}
+
+/** A statement that does nothing but set the connection's foreign-key switch. */
+const FOREIGN_KEYS_SETTING =
+  /^\s*PRAGMA\s+foreign_keys\s*=\s*['"]?(on|off|1|0|true|false|yes|no)['"]?\s*;?\s*$/i;
+
+/** Whether `bytes` is what the store holds: an empty file stands for one not stored yet. */
+function isStored(bytes: Uint8Array, stored: Uint8Array | null): boolean {
+  if (stored === null) return bytes.length === 0;
+  if (bytes.length !== stored.length) return false;
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] !== stored[i]) return false;
+  return true;
 }
 
 class SqlJsConnection implements SqlConnection {
@@ -90,12 +141,36 @@ class SqlJsConnection implements SqlConnection {
 
   constructor(
     private readonly db: Database,
-    private readonly save: () => Promise<void>,
+    private stored: Uint8Array | null,
+    private readonly write: (bytes: Uint8Array) => Promise<void>,
   ) {}
+
+  /** The connection's `foreign_keys` setting, when a statement set it. */
+  private foreignKeys: boolean | undefined;
+
+  /**
+   * Writes the file back when a statement changed it; a statement that changed
+   * nothing writes nothing. Reading the file out reopens the database, which
+   * forgets the connection's settings: they are put back after it.
+   */
+  private async save(): Promise<void> {
+    const bytes = this.db.export();
+    if (this.foreignKeys !== undefined)
+      this.db.exec(`PRAGMA foreign_keys = ${this.foreignKeys ? 'ON' : 'OFF'}`);
+    if (isStored(bytes, this.stored)) return;
+    await this.write(bytes);
+    this.stored = bytes;
+  }
 
   execute(sql: string): Promise<void> {
     return this.queue.run(async () => {
       this.db.exec(sql);
+      // A statement that only sets the connection's foreign-key switch leaves the file as it was.
+      const setting = FOREIGN_KEYS_SETTING.exec(sql);
+      if (setting) {
+        this.foreignKeys = /^(on|1|true|yes)$/i.test(setting[1] ?? '');
+        return;
+      }
       await this.save();
     });
   }

@@ -1,5 +1,5 @@
-import { makeAutoObservable } from 'mobx';
-import { sendLoginCode } from '../../net/sign_in_api';
+import { action, makeObservable, observable } from 'mobx';
+import { type CodeRequestResult, sendLoginCode } from '../../net/sign_in_api';
 import type { Lifecycle } from '../../utils/di';
 import { ToastUtils } from '../../utils/toast_utils';
 
@@ -7,32 +7,34 @@ import { ToastUtils } from '../../utils/toast_utils';
 export const CODE_COUNTDOWN_SECONDS = 60;
 
 /**
- * The send-code button of the sign-in page and its count-down. One instance
- * serves the whole process, so a count-down goes on while the page is closed
- * and shows again when it is opened; at most one interval runs.
+ * A send-code button and its count-down: "获取验证码", then 59 down to 1
+ * "s后重新发送" a second apart, then "重新发送". One instance of each kind
+ * serves the whole process, so a count-down goes on while its page is closed
+ * and shows again when it is opened; at most one interval runs. Subclasses
+ * say when the count-down starts.
  */
-export class CodeController implements Lifecycle {
+export abstract class CountDownCodeController implements Lifecycle {
   timer: ReturnType<typeof setInterval> | null = null;
   codeText = '获取验证码';
 
-  constructor(private readonly send: (phone: string) => ReturnType<typeof sendLoginCode> = sendLoginCode) {
-    makeAutoObservable<CodeController, 'send'>(this, { timer: false, send: false });
+  constructor() {
+    makeObservable(this, { codeText: observable, setCodeText: action });
   }
 
-  /** The button: starts the count-down, then asks for the code; nothing while a count-down runs. */
+  /** The button: nothing without a number or while a count-down runs. */
   sendCode(phone: string | null | undefined): void {
     if (!phone) {
       ToastUtils.showToast('请输入手机号');
       return;
     }
     if (this.timer !== null) return;
-    this.countDown();
-    void this.sendCodeAction(phone);
+    this.startSending(phone);
   }
 
-  private async sendCodeAction(phone: string): Promise<void> {
-    const result = await this.send(phone);
-    // However it went, the count-down runs its full length.
+  protected abstract startSending(phone: string): void;
+
+  /** What the service said of the request, or "发送验证码失败". */
+  protected showSendResult(result: CodeRequestResult): void {
     ToastUtils.showToast(result.replied && result.message !== '' ? result.message : '发送验证码失败');
   }
 
@@ -61,5 +63,23 @@ export class CodeController implements Lifecycle {
 
   onClose(): void {
     this.clearTimerState();
+  }
+}
+
+/** The send-code button of the sign-in page: the count-down starts with the request. */
+export class CodeController extends CountDownCodeController {
+  constructor(private readonly send: (phone: string) => Promise<CodeRequestResult> = sendLoginCode) {
+    super();
+  }
+
+  protected startSending(phone: string): void {
+    this.countDown();
+    void this.sendCodeAction(phone);
+  }
+
+  private async sendCodeAction(phone: string): Promise<void> {
+    const result = await this.send(phone);
+    // However it went, the count-down runs its full length.
+    this.showSendResult(result);
   }
 }

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { eventBus } from '../../data/event_manager';
 import { LoginEvent } from '../../data/login_event';
 import { UserManager } from '../../data/user_manager';
@@ -17,16 +17,22 @@ export function refusedText(result: Exclude<SignInResult, { kind: 'signedIn' }>)
   return result.kind === 'refused' && result.message !== '' ? result.message : '登录失败';
 }
 
-/** The phone sign-in of the sign-in page; one instance serves the whole process. */
-export class LoginController implements Lifecycle {
+/**
+ * A form of a phone number and its SMS code sent to the service: it asks for
+ * both first, and runs one request at a time, `isLoading` meanwhile.
+ */
+export abstract class PhoneCodeFormController implements Lifecycle {
   isLoading = false;
 
-  constructor(private readonly request: typeof phoneLogin = phoneLogin) {
-    makeAutoObservable<LoginController, 'request'>(this, { request: false });
+  constructor() {
+    makeObservable(this, { isLoading: observable, setLoading: action });
   }
 
-  /** Signs in with the number and the code; resolves true once signed in. A second call while one runs does nothing. */
-  async login({ phone, code }: { phone: string; code: string }): Promise<boolean> {
+  /** Runs `request` with the number and code; false without either, or while another runs. */
+  protected async submit(
+    { phone, code }: { phone: string; code: string },
+    request: (phone: string, code: string) => Promise<boolean>,
+  ): Promise<boolean> {
     if (!phone) {
       ToastUtils.showToast('请输入手机号');
       return false;
@@ -38,13 +44,7 @@ export class LoginController implements Lifecycle {
     if (this.isLoading) return false;
     this.setLoading(true);
     try {
-      const result = await this.request(phone, code);
-      if (result.kind === 'signedIn') {
-        signedIn(result.record, 'LoginController');
-        return true;
-      }
-      ToastUtils.showToast(refusedText(result));
-      return false;
+      return await request(phone, code);
     } finally {
       this.setLoading(false);
     }
@@ -56,5 +56,25 @@ export class LoginController implements Lifecycle {
 
   onClose(): void {
     this.setLoading(false);
+  }
+}
+
+/** The phone sign-in of the sign-in page; one instance serves the whole process. */
+export class LoginController extends PhoneCodeFormController {
+  constructor(private readonly request: typeof phoneLogin = phoneLogin) {
+    super();
+  }
+
+  /** Signs in with the number and the code; resolves true once signed in. A second call while one runs does nothing. */
+  login(form: { phone: string; code: string }): Promise<boolean> {
+    return this.submit(form, async (phone, code) => {
+      const result = await this.request(phone, code);
+      if (result.kind === 'signedIn') {
+        signedIn(result.record, 'LoginController');
+        return true;
+      }
+      ToastUtils.showToast(refusedText(result));
+      return false;
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../locale/app_strings';
 import { jiguangTokenVerify } from '../../net/sign_in_api';
 import { di } from '../../utils/di';
@@ -12,12 +12,10 @@ import { lazyScreen } from '../utils/lazy_screen';
 import { appNavigator, NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { CodeController } from './code_controller';
 import { LoginController, refusedText, signedIn } from './login_controller';
+import { AuthCloseBar, AuthSubmitButton, PhoneCodeFields } from './phone_code_form';
 import './login_page.css';
 
 const XieyiPage = lazyScreen(() => import('../setting/xieyi'), 'XieyiPage');
-
-/** Both fields take digits only: anything else typed or pasted is dropped. */
-const digits = (e: ChangeEvent<HTMLInputElement>) => e.target.value.replace(/\D+/g, '');
 
 /**
  * The sign-in page: one-tap verification first (the SDK's own page over this
@@ -94,11 +92,6 @@ export const LoginPage = observer(function LoginPage() {
     else ToastUtils.showToast('您未同意用户协议和隐私政策');
   };
 
-  const onSendCode = () => {
-    codeController.sendCode(phone);
-    (document.activeElement as HTMLElement | null)?.blur();
-  };
-
   const onLogin = () =>
     verifyParams(() => {
       void loginController.login({ phone, code }).then((ok) => {
@@ -110,51 +103,18 @@ export const LoginPage = observer(function LoginPage() {
 
   return (
     <div className="login-page" data-testid="login-page">
-      <div className="login-top">
-        <button
-          type="button"
-          className="login-close"
-          aria-label="关闭"
-          onClick={() => NavigatorUtils.pop(route)}
-        >
-          <CloseIcon />
-        </button>
-      </div>
+      <AuthCloseBar onClose={() => NavigatorUtils.pop(route)} />
       <h1 className="login-title">澜途Quorvantis</h1>
       <div className="login-subtitle">验证及登陆，未注册则自动创建新账号</div>
-      <div className="login-row">
-        <img className="login-row-icon" src="asset/images/login-phone.png" alt="" />
-        <input
-          className="login-field"
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel"
-          placeholder="手机号"
-          aria-label="手机号"
-          value={phone}
-          onChange={(e) => setPhone(digits(e))}
-        />
-      </div>
-      <div className="login-row">
-        <img className="login-row-icon" src="asset/images/login-code.png" alt="" />
-        <input
-          className="login-field"
-          type="tel"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          placeholder="请输入验证码"
-          aria-label="请输入验证码"
-          value={code}
-          onChange={(e) => setCode(digits(e))}
-        />
-        <button type="button" className="login-send-code" onClick={onSendCode}>
-          {codeController.codeText}
-        </button>
-      </div>
-      <button type="button" className="login-button" onClick={onLogin} aria-busy={loginController.isLoading}>
-        <span className={loginController.isLoading ? 'login-ring login-ring-shown' : 'login-ring'} />
-        {AppStrings.current.login}
-      </button>
+      <PhoneCodeFields
+        phone={phone}
+        onPhone={setPhone}
+        code={code}
+        onCode={setCode}
+        codeText={codeController.codeText}
+        onSendCode={() => codeController.sendCode(phone)}
+      />
+      <AuthSubmitButton label={AppStrings.current.login} busy={loginController.isLoading} onClick={onLogin} />
       <div className="login-agreement">
         <input
           type="checkbox"
@@ -188,11 +148,3 @@ export const LoginPage = observer(function LoginPage() {
     </div>
   );
 });
-
-function CloseIcon() {
-  return (
-    <svg viewBox="0 0 20 20" aria-hidden="true">
-      <path d="M4 4l12 12M16 4 4 16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}

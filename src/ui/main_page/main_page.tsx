@@ -16,6 +16,7 @@ import { ScreenUtils } from '../../utils/screen_utils';
 import { SharePlaceHolder } from '../common/share_util';
 import { ProfileController } from '../profile/profile_controller';
 import { ScaleRotateRoute } from '../route/scale_soute';
+import { afterNextPaint } from '../utils/after_paint';
 import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils, pushRoute } from '../utils/page_utils';
 import { BottomItem } from './bottom_item';
@@ -135,11 +136,13 @@ export const MainPage = observer(function MainPage() {
       }),
       eventBus.on(LoginEvent, () => setRevision((r) => r + 1)),
     ];
-    di.find(ProfileController)?.getUserInfo();
-    // After the first frame, so the start-up stays quick.
-    const frame = requestAnimationFrame(() => void SharePlaceHolder.initSharePlaceHolder());
+    // Once the first frame is painted, so the start-up stays quick.
+    const cancelLater = afterNextPaint(() => {
+      di.find(ProfileController)?.getUserInfo();
+      void SharePlaceHolder.initSharePlaceHolder();
+    });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelLater();
       for (const s of subscriptions) s.cancel();
     };
   }, []);

@@ -3,6 +3,7 @@ import { eventBus } from '../../data/event_manager';
 import { OpenOrCloseMenuEvent } from '../../data/open_close_menu_event';
 import { UserManager } from '../../data/user_manager';
 import { registerTestHook } from '../../platform/test_hook';
+import { afterNextPaint } from '../utils/after_paint';
 import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { toTargetBannerUrl } from './banner_link';
@@ -45,11 +46,14 @@ export function useMainPageAccount(): MainPageAccount {
       toTargetBannerUrl(openWebPage);
     });
     let shown = true;
-    getVersion(rebuild, () => shown).catch((e) => console.log('版本检查失败', e));
+    const cancelVersion = afterNextPaint(() => {
+      getVersion(rebuild, () => shown).catch((e) => console.log('版本检查失败', e));
+    });
     const menu = eventBus.on(OpenOrCloseMenuEvent, () => drawer.toggle());
     const bannerTimer = setTimeout(() => toTargetBannerUrl(openWebPage), BANNER_LINK_DELAY_MS);
     return () => {
       shown = false;
+      cancelVersion();
       signIn.cancel();
       menu.cancel();
       clearTimeout(bannerTimer);

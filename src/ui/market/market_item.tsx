@@ -25,7 +25,6 @@ export const MarketItem = memo(function MarketItem({
         className="market-item-icon"
         src={row.icon ?? COIN_ERROR_IMAGE}
         alt=""
-        loading="lazy"
         decoding="async"
         onError={showErrorImage}
       />

@@ -230,6 +230,8 @@ class TransitionDriver implements NavigatorObserver {
   private readonly elements = new Map<number, HTMLElement>();
   private readonly animations = new Map<number, RouteAnimation>();
   private readonly closingByGesture = new Set<number>();
+  /** Routes being dragged by the swipe-back gesture, until it settles or closes. */
+  private readonly swiping = new Set<number>();
 
   animation(route: AppRoute): RouteAnimation {
     let anim = this.animations.get(route.id);
@@ -247,18 +249,24 @@ class TransitionDriver implements NavigatorObserver {
     if (route.type === 'MaterialPageRoute' || appNavigator.stack[0] === route) {
       anim.value = 1;
       this.apply(route);
+      this.conceal();
       return;
     }
     anim.value = 0;
     this.apply(route);
+    this.conceal();
     const ms = route.type === 'ScaleRotateRoute' ? route.fadeInMs : TRANSITION_MS;
-    void anim.run(1, ms, route.type === 'SlideUpPageRoute' ? Curves.ease : undefined);
+    void anim
+      .run(1, ms, route.type === 'SlideUpPageRoute' ? Curves.ease : undefined)
+      .then(() => this.conceal());
   }
 
   unmounted(route: AppRoute): void {
     this.animations.get(route.id)?.stop();
     this.elements.delete(route.id);
     this.animations.delete(route.id);
+    this.swiping.delete(route.id);
+    this.conceal();
   }
 
   didPop(route: AppRoute): void {
@@ -268,6 +276,8 @@ class TransitionDriver implements NavigatorObserver {
       appNavigator.remove(route);
       return;
     }
+    // The page below is drawn again before the first frame of the closing.
+    this.conceal();
     const curve = route.type === 'SlideUpPageRoute' ? Curves.ease : undefined;
     void anim.run(0, TRANSITION_MS, curve).then(() => appNavigator.remove(route));
   }
@@ -284,6 +294,8 @@ class TransitionDriver implements NavigatorObserver {
     appNavigator.userGestureInProgress = true;
     const anim = this.animation(route);
     anim.linear = true;
+    this.swiping.add(route.id);
+    this.conceal();
   }
 
   dragTo(route: AppRoute, value: number): void {
@@ -310,6 +322,37 @@ class TransitionDriver implements NavigatorObserver {
     console.log(durationMs > 0 ? 'iOS路由：暂定用户手势0' : 'iOS路由：暂定用户手势1');
     anim.linear = false;
     appNavigator.userGestureInProgress = false;
+    this.swiping.delete(route.id);
+    this.conceal();
+  }
+
+  /**
+   * Draws only the pages that can be seen: going down from the top, every page
+   * under the first one that covers the whole screen is hidden. A hidden page
+   * stays mounted and laid out (scroll positions, fields and players keep
+   * their state); it is drawn again as soon as a swipe, a closing or a
+   * transparent page above it lets it show.
+   */
+  conceal(): void {
+    let covered = false;
+    const stack = appNavigator.stack;
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const route = stack[i] as AppRoute;
+      const el = this.elements.get(route.id);
+      if (!el) continue;
+      el.toggleAttribute('data-concealed', covered);
+      if (!covered && this.coversScreen(route, el)) covered = true;
+    }
+  }
+
+  /** True when `route`'s page lies still and opaque over the whole screen. */
+  private coversScreen(route: AppRoute, el: HTMLElement): boolean {
+    if (appNavigator.leaving.has(route.id) || this.swiping.has(route.id)) return false;
+    const anim = this.animations.get(route.id);
+    if (!anim || anim.running || anim.value < 1) return false;
+    if (el.style.transform !== '') return false;
+    const style = getComputedStyle(el);
+    return (style.opacity === '' || Number(style.opacity) >= 1) && isOpaqueColour(style.backgroundColor);
   }
 
   /** Places the page and the page below it for the route's current value. */
@@ -340,6 +383,17 @@ class TransitionDriver implements NavigatorObserver {
   }
 }
 
+/** True for a computed colour without transparency (`rgb(…)`, or `rgba(…)` with alpha 1). */
+export function isOpaqueColour(colour: string): boolean {
+  const m = /^rgba?\(([^)]*)\)$/.exec(colour.trim());
+  if (!m) return false;
+  const parts = (m[1] as string).split(/[\s,/]+/).filter(Boolean);
+  if (parts.length === 3) return true;
+  if (parts.length !== 4) return false;
+  const alpha = parts[3] as string;
+  return alpha.endsWith('%') ? Number.parseFloat(alpha) >= 100 : Number(alpha) >= 1;
+}
+
 const driver = new TransitionDriver();
 appNavigator.addObserver(driver);
 
@@ -347,12 +401,10 @@ appNavigator.addObserver(driver);
 function RouteLayer({
   route,
   covered,
-  hidden,
   layer,
 }: {
   route: AppRoute;
   covered: boolean;
-  hidden: boolean;
   /** Its place among the pages and dialogs: a page opened from a dialog lies over it. */
   layer: number;
 }) {
@@ -392,7 +444,7 @@ function RouteLayer({
       className={`nav-page nav-${route.type}`}
       data-route={route.name ?? ''}
       inert={covered || undefined}
-      style={hidden ? { visibility: 'hidden', zIndex: layer } : { zIndex: layer }}
+      style={{ zIndex: layer }}
     >
       {route.type === 'SwipeBackPageRoute' && <div className="nav-edge-shadow" aria-hidden="true" />}
       <RouteContext.Provider value={route}>
@@ -408,22 +460,18 @@ export function layerZ(route: AppRoute): number {
   return 1 + Math.max(appNavigator.layerIndex(route), 0);
 }
 
-/** Draws the page stack: every page stays mounted; only the top two can be seen. */
+/**
+ * Draws the page stack: every page stays mounted; the transition driver hides
+ * the ones a page above covers whole (`data-concealed`).
+ */
 export const AppNavigatorView = observer(function AppNavigatorView(): ReactNode {
   useEffect(() => browserHistory.install(), []);
   const stack = appNavigator.stack;
   const top = appNavigator.top;
-  const topIndex = top ? stack.indexOf(top) : stack.length - 1;
   return (
     <div className="nav-stack">
-      {stack.map((route, i) => (
-        <RouteLayer
-          key={route.id}
-          route={route}
-          covered={route !== top}
-          hidden={i < topIndex - 1}
-          layer={layerZ(route)}
-        />
+      {stack.map((route) => (
+        <RouteLayer key={route.id} route={route} covered={route !== top} layer={layerZ(route)} />
       ))}
     </div>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './virtual_list';
 
 afterEach(cleanup);
@@ -55,21 +55,85 @@ describe('VirtualList', () => {
     await scrollTo(50_000);
     expect(drawn()).toEqual([499, 500, 501, 502, 503, 504, 505, 506, 507]);
     const row = view.container.querySelector('[data-index="500"]') as HTMLElement;
-    expect(row.style.transform).toBe('translateY(50000px)');
+    expect(row.style.top).toBe('50000px');
   });
 
   it('places rows of different heights one after another', async () => {
     const { view, scrollTo } = mount(10, (i) => (i % 2 === 0 ? 50 : 150));
     await scrollTo(0);
     const tops = [...view.container.querySelectorAll<HTMLElement>('.virtual-list-row')].map(
-      (r) => r.style.transform,
+      (r) => r.style.top,
     );
-    expect(tops.slice(0, 4)).toEqual([
-      'translateY(0px)',
-      'translateY(50px)',
-      'translateY(200px)',
-      'translateY(250px)',
-    ]);
+    expect(tops.slice(0, 4)).toEqual(['0px', '50px', '200px', '250px']);
+  });
+});
+
+describe('VirtualList measuring its rows', () => {
+  /** A stand-in for the browser's observer: the test reports the laid-out heights. */
+  class FakeResizeObserver {
+    static all: FakeResizeObserver[] = [];
+    readonly watched = new Set<Element>();
+    constructor(private readonly callback: ResizeObserverCallback) {
+      FakeResizeObserver.all.push(this);
+    }
+    observe(el: Element) {
+      this.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+    static report(index: number, height: number) {
+      for (const o of FakeResizeObserver.all) {
+        for (const el of o.watched) {
+          if (el.getAttribute('data-index') !== String(index)) continue;
+          const entry = { target: el, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] };
+          o.callback([entry as unknown as ResizeObserverEntry], o as unknown as ResizeObserver);
+        }
+      }
+    }
+  }
+
+  beforeEach(() => {
+    FakeResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const tops = (view: ReturnType<typeof mount>['view']) =>
+    [...view.container.querySelectorAll<HTMLElement>('.virtual-list-row')].map((r) => r.style.top);
+
+  it('moves the rows below a row that turns out taller than its estimate, once a frame', async () => {
+    const { view, scrollTo } = mount(10, () => 100);
+    await scrollTo(0);
+    act(() => {
+      FakeResizeObserver.report(1, 140);
+      FakeResizeObserver.report(2, 90);
+    });
+    await frame();
+    expect(tops(view).slice(0, 4)).toEqual(['0px', '100px', '240px', '330px']);
+    expect((view.container.querySelector('.virtual-list') as HTMLElement).style.height).toBe('1030px');
+  });
+
+  it('leaves the rows where they are when a row is as high as its estimate', async () => {
+    const { view, scrollTo } = mount(10, () => 100);
+    await scrollTo(0);
+    const list = view.container.querySelector('.virtual-list') as HTMLElement;
+    const before = tops(view);
+    let placements = 0;
+    list.getBoundingClientRect = () => {
+      placements++;
+      return { top: 0 } as DOMRect;
+    };
+    act(() => {
+      for (let i = 0; i < 6; i++) FakeResizeObserver.report(i, 100);
+    });
+    await frame();
+    expect(tops(view)).toEqual(before);
+    // No offsets were remade, so the view was not measured again.
+    expect(placements).toBe(0);
   });
 
   it('with an initial overscan draws at first only what the window can show, and the rest of the overscan two frames later', async () => {

@@ -91,15 +91,22 @@ export function VirtualList<T>({
   });
 
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  /** The height each row is placed with now: measured, or its estimate. */
+  const placed = useRef(new Map<string, number>());
   // Offsets of every row, as a flat array of their ends; remade when rows or measured heights change.
   const ends = useMemo(() => {
     void revision;
     const out = new Float64Array(items.length);
+    const used = new Map<string, number>();
     let y = 0;
     for (let i = 0; i < items.length; i++) {
-      y += heights.current.get(keys[i] as string) ?? estimateHeight(items[i] as T, i);
+      const key = keys[i] as string;
+      const h = heights.current.get(key) ?? estimateHeight(items[i] as T, i);
+      used.set(key, h);
+      y += h;
       out[i] = y;
     }
+    placed.current = used;
     return out;
   }, [items, keys, estimateHeight, revision]);
   const total = items.length > 0 ? (ends[items.length - 1] as number) : 0;
@@ -158,13 +165,19 @@ export function VirtualList<T>({
   const measured = useCallback((key: string, height: number) => {
     if (height <= 0 || heights.current.get(key) === height) return;
     heights.current.set(key, height);
-    if (pending.current) return;
+    // A row as high as it was placed moves nothing: the offsets stay.
+    if (placed.current.get(key) === height || pending.current) return;
     pending.current = requestAnimationFrame(() => {
       pending.current = 0;
       setRevision((r) => r + 1);
     });
   }, []);
   useEffect(() => () => cancelAnimationFrame(pending.current), []);
+
+  // One observer measures every drawn row once the browser has laid it out, so drawing a row never
+  // forces a layout of its own in the middle of a frame.
+  const [rowSizes] = useState(() => new RowSizes(measured));
+  useEffect(() => () => rowSizes.disconnect(), [rowSizes]);
 
   const [start, end] = range;
   const rows: ReactNode[] = [];
@@ -178,7 +191,7 @@ export function VirtualList<T>({
         item={items[i]}
         index={i}
         render={renderItem as (item: unknown, index: number) => ReactNode}
-        onHeight={measured}
+        sizes={rowSizes}
       />,
     );
   }
@@ -193,33 +206,62 @@ export function VirtualList<T>({
   );
 }
 
+/** Tells the list each drawn row's height: when it is first laid out and whenever it changes. */
+class RowSizes {
+  private readonly keys = new WeakMap<Element, string>();
+  private readonly observer: ResizeObserver | null;
+
+  constructor(private readonly onHeight: (key: string, height: number) => void) {
+    this.observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            for (const entry of entries) {
+              const key = this.keys.get(entry.target);
+              if (key === undefined) continue;
+              const box = entry.borderBoxSize?.[0];
+              onHeight(key, box ? box.blockSize : (entry.target as HTMLElement).offsetHeight);
+            }
+          });
+  }
+
+  watch(el: HTMLElement, key: string): () => void {
+    if (!this.observer) {
+      // Without an observer the row is measured where it is drawn.
+      this.onHeight(key, el.offsetHeight);
+      return () => {};
+    }
+    this.keys.set(el, key);
+    this.observer.observe(el);
+    return () => {
+      this.observer?.unobserve(el);
+      this.keys.delete(el);
+    };
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+  }
+}
+
 interface VirtualRowProps {
   rowKey: string;
   top: number;
   item: unknown;
   index: number;
   render: (item: unknown, index: number) => ReactNode;
-  onHeight: (key: string, height: number) => void;
+  sizes: RowSizes;
 }
 
-const VirtualRow = memo(function VirtualRow({ rowKey, top, item, index, render, onHeight }: VirtualRowProps) {
+const VirtualRow = memo(function VirtualRow({ rowKey, top, item, index, render, sizes }: VirtualRowProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    onHeight(rowKey, el.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => onHeight(rowKey, el.offsetHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [rowKey, onHeight]);
+    return sizes.watch(el, rowKey);
+  }, [rowKey, sizes]);
   return (
-    <div
-      ref={ref}
-      className="virtual-list-row"
-      style={{ transform: `translateY(${top}px)` }}
-      data-index={index}
-    >
+    <div ref={ref} className="virtual-list-row" style={{ top }} data-index={index}>
       {render(item, index)}
     </div>
   );
