@@ -1,7 +1,8 @@
 // Coin page figures in headless Chromium at a phone viewport with 4x CPU throttling: the demo stream pushes
 // 20 messages a second of 300 trading pairs for 30 s to an open coin page: long tasks over 50 ms, the p95
-// frame time, and the most list renders between two frames; then 20 openings and closings of the page and
-// the sockets the service still has open.
+// frame time, and the most list renders between two frames, first with the page at its top as it opens and
+// then scrolled down to the pairs for 10 s more; then 20 openings and closings of the page and the sockets
+// the service still has open.
 import { type MarketApp, median, p95, phonePage, startMarketApp } from './market_app';
 
 const API_PORT = 8894;
@@ -9,10 +10,11 @@ const APP_PORT = 4394;
 const PUSH_MS = 50;
 const PAIRS = 300;
 const SECONDS = 30;
+const IN_VIEW_SECONDS = 10;
 const CYCLES = 20;
 
 // Frame lengths, long tasks, and how many times the pairs list changed between two frames.
-const WATCH = `new Promise((resolve) => {
+const watch = (seconds: number) => `new Promise((resolve) => {
   const frames = [];
   const longTasks = [];
   let commits = 0;
@@ -23,7 +25,7 @@ const WATCH = `new Promise((resolve) => {
   const list = document.querySelector('[data-testid="ticker-list"]');
   new MutationObserver(() => { commits++; }).observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
   let last = performance.now();
-  const end = last + ${SECONDS * 1000};
+  const end = last + ${seconds * 1000};
   const tick = (now) => {
     frames.push(now - last);
     last = now;
@@ -54,18 +56,33 @@ export default async function coinPageBench(): Promise<void> {
     await page.getByTestId('ticker-item').first().waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const r = (await page.evaluate(WATCH)) as { frames: number[]; longTasks: number[]; most: number };
+    const r = (await page.evaluate(watch(SECONDS))) as {
+      frames: number[];
+      longTasks: number[];
+      most: number;
+    };
+    // The same stream with the page scrolled down to the pairs, the list filling the window.
+    await page.evaluate(
+      `(() => { const s = document.querySelector('.nav-page[data-route="CoinInfoPage"] .coin-scroll'); const l = s.querySelector('[data-testid="ticker-list"]'); s.scrollTop = l.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop; })()`,
+    );
+    await page.waitForTimeout(500);
+    const inView = (await page.evaluate(watch(IN_VIEW_SECONDS))) as typeof r;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const report = (x: typeof r) => {
+      console.log(
+        `  long tasks over 50 ms   ${x.longTasks.length} (goal 0)${x.longTasks.length ? `, longest ${Math.max(...x.longTasks).toFixed(0)} ms` : ''}`,
+      );
+      console.log(
+        `  frames                  p95 ${p95(x.frames).toFixed(1)} ms, median ${median(x.frames).toFixed(1)} ms over ${x.frames.length} (goal <= 16.7 ms)`,
+      );
+      console.log(`  list renders a frame    at most ${x.most} (goal 1)`);
+    };
     console.log(
       `coin page, ${1000 / PUSH_MS} messages a second of ${PAIRS} pairs for ${SECONDS} s, 4x CPU throttling:`,
     );
-    console.log(
-      `  long tasks over 50 ms   ${r.longTasks.length} (goal 0)${r.longTasks.length ? `, longest ${Math.max(...r.longTasks).toFixed(0)} ms` : ''}`,
-    );
-    console.log(
-      `  frames                  p95 ${p95(r.frames).toFixed(1)} ms, median ${median(r.frames).toFixed(1)} ms over ${r.frames.length} (goal <= 16.7 ms)`,
-    );
-    console.log(`  list renders a frame    at most ${r.most} (goal 1)`);
+    report(r);
+    console.log(`  then ${IN_VIEW_SECONDS} s more scrolled down to the pairs, the list filling the window:`);
+    report(inView);
 
     await page.getByRole('button', { name: 'back' }).last().click();
     const market = page.locator('.nav-page[data-route="MarketPage"]').last();

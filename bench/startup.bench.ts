@@ -12,7 +12,9 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
 
-const LOADS = 7;
+const LOADS = 11;
+/** What the page writes on the console when its bottom bar is on screen. */
+const BAR_SHOWN = '__qv_bench_bar_shown';
 /** The goal for both ratios to the minimal page. */
 const GOAL_RATIO = 1.3;
 
@@ -72,12 +74,16 @@ async function throttledPage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // Notes the moment the bottom bar is first laid out on screen.
+  // Notes the moment the bottom bar is first laid out on screen, and says so on the console.
   // (Scripts go to the page as text: tsx would add helpers to a function's source that the page lacks.)
   await page.addInitScript(`
     const check = () => {
       const bar = document.querySelector('.bottom-bar');
-      if (bar && bar.getBoundingClientRect().height > 0) { window.__barAt = performance.now(); return; }
+      if (bar && bar.getBoundingClientRect().height > 0) {
+        window.__barAt = performance.now();
+        console.debug('${BAR_SHOWN}');
+        return;
+      }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -85,13 +91,24 @@ async function throttledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
+/**
+ * Loads `url` and resolves once the bottom bar is on screen. Nothing is run in
+ * the page until then: the runner's own script, which it puts into a page at its
+ * first evaluation, would otherwise land inside the start-up of a page whose
+ * load event comes before its bar.
+ */
+async function loadToBar(page: Page, url: string): Promise<void> {
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === BAR_SHOWN, timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await shown;
+}
+
 async function coldLoads(browser: Browser, url: string, loads: number) {
   const times: number[] = [];
   const marks = new Map<string, number[]>();
   for (let i = 0; i < loads; i++) {
     const page = await throttledPage(browser);
-    await page.goto(url);
-    await page.waitForFunction('window.__barAt !== undefined', null, { timeout: 60_000 });
+    await loadToBar(page, url);
     times.push((await page.evaluate('window.__barAt')) as number);
     const entries = (await page.evaluate(
       "performance.getEntriesByType('mark').map((e) => [e.name, e.startTime])",
@@ -107,8 +124,7 @@ async function coldLoads(browser: Browser, url: string, loads: number) {
 
 async function swipeFrames(browser: Browser, url: string): Promise<number[]> {
   const page = await throttledPage(browser);
-  await page.goto(url);
-  await page.waitForFunction('window.__barAt !== undefined', null, { timeout: 60_000 });
+  await loadToBar(page, url);
   await page.evaluate(
     `(() => { const qv = window.__qv; qv.events.fire(new qv.events.ToLoginEvent('')); })()`,
   );

@@ -83,6 +83,34 @@ test('a coin opens with its header, performance and live trading pairs that surv
   await expect.poll(async () => (await ticker(page)).open).toBe(0);
 });
 
+test('pair rows in the window follow the stream; a row drawn below the window waits until it comes in', async ({
+  page,
+}) => {
+  await setTicker(page, { intervalMs: 100, pairs: 40 });
+  await openCoin(page, 'BTC', 'Bitcoin');
+  const first = tickerRows(page).first();
+  await expect(first).toContainText('Binance');
+  const priceOf = (row: typeof first) => row.locator('.ticker-main').nth(1).textContent();
+  // The page opens at its top: the list's first rows are drawn ahead, below the window, and keep their figures.
+  expect(await first.evaluate((el) => el.getBoundingClientRect().top >= window.innerHeight)).toBe(true);
+  const waiting = await priceOf(first);
+  await page.waitForTimeout(500);
+  expect(await priceOf(first)).toBe(waiting);
+
+  await first.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const seen = new Set<string | null>();
+  await expect
+    .poll(
+      async () => {
+        seen.add(await priceOf(first));
+        return seen.size;
+      },
+      { timeout: 5000 },
+    )
+    .toBeGreaterThan(2);
+  for (const price of seen) expect(price).toMatch(/^\d+\.\d{2}$/);
+});
+
 test('the encyclopedia shows the profile and opens its links in the in-app web page', async ({ page }) => {
   await openCoin(page, 'ETH', 'Ethereum');
   await coinPage(page).getByRole('tab', { name: '百科' }).click();

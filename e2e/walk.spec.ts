@@ -96,7 +96,8 @@ test('the main road: feed, article, flash, podcast, market, coin, search, sign-i
     await expect(top(page).getByRole('heading', { name: 'BTC(Bitcoin)' })).toBeVisible();
     const pairs = top(page).getByTestId('ticker-item');
     await expect(pairs.first()).toContainText('BTC/USDT');
-    // The pairs keep arriving over the socket while the page is open.
+    // The pairs keep arriving over the socket while the page is open; a row follows them while in the window.
+    await pairs.first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const first = await pairs.first().innerText();
     await expect.poll(() => pairs.first().innerText(), { timeout: 10_000 }).not.toBe(first);
     expect((await ticker(page)).open).toBe(1);

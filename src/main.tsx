@@ -66,6 +66,8 @@ function StartupFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 let attempts = 0;
+/** Development and test builds: the test aids being put on `window.__qv`. */
+let testAids: Promise<void> | undefined;
 
 /**
  * Prepares the app's state, each step waiting for the one before, then shows
@@ -86,6 +88,7 @@ async function start(root: Root): Promise<void> {
     initDi();
     await UserManager.init();
     performance.mark('startup:user');
+    if (testAids) await testAids;
     root.render(<MyApp locale={locale} ad={ad} />);
   } catch (e) {
     console.error('start-up failed', e);
@@ -101,8 +104,11 @@ export async function main(): Promise<void> {
   const root: Root = createRoot(container);
   if (TEST_HOOKS_ENABLED) {
     enableTestHook();
-    (await devHooks)?.registerAppTestHooks();
     registerTestHook('http', { HttpUtil, HostType, profile: () => di.find(ProfileController) });
+    // Put while the start-up steps run; they are all there before the root view shows.
+    testAids = devHooks
+      ?.then((m) => m.registerAppTestHooks())
+      .catch((e) => console.error('the test aids cannot be loaded', e));
   }
   await start(root);
 }

@@ -1,7 +1,8 @@
 // Imported by main.tsx right after the database's warm-up. What the start-up steps load on their
 // way is fetched now, while the rest of the first script is evaluated, so that no step waits for
-// the network: the browser layers of the preferences and of the secure store (the phones have
-// native plugins instead), and the texts of the language stored last.
+// the network: the browser layers of the preferences and of the secure store (whose database is
+// opened at once; the phones have native plugins instead), and the texts of the language stored
+// last.
 import { Capacitor } from '@capacitor/core';
 import { DEFAULT_LANGUAGE } from '../locale/app_string_manager';
 import { preloadMessages } from '../locale/messages_all';
@@ -19,7 +20,7 @@ function storedLanguageHint(): string {
 
 if (!Capacitor.isNativePlatform()) {
   import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
-  import('./secure_store/web').catch(() => undefined);
+  import('./secure_store/web').then((m) => m.openSecureStoreAhead()).catch(() => undefined);
   try {
     preloadMessages(storedLanguageHint());
   } catch (e) {

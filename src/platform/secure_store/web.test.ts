@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { SecureStoreUnreadableError, SecureStoreWeb } from './web';
+import { openSecureStoreAhead, SecureStoreUnreadableError, SecureStoreWeb } from './web';
 
 function rawEntries(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -93,6 +93,35 @@ describe('SecureStoreWeb at its limits', () => {
     expect(await store.get({ key: 'ACCESS_TOKEN' })).toEqual({ value: null });
     expect(store.inMemory).toBe(true);
     expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('an instance takes the opening started ahead, once; the next one opens its own', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    openSecureStoreAhead();
+    openSecureStoreAhead();
+    expect(open).toHaveBeenCalledTimes(1);
+    const first = new SecureStoreWeb();
+    await first.set({ key: 'AHEAD', value: 'one' });
+    expect(await first.get({ key: 'AHEAD' })).toEqual({ value: 'one' });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await new SecureStoreWeb().get({ key: 'AHEAD' })).toEqual({ value: 'one' });
+    expect(open).toHaveBeenCalledTimes(2);
+    open.mockRestore();
+  });
+
+  it('an opening ahead that failed leaves the session in memory, as a failed opening of its own does', async () => {
+    const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openSecureStoreAhead();
+    const store = new SecureStoreWeb();
+    await store.set({ key: 'K', value: 'kept for the session' });
+    expect(await store.get({ key: 'K' })).toEqual({ value: 'kept for the session' });
+    expect(store.inMemory).toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
     warn.mockRestore();
   });
 });

@@ -12,6 +12,25 @@ interface SealedEntry {
   data: ArrayBuffer;
 }
 
+let openingAhead: Promise<IDBDatabase> | undefined;
+
+/**
+ * Starts opening the store's database in the page's own IndexedDB (at start,
+ * see start_prefetch.ts), so that the first call of the start-up does not wait
+ * for it. A failed opening is met by that call as its own would be.
+ */
+export function openSecureStoreAhead(): void {
+  if (openingAhead) return;
+  openingAhead = openIndexedDb(DB_NAME, [KEYS, ENTRIES]);
+  openingAhead.catch(() => undefined);
+}
+
+function takeOpeningAhead(): Promise<IDBDatabase> | undefined {
+  const taken = openingAhead;
+  openingAhead = undefined;
+  return taken;
+}
+
 /** Thrown when an entry exists but cannot be decrypted (damaged, or its key is gone). */
 export class SecureStoreUnreadableError extends Error {
   constructor(key: string, cause: unknown) {
@@ -45,7 +64,12 @@ export class SecureStoreWeb extends WebPlugin implements SecureStorePlugin {
   }
 
   private database(): Promise<IDBDatabase> {
-    this.db ??= openIndexedDb(DB_NAME, [KEYS, ENTRIES], { factory: this.factory });
+    if (!this.db) {
+      // An instance over the page's own IndexedDB takes the opening started ahead, once.
+      this.db =
+        (!this.factory && takeOpeningAhead()) ||
+        openIndexedDb(DB_NAME, [KEYS, ENTRIES], { factory: this.factory });
+    }
     return this.db;
   }
 

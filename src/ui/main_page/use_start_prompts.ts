@@ -1,27 +1,34 @@
 import { useEffect } from 'react';
 import { isAndroid } from '../../platform/platform_detect';
 import { afterNextPaint } from '../utils/after_paint';
-import { isShowUserAgreement, showCustomDialog, showMsgDialog } from './start_dialogs';
-import { dau, showNotificationLogic } from './start_prompts';
+
+// The jobs and their dialogs are a chunk of their own, fetched once the first frame is painted.
+const load = () => Promise.all([import('./start_dialogs'), import('./start_prompts')]);
 
 /**
- * The main page's start-time jobs: once the first frame is painted the daily
- * visit and the notification reminder; with the next frame the agreement
- * (Android) and the message dialog.
+ * The main page's start-time jobs, once the first frame is painted: the daily
+ * visit, the notification reminder, the agreement (Android) and the message
+ * dialog.
  */
 export function useStartPrompts(): void {
   useEffect(() => {
-    const cancelJobs = afterNextPaint(() => {
-      dau();
-      showNotificationLogic(showCustomDialog).catch((e) => console.log('通知提醒失败', e));
-    });
-    const frame = requestAnimationFrame(() => {
-      if (isAndroid()) isShowUserAgreement().catch((e) => console.log('隐私协议弹窗失败', e));
-      showMsgDialog();
+    let shown = true;
+    const cancel = afterNextPaint(() => {
+      load()
+        .then(([dialogs, prompts]) => {
+          if (!shown) return;
+          prompts.dau();
+          prompts
+            .showNotificationLogic(dialogs.showCustomDialog)
+            .catch((e) => console.log('通知提醒失败', e));
+          if (isAndroid()) dialogs.isShowUserAgreement().catch((e) => console.log('隐私协议弹窗失败', e));
+          dialogs.showMsgDialog();
+        })
+        .catch((e) => console.log('启动提示加载失败', e));
     });
     return () => {
-      cancelJobs();
-      cancelAnimationFrame(frame);
+      shown = false;
+      cancel();
     };
   }, []);
 }

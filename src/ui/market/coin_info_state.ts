@@ -1,13 +1,15 @@
 // The coin page's data: the shell's basic information and market record, and the quotes tab's own record and live pairs.
 import Decimal from 'decimal.js';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, type IObservableValue, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppConfig } from '../../app_config';
 import { HostType, HttpUtil } from '../../net/http_util';
 import { CoinUtils } from '../../utils/coin_utils';
 import { MapUtils } from '../../utils/map_utils';
-import { cny, figure, signedPercent } from './coin_figures';
+import { figure } from './coin_figures';
 import type { CoinPair } from './market_state';
-import { TICKER_PATH, TickerSocket } from './ticker_socket';
+import { openTickerFeed, type TickerFeed } from './ticker_feed';
+import type { TickerBatch, TickerRow } from './ticker_rows';
+import { type SocketLike, TICKER_PATH } from './ticker_socket';
 
 export type CoinRecord = Record<string, unknown>;
 
@@ -77,43 +79,12 @@ export class CoinInfoState {
   }
 }
 
-/** One trading pair of a message, as it came; its figures are worked out only when its row is drawn. */
-export interface TickerEntry {
-  key: string;
-  record: CoinRecord;
-}
-
-/** One trading pair as its row shows it. */
-export interface TickerRow {
-  key: string;
-  market: string;
-  pair: string;
-  cnyPrice: string;
-  price: string;
-  change: string;
-  rising: boolean;
-}
-
-/** The row of one ticker record at `rate`; `cnyPrice` is `fiat` × rate to two decimals, "0.0" without one. */
-export function buildTickerRow(record: CoinRecord, rate: string, index: number): TickerRow {
-  const s = (k: string) => MapUtils.stringValue(record, k);
-  const change = signedPercent(figure(record, 'change_percent'));
-  const cnyPrice = cny(figure(record, 'fiat'), rate, 2);
-  return {
-    key: `t${index}`,
-    market: s('market'),
-    pair: `${s('base')}/${s('quote')}  ${s('volume')}`,
-    cnyPrice: cnyPrice === '' ? '0.0' : cnyPrice,
-    price: s('price'),
-    change: change === '' ? '-' : change,
-    rising: change.startsWith('+'),
-  };
-}
-
 /**
  * The quotes tab: its own market record and the coin's trading pairs, live
- * from the market-data stream while the page is open. Messages are applied
- * at most once a frame: a burst shows only its last list.
+ * from the market-data stream while the page is open. The stream is read and
+ * its rows worked out off the page's thread; the changed rows are applied at
+ * most once a frame (a burst shows only its last list), each row on its own,
+ * so only the drawn rows whose figures moved are drawn again.
  */
 export class SubMarketState {
   coinMarket: CoinRecord | null = null;
@@ -121,9 +92,12 @@ export class SubMarketState {
   capitalOverview: CoinRecord | null = null;
   /** The day's highest and lowest price in CNY, from the one-day chart series once it is there. */
   dayRange: { high: string; low: string } | null = null;
-  tickerList: readonly TickerEntry[] = [];
-  private socket: TickerSocket | null = null;
-  private pending: unknown[] | null = null;
+  /** How many pairs the list holds; the list itself is drawn again only when this changes. */
+  tickerCount = 0;
+  /** Each pair's row, one observable each. */
+  private readonly rows: IObservableValue<TickerRow | null>[] = [];
+  private feed: TickerFeed | null = null;
+  private pending: TickerBatch | null = null;
   private frame = 0;
   private closed = false;
 
@@ -134,17 +108,32 @@ export class SubMarketState {
     private readonly requestFrame: (run: () => void) => number = (run) => requestAnimationFrame(run),
     private readonly cancelFrame: (id: number) => void = (id) => cancelAnimationFrame(id),
   ) {
-    makeObservable<SubMarketState, 'applyRows'>(this, {
+    makeObservable<SubMarketState, 'applyBatch'>(this, {
       coinMarket: observableRef,
       capitalOverview: observableRef,
-      tickerList: observableRef,
+      tickerCount: observable,
       dayRange: observableRef,
-      applyRows: action,
+      applyBatch: action,
       setDaySeries: action,
     });
   }
 
-  open(connect?: ConstructorParameters<typeof TickerSocket>[0]['connect']): void {
+  /** The row of pair `index` as shown now. */
+  tickerRow(index: number): TickerRow | null {
+    return this.rows[index]?.get() ?? null;
+  }
+
+  /** The rows shown now, in order. */
+  get tickerList(): TickerRow[] {
+    const out: TickerRow[] = [];
+    for (let i = 0; i < this.tickerCount; i++) {
+      const row = this.rows[i]?.get();
+      if (row) out.push(row);
+    }
+    return out;
+  }
+
+  open(connect?: (address: string) => SocketLike): void {
     marketData(
       'coincap/query_coin_market_cap_with_performance',
       { symbol: this.symbol, full_name: this.fullName },
@@ -155,13 +144,15 @@ export class SubMarketState {
     marketData('trades/query_coin_capital_overview', { coin: this.symbol }, (data) => {
       if (!this.closed) runInAction(() => (this.capitalOverview = data));
     });
-    this.socket = new TickerSocket({
-      address: `${AppConfig.marketWsHost}${TICKER_PATH}`,
-      subscription: JSON.stringify({ base: this.symbol, full_name: this.fullName }),
-      onRows: (rows) => this.received(rows),
+    this.feed = openTickerFeed(
+      {
+        address: `${AppConfig.marketWsHost}${TICKER_PATH}`,
+        subscription: JSON.stringify({ base: this.symbol, full_name: this.fullName }),
+        rate: this.rate,
+      },
+      (batch) => this.received(batch),
       connect,
-    });
-    this.socket.open();
+    );
   }
 
   /** The one-day series (records with a dollar `price`): its highest and lowest price fill the header. */
@@ -185,26 +176,35 @@ export class SubMarketState {
         : null;
   }
 
-  private received(rows: unknown[]): void {
+  /** A batch from the feed: applied on the next frame, after which the feed may hand the next one. */
+  private received(batch: TickerBatch): void {
     if (this.closed) return;
-    this.pending = rows;
+    this.pending = batch;
     if (this.frame) return;
     this.frame = this.requestFrame(() => {
       this.frame = 0;
       const next = this.pending;
       this.pending = null;
-      if (next && !this.closed) this.applyRows(next);
+      if (!next || this.closed) return;
+      this.applyBatch(next);
+      this.feed?.ready();
     });
   }
 
-  private applyRows(rows: unknown[]): void {
-    this.tickerList = rows.filter(isRecord).map((record, i) => ({ key: `t${i}`, record }));
+  private applyBatch(batch: TickerBatch): void {
+    for (const [index, row] of batch.changes) {
+      const box = this.rows[index];
+      if (box) box.set(row);
+      else this.rows[index] = observable.box<TickerRow | null>(row, { deep: false });
+    }
+    for (let i = batch.count; i < this.rows.length; i++) this.rows[i]?.set(null);
+    this.tickerCount = batch.count;
   }
 
   close(): void {
     this.closed = true;
-    this.socket?.close();
-    this.socket = null;
+    this.feed?.close();
+    this.feed = null;
     if (this.frame) this.cancelFrame(this.frame);
     this.frame = 0;
     this.pending = null;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SecondaryState } from '../../charts/kline/chart_state';
 import { KChartWidget } from '../../charts/kline/k_chart_widget';
 import { AppStrings } from '../../locale/app_strings';
@@ -8,11 +8,13 @@ import { CoinUtils } from '../../utils/coin_utils';
 import { MapUtils } from '../../utils/map_utils';
 import { StatusBar } from '../widget/status_bar';
 import { TickSpinner } from '../widget/tick_spinner';
+import { useInView } from '../widget/use_in_view';
 import { VirtualList } from '../widget/virtual_list';
 import { CHART_RANGES, CoinChartState } from './coin_chart_state';
 import { changeLine, cny, figure, isNegative, signedPercent } from './coin_figures';
 import { flowFigures } from './coin_flow';
-import { buildTickerRow, type CoinRecord, SubMarketState, type TickerEntry } from './coin_info_state';
+import { type CoinRecord, SubMarketState } from './coin_info_state';
+import type { TickerRow } from './ticker_rows';
 
 export interface SubMarketPageProps {
   rate: string;
@@ -52,30 +54,31 @@ export const SubMarketPage = observer(function SubMarketPage({ rate, fullName, s
         <span className="coin-toolbar-price">{`${AppStrings.current.price}(CNY)`}</span>
         <span className="coin-toolbar-change">{AppStrings.current.change24H}</span>
       </div>
-      <TickerList state={state} rate={rate} scrollRef={scrollRef} />
+      <TickerList state={state} scrollRef={scrollRef} />
       <StatusBar scrollRef={scrollRef} />
     </div>
   );
 });
 
-/** The live pairs: the one part of the tab that each message draws again. */
+/**
+ * The live pairs. The list itself is drawn again only when the number of
+ * pairs changes; each drawn row follows its own pair, so a message draws
+ * again only the rows in view whose figures moved.
+ */
 const TickerList = observer(function TickerList({
   state,
-  rate,
   scrollRef,
 }: {
   state: SubMarketState;
-  rate: string;
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
-  const renderRow = useCallback(
-    (entry: TickerEntry, i: number) => <TickerItem entry={entry} rate={rate} index={i} />,
-    [rate],
-  );
+  const count = state.tickerCount;
+  const indices = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  const renderRow = useCallback((index: number) => <TickerItem state={state} index={index} />, [state]);
   return (
-    <div data-testid="ticker-list" data-rows={state.tickerList.length}>
+    <div data-testid="ticker-list" data-rows={count}>
       <VirtualList
-        items={state.tickerList}
+        items={indices}
         itemKey={tickerKey}
         estimateHeight={tickerHeight}
         renderItem={renderRow}
@@ -86,7 +89,7 @@ const TickerList = observer(function TickerList({
 });
 
 const TICKER_HEIGHT = 60;
-const tickerKey = (entry: TickerEntry) => entry.key;
+const tickerKey = (index: number) => `t${index}`;
 const tickerHeight = () => TICKER_HEIGHT;
 
 /** The range buttons over the price line and volume bars; the spinner while the series is on its way. */
@@ -287,19 +290,20 @@ function MarketInfo({ market }: { market: CoinRecord | null }) {
   );
 }
 
-/** One trading pair: exchange and pair with its volume, the price in CNY over the pair's own, and the change pill. */
-const TickerItem = memo(function TickerItem({
-  entry,
-  rate,
-  index,
-}: {
-  entry: TickerEntry;
-  rate: string;
-  index: number;
-}) {
-  const row = buildTickerRow(entry.record, rate, index);
+/**
+ * One trading pair: exchange and pair with its volume, the price in CNY over
+ * the pair's own, and the change pill. It follows its pair only while it is in
+ * the window; drawn beyond it, it keeps the figures it has until it comes in.
+ */
+const TickerItem = observer(function TickerItem({ state, index }: { state: SubMarketState; index: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const inView = useInView(ref);
+  const shown = useRef<TickerRow | null>(null);
+  const row = inView || shown.current === null ? state.tickerRow(index) : shown.current;
+  shown.current = row;
+  if (!row) return <div ref={ref} className="ticker-item" />;
   return (
-    <div className="ticker-item" data-testid="ticker-item">
+    <div ref={ref} className="ticker-item" data-testid="ticker-item">
       <div className="ticker-left">
         <span className="ticker-main">{row.market}</span>
         <span className="ticker-sub">{row.pair}</span>

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
-import { buildTickerRow, SubMarketState } from './coin_info_state';
+import { SubMarketState } from './coin_info_state';
+import { openTickerFeed } from './ticker_feed';
+import { type TickerRow, TickerRows } from './ticker_rows';
 import { type SocketLike, TickerSocket } from './ticker_socket';
 
 beforeAll(async () => {
@@ -122,21 +125,68 @@ describe('ticker stream', () => {
 });
 
 describe('trading pair rows', () => {
+  const record = (extra: Record<string, unknown>) => ({
+    market: 'OKX',
+    base: 'BTC',
+    quote: 'USDT',
+    volume: '12.5',
+    price: '1',
+    ...extra,
+  });
+
   it.each([
     [{ fiat: 0.125, change_percent: 0 }, '7', '0.88', '+0.00%', true],
     [{ fiat: '43215.38', change_percent: -0.00001 }, '7.1268', '307987.37', '-0.00%', false],
     [{ change_percent: '0.0123' }, '7', '0.0', '+1.23%', true],
-  ])('%j at rate %s: %s, pill %s (green: %s)', (record, rate, price, change, rising) => {
-    const row = buildTickerRow(
-      { market: 'OKX', base: 'BTC', quote: 'USDT', volume: '12.5', price: '1', ...record },
-      rate,
-      0,
-    );
+    [{ fiat: 'x', change_percent: 'x' }, '7', '0.0', '-', false],
+  ])('%j at rate %s: %s, pill %s (green: %s)', (extra, rate, price, change, rising) => {
+    const rows = new TickerRows(rate);
+    rows.put([record(extra)]);
+    const [[, row]] = rows.take()!.changes as [[number, TickerRow]];
     expect([row.cnyPrice, row.change, row.rising]).toEqual([price, change, rising]);
     expect(row.pair).toBe('BTC/USDT  12.5');
+    expect(row.key).toBe('t0');
   });
 
-  it('applies at most one message a frame, the last of a burst, and none after the page closed', () => {
+  it('hands on only the rows that changed since the last take; a burst gives one batch of its last rows', () => {
+    const rows = new TickerRows('7');
+    rows.put([record({ fiat: 1 }), record({ fiat: 2 }), record({ fiat: 3 })]);
+    expect(rows.take()).toEqual({
+      count: 3,
+      changes: [
+        [0, expect.anything()],
+        [1, expect.anything()],
+        [2, expect.anything()],
+      ],
+    });
+    expect(rows.take()).toBeNull();
+
+    // The same figures again change nothing; the same value as a number or a text reads alike.
+    rows.put([record({ fiat: '1' }), record({ fiat: 2 }), record({ fiat: 3 })]);
+    expect(rows.take()).toBeNull();
+
+    rows.put([record({ fiat: 1 }), record({ fiat: 5 }), record({ fiat: 3 })]);
+    rows.put([record({ fiat: 1 }), record({ fiat: 6 }), record({ fiat: 4 })]);
+    const batch = rows.take()!;
+    expect(batch.count).toBe(3);
+    expect(batch.changes.map(([i, r]) => [i, r.cnyPrice])).toEqual([
+      [1, '42.00'],
+      [2, '28.00'],
+    ]);
+  });
+
+  it('follows a list that shrinks and grows, and skips what is not a record', () => {
+    const rows = new TickerRows('7');
+    rows.put([record({ fiat: 1 }), record({ fiat: 2 }), record({ fiat: 3 })]);
+    rows.take();
+    rows.put([record({ fiat: 1 }), null, 'x', record({ fiat: 9 }), record({ fiat: 3 })]);
+    rows.put([record({ fiat: 1 })]);
+    expect(rows.take()).toEqual({ count: 1, changes: [] });
+    rows.put([record({ fiat: 1 }), record({ fiat: 2 })]);
+    expect(rows.take()!.changes.map(([i, r]) => [i, r.key, r.cnyPrice])).toEqual([[1, 't1', '14.00']]);
+  });
+
+  it('applies at most one batch a frame, the last of a burst, and none after the page closed', () => {
     const frames: (() => void)[] = [];
     const state = new SubMarketState(
       '7',
@@ -152,16 +202,122 @@ describe('trading pair rows', () => {
     });
     socket!.up();
     for (let i = 1; i <= 5; i++)
-      socket!.message({ code: 0, data: Array.from({ length: i }, () => ({ fiat: 1 })) });
+      socket!.message({ code: 0, data: Array.from({ length: i }, (_, j) => ({ fiat: j + i })) });
     expect(frames).toHaveLength(1);
-    expect(state.tickerList).toHaveLength(0);
+    expect(state.tickerCount).toBe(0);
     frames[0]!();
-    expect(state.tickerList).toHaveLength(5);
+    // The first message's batch was on its way; the four after it wait as one batch for the next frame.
+    expect(state.tickerCount).toBe(1);
+    expect(frames).toHaveLength(2);
+    frames[1]!();
+    expect(state.tickerCount).toBe(5);
+    expect(state.tickerList.map((r) => r.cnyPrice)).toEqual(['35.00', '42.00', '49.00', '56.00', '63.00']);
+    expect(frames).toHaveLength(2);
+
     socket!.message({ code: 0, data: [{ fiat: 2 }] });
     state.close();
-    frames[1]?.();
-    expect(state.tickerList).toHaveLength(5);
+    frames[2]?.();
+    expect(state.tickerCount).toBe(5);
     expect(socket!.closedByApp).toBe(true);
+  });
+
+  it('a row in view is drawn again only when its own pair changed', () => {
+    const frames: (() => void)[] = [];
+    const state = new SubMarketState(
+      '7',
+      'Bitcoin',
+      'BTC',
+      (run) => frames.push(run),
+      () => {},
+    );
+    let socket: FakeSocket | undefined;
+    state.open((a) => {
+      socket = new FakeSocket(a);
+      return socket;
+    });
+    socket!.up();
+    const seen: string[] = [];
+    socket!.message({ code: 0, data: [{ fiat: 1 }, { fiat: 2 }] });
+    frames.shift()!();
+    const stop = [0, 1].map((i) =>
+      reaction(
+        () => state.tickerRow(i),
+        (row) => seen.push(`${i}:${row?.cnyPrice}`),
+      ),
+    );
+    socket!.message({ code: 0, data: [{ fiat: 1 }, { fiat: 3 }] });
+    frames.shift()!();
+    expect(seen).toEqual(['1:21.00']);
+    for (const s of stop) s();
+    state.close();
+  });
+});
+
+describe('the feed in a worker', () => {
+  class FakeWorker {
+    static last: FakeWorker | null = null;
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: ((e: unknown) => void) | null = null;
+    posted: { type: string }[] = [];
+    terminated = false;
+    constructor(
+      readonly url: URL,
+      readonly options: WorkerOptions,
+    ) {
+      FakeWorker.last = this;
+    }
+    postMessage(m: { type: string }) {
+      this.posted.push(m);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+    reply(data: unknown) {
+      this.onmessage?.({ data });
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('Worker', FakeWorker);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const options = { address: 'ws://demo/ws/ticker/list', subscription: '{"base":"BTC"}', rate: '7' };
+
+  it('opens the stream in the worker, passes its batches on and says when the page is ready', () => {
+    const batches: unknown[] = [];
+    const feed = openTickerFeed(options, (b) => batches.push(b));
+    const worker = FakeWorker.last!;
+    expect(worker.options.type).toBe('module');
+    expect(worker.posted).toEqual([{ type: 'open', ...options }]);
+    worker.reply({ type: 'batch', batch: { count: 0, changes: [] } });
+    expect(batches).toEqual([{ count: 0, changes: [] }]);
+    feed.ready();
+    expect(worker.posted.at(-1)).toEqual({ type: 'ready' });
+    feed.close();
+  });
+
+  it('on close the worker closes its socket and is then stopped; one that does not answer is stopped anyway', () => {
+    const batches: unknown[] = [];
+    const feed = openTickerFeed(options, (b) => batches.push(b));
+    const worker = FakeWorker.last!;
+    feed.close();
+    expect(worker.posted.at(-1)).toEqual({ type: 'close' });
+    worker.reply({ type: 'batch', batch: { count: 1, changes: [] } });
+    expect(batches).toEqual([]);
+    expect(worker.terminated).toBe(false);
+    worker.reply({ type: 'closed' });
+    expect(worker.terminated).toBe(true);
+
+    openTickerFeed(options, () => {}).close();
+    const silent = FakeWorker.last!;
+    expect(silent.terminated).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(silent.terminated).toBe(true);
   });
 });
 
