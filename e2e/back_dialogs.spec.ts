@@ -54,6 +54,10 @@ test.describe('pages opened from a dialog', () => {
   });
 });
 
+/** An entry of the menu just opened; one that closed a moment ago may still be fading out below it. */
+const menuEntry = (page: Page, name: RegExp) =>
+  page.getByTestId('top-menu-dlg').last().getByRole('menuitem', { name });
+
 test.describe('a page opened as its menu closes', () => {
   test("the page's arrow, then the browser's back, each close one step and never leave the app", async ({
     page,
@@ -62,7 +66,7 @@ test.describe('a page opened as its menu closes', () => {
     const app = page.url();
     for (let i = 0; i < 2; i++) {
       await page.getByRole('button', { name: 'all tools' }).click();
-      await page.getByTestId('top-menu-dlg').getByRole('menuitem', { name: /行情/ }).click();
+      await menuEntry(page, /行情/).click();
       await expect.poll(() => routes(page)).toEqual(['/', 'MarketPage']);
       if (i === 0)
         await page.locator('.nav-page').last().getByRole('button', { name: 'back', exact: true }).click();
@@ -72,7 +76,7 @@ test.describe('a page opened as its menu closes', () => {
     }
     // The history holds no stale entry: one more back would leave, so the app keeps it.
     await page.getByRole('button', { name: 'all tools' }).click();
-    await page.getByTestId('top-menu-dlg').getByRole('menuitem', { name: /行情/ }).click();
+    await menuEntry(page, /行情/).click();
     await expect.poll(() => routes(page)).toEqual(['/', 'MarketPage']);
     await page.goBack();
     await expect.poll(() => routes(page)).toEqual(['/']);
