@@ -1,6 +1,7 @@
 // Staking list figures in headless Chromium at a phone viewport with 4× CPU throttling: the main thread's
 // work from the data of 100 projects to the end of the first frame showing the rows in view with their small
-// charts (the rows below are drawn as they scroll in), and what a scroll down through every row and back draws.
+// charts (the other rows are drawn as they scroll in), read from a performance trace, and what a scroll down
+// through every row and back draws.
 import { existsSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -154,14 +155,13 @@ export default async function stakingBench(): Promise<void> {
     const ms = (f: (r: Round) => number) => `median ${median(rounds.map(f)).toFixed(1)} ms (${list(f, 1)})`;
     console.log(`Staking list, ${ROWS} projects with their charts, 4× CPU throttle (${ROUNDS} rounds):`);
     console.log(
-      '  main-thread work from the data to the end of the first frame showing the rows in view with their charts' +
-        " (script, style, layout, the frame's painting and commit; the wait for the frame left out; the rows below are drawn as they scroll in):",
+      '  main-thread work from the data (arriving at the open list, which shows its grey rows) to the end of the first frame' +
+        " showing the rows in view with their charts: script, style, layout, that frame's painting and commit; the wait for" +
+        ' the frame is left out; the other rows are ready and drawn as they scroll in:',
     );
+    console.log(`    the list opened again (its code warm): ${ms((r) => r.again.busyMs)}, goal ≤ 50 ms`);
     console.log(
-      `    shown again with new data (a refresh, a second opening): ${ms((r) => r.again.busyMs)}, goal ≤ 50 ms`,
-    );
-    console.log(
-      `    the first time in the page (its code, styles, glyphs and logos new): ${ms((r) => r.first.busyMs)}`,
+      `    the list opened the first time in the page (its code, styles, glyphs and logos new): ${ms((r) => r.first.busyMs)}`,
     );
     console.log(
       `    rows in view ${list((r) => r.again.inView)}, charts drawn by then ${list((r) => r.again.charts)} (must cover the rows in view)`,

@@ -1,7 +1,7 @@
 // The page the staking benchmark loads into Chromium: the staking list's own content (banner and project
-// rows, each with its small price chart) over 100 projects, inside the list container. It times the way
-// from the data to the first frame that shows the rows in view with their charts, then scrolls through
-// every row and back, counting the charts drawn.
+// rows, each with its small price chart) inside the list container, opened waiting for its data, then given
+// 100 projects. It marks the span from the data to the first frame that shows the rows in view with their
+// charts, then scrolls through every row and back, counting the charts drawn.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '../src/global.css';
@@ -87,23 +87,26 @@ async function setUp(): Promise<void> {
   document.body.appendChild(host);
 }
 
+const page = (rows: PosRecord[]) => (
+  <RefreshWidget enableLoad={false} enableRefresh={false} child={<PosList rows={rows} />} />
+);
+
 /**
- * Shows the list anew with `count` new projects. The figure is the work from the mark "staking-start"
- * (the data is there) to the end of the task that holds the mark "staking-frame": the next frame, whose
- * callbacks paint the charts before it is drawn.
+ * Opens the list anew, as the app does: its grey rows wait for the data, then `count` new projects arrive.
+ * The figure is the work from the mark "staking-start" (the data is there) to the end of the task that
+ * holds the mark "staking-frame": the next frame, drawn with the rows.
  */
 async function show(count: number): Promise<FirstFrame> {
   root?.unmount();
   root = createRoot(host as HTMLElement);
+  const opened = root;
+  flushSync(() => opened.render(page([])));
   const rows = projects(count, shown++ * count);
   for (let i = 0; i < 10; i++) await frame();
   await task();
   const charts = drawings();
   performance.mark('staking-start');
-  flushSync(() =>
-    root?.render(<RefreshWidget enableLoad={false} enableRefresh={false} child={<PosList rows={rows} />} />),
-  );
-  // The charts paint in the next frame's callbacks, registered before this one; then the frame is drawn.
+  flushSync(() => opened.render(page(rows)));
   await frame();
   performance.mark('staking-frame');
   await task();

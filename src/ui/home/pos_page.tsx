@@ -50,8 +50,8 @@ export const PosPage = observer(function PosPage() {
 
 const rowItemKey = (item: PosRecord) => String(rowKey(item));
 const renderRow = (item: PosRecord) => <POSItem item={item} />;
-/** A row's height before it is measured. */
-const estimateRow = (): number => w(12 * 2) + 58;
+/** A row's height before it is measured: its padding and four lines of text (86 pixels on a 375-pixel screen). */
+const estimateRow = (): number => w(12 * 2) + 62;
 
 /**
  * The list's content: the banner, then the project rows, grey stand-ins while there are none. Only the rows

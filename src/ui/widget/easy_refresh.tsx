@@ -158,6 +158,21 @@ export function EasyRefresh({
       const { extent, triggerDistance } = props.current.footer;
       return el.scrollTop + el.clientHeight >= el.scrollHeight - extent - triggerDistance;
     };
+    /**
+     * Runs `fn` once the rows a reply has just brought can be on the page: after the next frame and the
+     * tasks queued before it ends, the render of those rows among them. Checked earlier, the end of a list
+     * whose new rows are not drawn yet looks near, and a page too many is asked for.
+     */
+    const afterRows = (fn: () => void) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          fn();
+        };
+        channel.port2.postMessage(null);
+      });
+    };
     const checkLoad = (byUser: boolean) => {
       if (closed || !props.current.onLoad) return;
       const f = footRef.current;
@@ -185,20 +200,25 @@ export function EasyRefresh({
       },
       finishLoad(success, noMore) {
         if (footRef.current.state !== 'load') return;
-        putFoot({ state: 'loaded', success, noMore });
-        if (!success) waitsForUser.current = true;
-        later(props.current.footer.completeDuration, () => {
-          const f = footRef.current;
-          if (f.state === 'loaded') putFoot({ ...f, state: 'inactive' });
+        // The load ends once the reply's rows are drawn: until then the end of the list looks near and
+        // would ask for a page too many.
+        afterRows(() => {
+          if (closed || footRef.current.state !== 'load') return;
+          putFoot({ state: 'loaded', success, noMore });
+          if (!success) waitsForUser.current = true;
+          later(props.current.footer.completeDuration, () => {
+            const f = footRef.current;
+            if (f.state === 'loaded') putFoot({ ...f, state: 'inactive' });
+          });
+          // Rows that do not fill the view ask for the next page at once.
+          checkLoad(false);
         });
-        // Rows that do not fill the view ask for the next page at once.
-        requestAnimationFrame(() => checkLoad(false));
       },
       resetLoadState() {
         waitsForUser.current = false;
         const f = footRef.current;
         putFoot({ state: f.state === 'load' ? 'load' : 'inactive', success: true, noMore: false });
-        requestAnimationFrame(() => checkLoad(false));
+        afterRows(() => checkLoad(false));
       },
     });
 

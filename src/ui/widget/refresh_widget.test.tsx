@@ -79,6 +79,9 @@ describe('RefreshWidget', () => {
     fireEvent.scroll(el);
     await settle();
     expect(onLoad).toHaveBeenCalled();
+    // With the end out of view again the load under way ends and no other starts.
+    layout(container, false);
+    await settle();
     expect(footerText(container)).toBe('加载完成');
   });
 
@@ -105,6 +108,8 @@ describe('RefreshWidget', () => {
     fireEvent.wheel(el);
     await settle();
     expect(onLoad.mock.calls.length).toBeGreaterThanOrEqual(3);
+    layout(container, false);
+    await settle();
     expect(footerText(container)).toBe('加载完成');
   });
 

@@ -148,4 +148,39 @@ describe('VirtualList measuring its rows', () => {
     await scrollTo(5_000);
     expect(drawn()).toEqual([47, 48, 49, 50, 51, 52, 53, 54, 55, 56, 57, 58, 59]);
   });
+
+  it('with an initial overscan inside a scroller already shown makes only the rows in its view', () => {
+    const scroller = createRef<HTMLDivElement>();
+    const items = Array.from({ length: 100 }, (_, i) => i);
+    const made = new Set<number>();
+    const page = (rows: readonly number[] | null) => (
+      <div ref={scroller}>
+        {rows && (
+          <VirtualList
+            items={rows}
+            scrollRef={scroller}
+            itemKey={(i) => String(i)}
+            estimateHeight={() => 100}
+            renderItem={(i) => {
+              made.add(i);
+              return <p>row {i}</p>;
+            }}
+            initialOverscan={0}
+          />
+        )}
+      </div>
+    );
+    const view = render(page(null));
+    Object.defineProperty(scroller.current as HTMLDivElement, 'clientHeight', {
+      configurable: true,
+      value: 600,
+    });
+    view.rerender(page(items));
+    const drawn = [...view.container.querySelectorAll('.virtual-list-row')].map((r) =>
+      r.getAttribute('data-index'),
+    );
+    // The 600-pixel view holds six rows; one more is kept for the row cut at its edge.
+    expect(drawn).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+    expect([...made]).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
 });

@@ -23,7 +23,10 @@ export interface VirtualListProps<T> {
   overscan?: number;
   /**
    * How far beyond the view rows are drawn at first, in logical pixels: the first frame then carries only
-   * what shows, and the rest of `overscan` is drawn a frame later. By default all of `overscan`.
+   * what shows, and the rest of `overscan` is drawn a frame later. Where the scrolling element is already
+   * on the page, the first rows are made once the list's place in it is known (before the frame is drawn),
+   * so none is made in vain; otherwise as many as fill the window by their estimates. By default all of
+   * `overscan`.
    */
   initialOverscan?: number;
   /** The scrolling element; by default the one of the refresh component around the list. */
@@ -43,7 +46,7 @@ function firstAfter(ends: Float64Array, count: number, y: number): number {
   return lo;
 }
 
-/** The rows a list at the top of the window can show at first, by their estimates. */
+/** The rows a list at the top of the window can show, by their estimates. */
 function firstRows<T>(
   items: readonly T[],
   estimate: (item: T, index: number) => number,
@@ -82,12 +85,10 @@ export function VirtualList<T>({
   // Until the first frame is out, only `initialOverscan` beyond the view.
   const [widened, setWidened] = useState(initialOverscan === undefined);
   const extra = widened ? overscan : (initialOverscan as number);
-  const [range, setRange] = useState<[number, number]>(() => [
-    0,
-    initialOverscan === undefined
-      ? Math.min(items.length, 12)
-      : firstRows(items, estimateHeight, initialOverscan),
-  ]);
+  const [range, setRange] = useState<[number, number]>(() => {
+    if (initialOverscan === undefined) return [0, Math.min(items.length, 12)];
+    return [0, scroller?.current ? 0 : firstRows(items, estimateHeight, initialOverscan)];
+  });
 
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   /** The height each row is placed with now: measured, or its estimate. */
