@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
 import type { DragRun } from './calendar_page';
-import { bundlePage } from './page_bundle';
+import { bundlePage, openBenchPage } from './page_bundle';
 
 const PAGE_URL = 'http://localhost:9/calendar-bench';
 const ROUNDS = 3;
@@ -24,25 +24,7 @@ export default async function calendarBench(): Promise<void> {
   try {
     const runs: DragRun[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 3,
-        hasTouch: true,
-        isMobile: true,
-      });
-      const page = await context.newPage();
-      page.on('pageerror', (e) => console.log('  page error:', e.message));
-      await page.route(PAGE_URL, (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: '<!doctype html><html><body style="margin:0"></body></html>',
-        }),
-      );
-      await page.goto(PAGE_URL);
-      await page.addStyleTag({ content: css });
-      await page.addScriptTag({ content: code });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page } = await openBenchPage(browser, PAGE_URL, { code, css });
       runs.push((await page.evaluate(`window.calendarBench.drag(${JSON.stringify(setup)})`)) as DragRun);
       await context.close();
     }

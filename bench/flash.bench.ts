@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
 import type { ScrollRun } from './flash_page';
-import { bundlePage } from './page_bundle';
+import { bundlePage, openBenchPage } from './page_bundle';
 
 const PAGE_URL = 'http://localhost:9/flash-bench';
 const ROUNDS = 3;
@@ -24,32 +24,15 @@ export default async function flashBench(): Promise<void> {
   try {
     const runs: ScrollRun[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 3,
-        hasTouch: true,
-        isMobile: true,
+      const { context, page } = await openBenchPage(browser, PAGE_URL, { code, css }, (page) => {
+        page.on(
+          'console',
+          (m) =>
+            m.type() === 'error' &&
+            !m.text().includes('ERR_UNSAFE_PORT') &&
+            console.log('  console:', m.text()),
+        );
       });
-      const page = await context.newPage();
-      await page.route(PAGE_URL, (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: '<!doctype html><html><body style="margin:0"></body></html>',
-        }),
-      );
-      page.on('pageerror', (e) => console.log('  page error:', e.message));
-      page.on(
-        'console',
-        (m) =>
-          m.type() === 'error' &&
-          !m.text().includes('ERR_UNSAFE_PORT') &&
-          console.log('  console:', m.text()),
-      );
-      await page.goto(PAGE_URL);
-      await page.addStyleTag({ content: css });
-      await page.addScriptTag({ content: code });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       runs.push((await page.evaluate(`window.flashBench.scroll(${JSON.stringify(setup)})`)) as ScrollRun);
       await context.close();
     }

@@ -44,6 +44,8 @@ export async function openBenchPage(
   browser: Browser,
   url: string,
   { code, css }: { code: string; css: string },
+  /** Runs on the new page before it loads: routes and listeners of the benchmark's own. */
+  prepare?: (page: Page) => void | Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -59,6 +61,7 @@ export async function openBenchPage(
       body: '<!doctype html><html><body style="margin:0"></body></html>',
     }),
   );
+  await prepare?.(page);
   await page.goto(url);
   await page.addStyleTag({ content: css });
   await page.addScriptTag({ content: code });
