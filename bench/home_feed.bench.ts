@@ -3,10 +3,9 @@
 // for the feed's virtualised list next to the same rows all drawn at once.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { type Browser, chromium } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
+import { bundlePage } from './page_bundle';
 
 const ROWS = 1000;
 const ROUNDS = 3;
@@ -15,37 +14,6 @@ const PAGE_URL = 'http://localhost:4393/feed-bench.html';
 
 const quantile = (xs: number[], q: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] ?? Number.NaN;
-
-/** The page's script and its styles, bundled in memory. */
-async function bundle(): Promise<{ code: string; css: string }> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    publicDir: false,
-    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env.MODE': '"production"' },
-    build: {
-      write: false,
-      minify: true,
-      cssCodeSplit: false,
-      lib: {
-        entry: fileURLToPath(new URL('./home_feed_page.tsx', import.meta.url)),
-        formats: ['iife'],
-        name: 'feedPage',
-        fileName: 'feed_page',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const files = outputs.flatMap((o) => o.output);
-  const chunk = files.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  if (!chunk) throw new Error('the feed page was not built');
-  const css = files
-    .filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css'))
-    .map((o) => String(o.source))
-    .join('\n');
-  return { code: chunk.code, css };
-}
 
 interface Run {
   frames: number[];
@@ -119,7 +87,7 @@ export default async function homeFeedBench(): Promise<void> {
     console.log(`Chromium not found at ${CHROMIUM_PATH}: feed figures skipped.`);
     return;
   }
-  const page = await bundle();
+  const page = await bundlePage(fileURLToPath(new URL('./home_feed_page.tsx', import.meta.url)));
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
     console.log(

@@ -10,7 +10,12 @@ export async function bundlePage(entry: string): Promise<{ code: string; css: st
     configFile: false,
     logLevel: 'silent',
     plugins: [react()],
-    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env.VITE_API_HOST': 'undefined' },
+    publicDir: false,
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      'import.meta.env.MODE': '"production"',
+      'import.meta.env.VITE_API_HOST': 'undefined',
+    },
     build: {
       write: false,
       minify: true,

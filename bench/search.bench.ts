@@ -4,10 +4,9 @@
 // titles and summaries, and the screenful of them the results page draws in the frame they arrive in.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { type Browser, chromium } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
+import { bundlePage } from './page_bundle';
 
 const LATENCY_MS = 150;
 const RUNS = 5;
@@ -16,36 +15,6 @@ const PAGE_URL = 'http://localhost:4394/search-bench.html';
 
 const quantile = (xs: number[], q: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] ?? Number.NaN;
-
-async function bundle(): Promise<{ code: string; css: string }> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    publicDir: false,
-    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env.MODE': '"production"' },
-    build: {
-      write: false,
-      minify: true,
-      cssCodeSplit: false,
-      lib: {
-        entry: fileURLToPath(new URL('./search_page.tsx', import.meta.url)),
-        formats: ['iife'],
-        name: 'searchPage',
-        fileName: 'search_page',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const files = outputs.flatMap((o) => o.output);
-  const chunk = files.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  if (!chunk) throw new Error('the search page was not built');
-  const css = files
-    .filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css'))
-    .map((o) => String(o.source))
-    .join('\n');
-  return { code: chunk.code, css };
-}
 
 async function inPage<T>(browser: Browser, page: { code: string; css: string }, script: string): Promise<T> {
   const context = await browser.newContext({
@@ -80,7 +49,7 @@ export default async function searchBench(): Promise<void> {
     console.log(`Chromium not found at ${CHROMIUM_PATH}: search figures skipped.`);
     return;
   }
-  const page = await bundle();
+  const page = await bundlePage(fileURLToPath(new URL('./search_page.tsx', import.meta.url)));
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
     const starts: number[] = [];
