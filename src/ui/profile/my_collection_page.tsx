@@ -17,6 +17,7 @@ import { RefreshWidget } from '../widget/refresh_widget';
 import { SwipeActionRow, type SwipeGroup } from '../widget/swipe_action_row';
 import { CollectionController, type CollectionRow, kindOf } from './collection_controller';
 import './my_collection_page.css';
+import { NoDataView } from '../widget/no_data_view';
 
 /** "我的收藏": collected articles and episodes, each taken out by a left swipe. */
 export const MyCollectionPage = observer(function MyCollectionPage() {
@@ -36,10 +37,7 @@ export const MyCollectionPage = observer(function MyCollectionPage() {
       appBar={{ title: AppStrings.current.myFavorite }}
       body={
         controller.showEmpty ? (
-          <div className="collection-empty" data-testid="collection-empty">
-            <img src="asset/images/nodata.svg" alt="" />
-            <span>{AppStrings.current.noData}</span>
-          </div>
+          <NoDataView testId="collection-empty" text={AppStrings.current.noData} />
         ) : (
           <RefreshWidget
             onRefresh={() => controller.getData(1)}

@@ -10,6 +10,7 @@ import { NavigatorUtils } from '../utils/page_utils';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { CollectionController } from './collection_controller';
 import './my_collection_page.css';
+import { NoDataView } from '../widget/no_data_view';
 
 /** "付费文章": the articles the user has bought, page by page. */
 export const MySubscribePage = observer(function MySubscribePage() {
@@ -25,10 +26,7 @@ export const MySubscribePage = observer(function MySubscribePage() {
       appBar={{ title: AppStrings.current.mySubscribe }}
       body={
         controller.showEmpty ? (
-          <div className="collection-empty" data-testid="bought-empty">
-            <img src="asset/images/nodata.svg" alt="" />
-            <span>{AppStrings.current.noData}</span>
-          </div>
+          <NoDataView testId="bought-empty" text={AppStrings.current.noData} />
         ) : (
           <RefreshWidget
             onRefresh={() => controller.getData(1)}
