@@ -1,8 +1,9 @@
 // Start-up and swipe-back figures in headless Chromium at a phone viewport with 4× CPU throttling:
-// time from navigation start to the bottom bar on screen (median of cold loads, with the app's own
-// start-up marks), next to the same figure for a minimal Ionic tabs page, and the gzip size of the
-// script each page loads before it runs (its entry chunk and the chunks that one imports), each
-// as a ratio to the minimal page with the goal beside it; and the p95 frame time of a scripted swipe-back.
+// time from navigation start to the bottom bar on screen (median of cold loads of the release build,
+// with the app's own start-up marks), next to the same figure for a minimal Ionic tabs page, and the
+// gzip size of the script each page loads before it runs (its entry chunk and the chunks that one
+// imports), each as a ratio to the minimal page with the goal beside it; and the p95 frame time of a
+// scripted swipe-back (on a test build, whose test aids open the page it swipes away).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -51,11 +52,29 @@ function initialScriptGzip(outDir: string): { bytes: number; files: string[] } {
 const ratioLine = (label: string, ratio: number) =>
   `  ${label.padEnd(30)} ${ratio.toFixed(2)}x the minimal page (goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`;
 
-async function serve(root: string, outDir: string, port: number) {
-  await build({ root, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+/**
+ * The hosts a release build insists on (https, not loopback). Nothing answers there: the start-up
+ * steps do not wait for the network, so the figures are those of a phone that is offline at first.
+ */
+const RELEASE_HOSTS = {
+  VITE_API_HOST: 'https://api.release-bench.invalid',
+  VITE_MARKET_HOST: 'https://market.release-bench.invalid',
+};
+
+async function serve(root: string, outDir: string, port: number, mode: 'production' | 'test') {
+  const saved = Object.fromEntries(Object.keys(RELEASE_HOSTS).map((k) => [k, process.env[k]]));
+  if (mode === 'production') Object.assign(process.env, RELEASE_HOSTS);
+  try {
+    await build({ root, mode, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
   return preview({
     root,
-    mode: 'test',
+    mode,
     logLevel: 'error',
     build: { outDir },
     preview: { port, strictPort: true },
@@ -156,9 +175,10 @@ async function swipeFrames(browser: Browser, url: string): Promise<number[]> {
 
 export default async function startupBench(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'qv-bench-'));
-  const [appPort, floorPort] = [await freePort(), await freePort()];
-  const app = await serve('.', join(out, 'app'), appPort);
-  const floor = await serve('bench/fixtures/minimal_tabs', join(out, 'floor'), floorPort);
+  const [appPort, floorPort, testPort] = [await freePort(), await freePort(), await freePort()];
+  const app = await serve('.', join(out, 'app'), appPort, 'production');
+  const floor = await serve('bench/fixtures/minimal_tabs', join(out, 'floor'), floorPort, 'production');
+  const testBuild = await serve('.', join(out, 'test'), testPort, 'test');
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     args: CHROMIUM_ARGS,
@@ -177,7 +197,7 @@ export default async function startupBench(): Promise<void> {
     }
     const appMedian = median(appLoads.times);
     const floorMedian = median(floorTimes);
-    console.log(`start-up to bottom bar, 4x CPU throttling, median of ${LOADS} cold loads:`);
+    console.log(`start-up to bottom bar (release build), 4x CPU throttling, median of ${LOADS} cold loads:`);
     console.log(`  app            ${appMedian.toFixed(0)} ms`);
     console.log(`  minimal Ionic  ${floorMedian.toFixed(0)} ms (floor)`);
     for (const [name, values] of appLoads.marks)
@@ -190,7 +210,7 @@ export default async function startupBench(): Promise<void> {
     console.log('ratios:');
     console.log(ratioLine('start-up to bottom bar', appMedian / floorMedian));
     console.log(ratioLine('initial script (gzip)', appScript.bytes / floorScript.bytes));
-    const frames = await swipeFrames(browser, appUrl);
+    const frames = await swipeFrames(browser, `http://localhost:${testPort}/`);
     console.log(
       `swipe-back: ${frames.length} frames, p95 frame time ${p95(frames).toFixed(1)} ms, median ${median(frames).toFixed(1)} ms`,
     );
@@ -198,6 +218,7 @@ export default async function startupBench(): Promise<void> {
     await browser.close();
     app.httpServer.close();
     floor.httpServer.close();
+    testBuild.httpServer.close();
     rmSync(out, { recursive: true, force: true });
   }
 }

@@ -16,7 +16,7 @@ export async function freshStart(
   query = '',
 ): Promise<void> {
   prefs = { ...QUIET_START, ...prefs };
-  await page.goto('/favicon.svg');
+  await page.goto('/favicon.png');
   await page.evaluate(async (entries) => {
     localStorage.clear();
     sessionStorage.clear();

@@ -141,7 +141,8 @@ test('under an open coin page the list is not drawn; swiped back, it is where it
   await scroller(page).evaluate((el) => {
     el.scrollTop = 1200;
   });
-  const row = rows(page).nth(12);
+  // A row by its place in the list: the rows drawn change as the list catches up with the scroll.
+  const row = market(page).locator('.virtual-list-row[data-index="16"]').getByTestId('market-item');
   const symbol = (await row.locator('.market-item-main').first().textContent()) ?? '';
   await row.click();
   const coin = page.locator('.nav-page[data-route="CoinInfoPage"]');

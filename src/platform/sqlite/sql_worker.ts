@@ -6,6 +6,7 @@ import { SqlJsDriver } from './sqljs_driver';
 import { loadWebSqlEngine } from './web_engine';
 import { FallbackFileStore, IndexedDbFileStore } from './web_store';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
+import { warmUpOfWorkerName } from './worker_start';
 
 const driver = new SqlJsDriver(new FallbackFileStore(new IndexedDbFileStore()), loadWebSqlEngine);
 const connections = new Map<number, SqlConnection>();
@@ -44,6 +45,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
 }
 
 const scope = self as unknown as {
+  name: string;
   postMessage(message: WorkerReply): void;
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
 };
@@ -61,4 +63,7 @@ scope.onmessage = (event) => {
       }),
   );
 };
+// The file the page will open first, named by the page when it started this worker.
+const ahead = warmUpOfWorkerName(scope.name);
+if (ahead) driver.warmUp(ahead);
 scope.postMessage({ id: 0, ok: true, result: 'ready' });

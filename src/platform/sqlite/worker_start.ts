@@ -9,10 +9,30 @@ export interface StartedWorker {
 
 let started: StartedWorker | undefined;
 
+/** The worker's name, which tells it the file to open ahead (read by sql_worker.ts). */
+export function sqlWorkerName(warmUp?: string): string {
+  return warmUp ? `sqlite:${encodeURIComponent(warmUp)}` : 'sqlite';
+}
+
+/** The file a worker named by `sqlWorkerName` opens ahead, if any. */
+export function warmUpOfWorkerName(name: string): string | null {
+  const m = /^sqlite:(.+)$/.exec(name);
+  if (!m) return null;
+  try {
+    return decodeURIComponent(m[1]!);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Starts the browser's database worker once (none on the phones, nor where the
- * browser runs no module workers), asking it at once to load the engine and
- * read `warmUp`. What the worker says before the driver listens is kept for it.
+ * browser runs no module workers); it loads the engine and reads `warmUp` as
+ * soon as it runs. What the worker says before the driver listens is kept for it.
+ *
+ * The file goes in the worker's name rather than in a message: a message to a
+ * worker that is still starting is handed over by the page's thread, which is
+ * busy with the app's script for a good while after this.
  */
 export function startSqlWorker(warmUp?: string): StartedWorker | null {
   if (started) return started;
@@ -20,7 +40,10 @@ export function startSqlWorker(warmUp?: string): StartedWorker | null {
   if (capacitor?.isNativePlatform?.() || typeof Worker === 'undefined') return null;
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    worker = new Worker(new URL('./sql_worker.ts', import.meta.url), {
+      type: 'module',
+      name: sqlWorkerName(warmUp),
+    });
   } catch {
     return null;
   }
@@ -30,7 +53,6 @@ export function startSqlWorker(warmUp?: string): StartedWorker | null {
   worker.onerror = (event) => {
     state.error = event.message || 'the worker cannot run';
   };
-  if (warmUp) worker.postMessage({ id: -1, op: 'warmUp', name: warmUp });
   started = state;
   return state;
 }
