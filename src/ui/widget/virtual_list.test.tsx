@@ -58,6 +58,20 @@ describe('VirtualList', () => {
     expect(row.style.top).toBe('50000px');
   });
 
+  it('keeps the rows drawn over a short scroll and swaps them a batch at a time', async () => {
+    const { drawn, scrollTo } = mount(1000, () => 100);
+    await scrollTo(0);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    // Still a quarter of the overscan drawn beyond the view: nothing changes on the page.
+    await scrollTo(120);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    await scrollTo(200);
+    expect(drawn()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    // Back up as far: the rows above come back with the whole overscan.
+    await scrollTo(0);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
   it('places rows of different heights one after another', async () => {
     const { view, scrollTo } = mount(10, (i) => (i % 2 === 0 ? 50 : 150));
     await scrollTo(0);

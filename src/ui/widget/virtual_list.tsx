@@ -113,6 +113,8 @@ export function VirtualList<T>({
 
   const latest = useRef({ ends, count: items.length, extra });
   latest.current = { ends, count: items.length, extra };
+  /** The overscan the rows drawn now were chosen with; null for the first guess, made before any scroll. */
+  const rangeExtra = useRef<number | null>(null);
 
   const update = useCallback(() => {
     const el = scroller?.current;
@@ -120,11 +122,22 @@ export function VirtualList<T>({
     if (!el || !list) return;
     const { ends: e, count, extra } = latest.current;
     const listTop = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    const top = el.scrollTop - listTop - extra;
-    const bottom = el.scrollTop + (el.clientHeight || window.innerHeight) - listTop + extra;
-    const start = Math.min(firstAfter(e, count, Math.max(0, top)), count);
-    const end = Math.min(count, firstAfter(e, count, bottom) + 1);
-    setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]));
+    const viewTop = el.scrollTop - listTop;
+    const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
+    const rowsAt = (margin: number): [number, number] => [
+      Math.min(firstAfter(e, count, Math.max(0, viewTop - margin)), count),
+      Math.min(count, firstAfter(e, count, viewBottom + margin) + 1),
+    ];
+    // The rows drawn stay while they still reach a quarter of the overscan beyond the view: then most
+    // frames of a scroll change nothing on the page, and the rows are swapped a batch at a time.
+    const [needStart, needEnd] = rowsAt(extra / 4);
+    const [start, end] = rowsAt(extra);
+    const sameExtra = rangeExtra.current === extra;
+    rangeExtra.current = extra;
+    setRange((r) => {
+      if (sameExtra && r[0] <= needStart && r[1] >= needEnd && r[1] <= count) return r;
+      return r[0] === start && r[1] === end ? r : [start, end];
+    });
   }, [scroller]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the range is worked out again whenever the offsets or the overscan change
