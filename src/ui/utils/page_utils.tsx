@@ -329,9 +329,9 @@ class TransitionDriver implements NavigatorObserver {
   /**
    * Draws only the pages that can be seen: going down from the top, every page
    * under the first one that covers the whole screen is hidden. A hidden page
-   * stays mounted and laid out (scroll positions, fields and players keep
-   * their state); it is drawn again as soon as a swipe, a closing or a
-   * transparent page above it lets it show.
+   * stays mounted (scroll positions, fields and players keep their state) but
+   * is neither laid out nor painted; it is drawn again as soon as a swipe, a
+   * closing or a transparent page above it lets it show.
    */
   conceal(): void {
     let covered = false;
