@@ -16,6 +16,8 @@ export class WorkerSqlDriver implements SqlDriver {
   private readonly started: Promise<boolean>;
 
   private readonly worker: Worker;
+  /** The file the worker opens ahead by itself. */
+  private readonly aheadByName: string | null;
 
   constructor(
     started: StartedWorker,
@@ -23,6 +25,7 @@ export class WorkerSqlDriver implements SqlDriver {
   ) {
     const worker = started.worker;
     this.worker = worker;
+    this.aheadByName = started.warmUp;
     let ready: (ok: boolean) => void = () => undefined;
     this.started = new Promise((resolve) => {
       ready = resolve;
@@ -67,8 +70,9 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   warmUp(name: string): void {
-    // Sent at once: the worker takes it as soon as it has started.
-    void this.send({ op: 'warmUp', name }).catch(() => undefined);
+    // A worker started for this file opens it by itself; any other is asked at once, and takes the
+    // request as soon as it has started.
+    if (name !== this.aheadByName) void this.send({ op: 'warmUp', name }).catch(() => undefined);
     void this.started.then((ok) => {
       if (!ok) this.onPage().warmUp?.(name);
     });

@@ -5,6 +5,8 @@ export interface StartedWorker {
   worker: Worker;
   replies: WorkerReply[];
   error: string | null;
+  /** The file the worker opens ahead by itself, named when it was started. */
+  warmUp: string | null;
 }
 
 let started: StartedWorker | undefined;
@@ -47,7 +49,7 @@ export function startSqlWorker(warmUp?: string): StartedWorker | null {
   } catch {
     return null;
   }
-  const state: StartedWorker = { worker, replies: [], error: null };
+  const state: StartedWorker = { worker, replies: [], error: null, warmUp: warmUp || null };
   // Kept until the driver takes over the worker.
   worker.onmessage = (event: MessageEvent<WorkerReply>) => state.replies.push(event.data);
   worker.onerror = (event) => {
