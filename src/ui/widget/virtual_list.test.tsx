@@ -72,6 +72,37 @@ describe('VirtualList', () => {
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 
+  it('drops the rows kept from a guess once the rows turn out taller', async () => {
+    const scroller = createRef<HTMLDivElement>();
+    const items = Array.from({ length: 1000 }, (_, i) => i);
+    const list = (height: number) => (
+      <div ref={scroller}>
+        <VirtualList
+          items={items}
+          scrollRef={scroller}
+          itemKey={(i) => String(i)}
+          estimateHeight={() => height}
+          renderItem={(i) => <p>row {i}</p>}
+          overscan={100}
+        />
+      </div>
+    );
+    const view = render(list(10));
+    Object.defineProperty(scroller.current as HTMLDivElement, 'clientHeight', {
+      configurable: true,
+      value: 600,
+    });
+    (view.container.querySelector('.virtual-list') as HTMLElement).getBoundingClientRect = () =>
+      ({ top: 0 }) as DOMRect;
+    fireEvent.scroll(scroller.current as HTMLDivElement);
+    await frame();
+    const drawn = () => view.container.querySelectorAll('.virtual-list-row').length;
+    expect(drawn()).toBe(71);
+    view.rerender(list(100));
+    await frame();
+    expect(drawn()).toBe(8);
+  });
+
   it('places rows of different heights one after another', async () => {
     const { view, scrollTo } = mount(10, (i) => (i % 2 === 0 ? 50 : 150));
     await scrollTo(0);

@@ -129,13 +129,16 @@ export function VirtualList<T>({
       Math.min(count, firstAfter(e, count, viewBottom + margin) + 1),
     ];
     // The rows drawn stay while they still reach a quarter of the overscan beyond the view: then most
-    // frames of a scroll change nothing on the page, and the rows are swapped a batch at a time.
+    // frames of a scroll change nothing on the page, and the rows are swapped a batch at a time. They
+    // stay only while none lies beyond twice the overscan, as when rows turn out taller than guessed.
     const [needStart, needEnd] = rowsAt(extra / 4);
     const [start, end] = rowsAt(extra);
+    const [keepStart, keepEnd] = rowsAt(extra * 2);
     const sameExtra = rangeExtra.current === extra;
     rangeExtra.current = extra;
     setRange((r) => {
-      if (sameExtra && r[0] <= needStart && r[1] >= needEnd && r[1] <= count) return r;
+      const covers = r[0] <= needStart && r[1] >= needEnd;
+      if (sameExtra && covers && r[0] >= keepStart && r[1] <= keepEnd) return r;
       return r[0] === start && r[1] === end ? r : [start, end];
     });
   }, [scroller]);
