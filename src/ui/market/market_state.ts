@@ -371,7 +371,12 @@ export class MarketPageState {
   }
 
   /** Adds the searched coin to the rows; false when the reply came too late to count. */
-  private async searchOne(symbol: string, fullName: string, generation: number, rate: string): Promise<boolean> {
+  private async searchOne(
+    symbol: string,
+    fullName: string,
+    generation: number,
+    rate: string,
+  ): Promise<boolean> {
     const reply = await HttpUtil({ type: HostType.MARKET }).getAsyn({
       path: 'coincap/query_coin_market_cap',
       querryParam: { symbol, full_name: fullName },
