@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd } from './helpers';
+import { API, freshStart, resetService, scrollToEnd, settled } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -56,18 +56,31 @@ const audio = (page: Page) =>
     return { running: s.running, state: s.playbackState, item: s.currentMediaItem };
   });
 
-/** A quick downward touch swipe through the DevTools protocol. */
-async function swipeDown(page: Page, x: number, y0: number, y1: number) {
+let touchClock = 0;
+
+/**
+ * A vertical touch swipe over `distance` (downward when positive) at a steady
+ * `pxPerSecond`, through the DevTools protocol: one move every 16 ms of the
+ * events' own times, whatever time the machine takes to send them, then the
+ * lift one frame after the last move.
+ */
+async function swipeDown(page: Page, x: number, y0: number, distance: number, pxPerSecond: number) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 6; i++) {
-    // As fast as the protocol goes: a busy machine slows each step, and the swipe must stay a fling.
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 6 }],
-    });
+  const step = (Math.sign(distance) * pxPerSecond * 16) / 1000;
+  const steps = Math.round(distance / step);
+  // The protocol takes times in seconds. The swipe is dated so that it has just ended as it is sent,
+  // after the last one: the browser may hold back an event dated ahead.
+  let t = Math.max(Date.now() / 1000 - ((steps + 1) * 16) / 1000, touchClock + 0.05);
+  const touch = (type: string, touchPoints: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t } as never);
+  await touch('touchStart', [{ x, y: y0 }]);
+  for (let i = 1; i <= steps; i++) {
+    t += 0.016;
+    await touch('touchMove', [{ x, y: y0 + step * i }]);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  t += 0.016;
+  await touch('touchEnd', []);
+  touchClock = t;
 }
 
 test.describe('podcasts', () => {
@@ -106,7 +119,7 @@ test.describe('podcasts', () => {
     await expect(player.getByRole('button', { name: 'speed' })).toHaveText('1.25X');
     await expect.poll(async () => (await audio(page)).state?.speed).toBe(1.25);
 
-    await swipeDown(page, 187, 150, 700);
+    await swipeDown(page, 40, 150, 400, 1500);
     await expect(page.getByTestId('podcast-player')).toHaveCount(0);
     const card = page.getByTestId('float-player');
     await expect(card).toBeVisible();
@@ -164,6 +177,37 @@ test.describe('podcasts', () => {
     await page.getByRole('button', { name: '关闭播放器' }).click();
     await expect(page.getByTestId('float-player')).toHaveCount(0);
     await expect.poll(async () => (await audio(page)).running).toBe(false);
+  });
+
+  test('a steady swipe down leaves the player at 1500 px/s, not at 800 px/s nor upwards', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await openPodcastTab(page);
+    await page.locator('.podcast-episode-row').first().click();
+    await page.getByTestId('podcast-episode').getByRole('button', { name: 'play' }).click();
+    const player = page.getByTestId('podcast-player');
+    await expect(player).toBeVisible();
+    await expect.poll(async () => (await audio(page)).running).toBe(true);
+    await player.evaluate((el) => {
+      const seen = { count: 0 };
+      el.addEventListener('touchend', () => seen.count++, { capture: true, passive: true });
+      (window as unknown as { __lifts: typeof seen }).__lifts = seen;
+    });
+    const lifted = () =>
+      page.evaluate(() => (window as unknown as { __lifts: { count: number } }).__lifts.count);
+
+    // Beside the poster: a touch that starts on its placeholder is lost when the picture replaces it.
+    await swipeDown(page, 40, 150, 400, 800);
+    await swipeDown(page, 40, 550, -400, 1500);
+    // Both lifts reached the page, and it is still there.
+    await expect.poll(lifted).toBe(2);
+    await settled(page);
+    await expect(player).toBeVisible();
+
+    await swipeDown(page, 40, 150, 400, 1500);
+    await expect(player).toHaveCount(0);
+    await expect(page.getByTestId('float-player')).toBeVisible();
   });
 
   test('collect on the episode page: signed out starts sign-in; signed in sends one request and reloads once', async ({
