@@ -204,6 +204,28 @@ test.describe('home tab', () => {
     await expect.poll(running).toBe(true);
   });
 
+  for (const [platform, scrolls] of [
+    ['android', true],
+    ['ios', false],
+  ] as const) {
+    test(`on ${platform} a tap on the title bar's free space ${scrolls ? 'scrolls the feed to the top' : 'leaves the feed where it is'}`, async ({
+      page,
+    }) => {
+      await freshStart(page, {}, `?platform=${platform}`);
+      await expect(page.locator('.home-item').first()).toBeVisible();
+      await list(page).evaluate((el) => {
+        el.scrollTop = 1200;
+      });
+      // The space between the avatar and the shortcut strip.
+      await page.locator('.home-app-bar-space').click();
+      if (scrolls) await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
+      else {
+        await settled(page);
+        expect(await list(page).evaluate((el) => el.scrollTop)).toBe(1200);
+      }
+    });
+  }
+
   test('the night look recolours the band and the rows', async ({ page }) => {
     await freshStart(page, { IS_NIGHT: 'true' });
     await expect(page.locator('.home-item').first()).toBeVisible();
