@@ -226,6 +226,37 @@ test.describe('home tab', () => {
     });
   }
 
+  test('the carousel moves on every 3 s, its 1 s move included', async ({ page }) => {
+    type Swiper = {
+      realIndex: number;
+      animating: boolean;
+      autoplay: { running: boolean; stop(): void; start(): void };
+    };
+    const carousel = <T>(fn: (s: Swiper) => T) =>
+      page.evaluate(`(${fn.toString()})(document.querySelector('.home-banner-swiper').swiper)`) as Promise<T>;
+    const index = () => carousel((s) => s.realIndex);
+    await page.clock.install();
+    await freshStart(page);
+    await expect(page.getByTestId('home-banner-swiper')).toBeVisible();
+    await expect.poll(() => carousel((s) => s?.autoplay.running)).toBe(true);
+    // From a stopped clock and a fresh start of the autoplay, so the first move is 3 s away.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await carousel((s) => {
+      s.autoplay.stop();
+      s.autoplay.start();
+    });
+    expect(await index()).toBe(0);
+    await page.clock.runFor(3000);
+    await expect.poll(index).toBe(1);
+    // The move takes its second on the clock too, then ends.
+    await page.clock.runFor(1000);
+    await expect.poll(() => carousel((s) => s.animating)).toBe(false);
+    await page.clock.runFor(1999);
+    expect(await index()).toBe(1);
+    await page.clock.runFor(1);
+    await expect.poll(index).toBe(2);
+  });
+
   test('the night look recolours the band and the rows', async ({ page }) => {
     await freshStart(page, { IS_NIGHT: 'true' });
     await expect(page.locator('.home-item').first()).toBeVisible();
