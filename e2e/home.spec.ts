@@ -144,6 +144,30 @@ test.describe('home tab', () => {
     await expect(page.locator('.bottom-bar')).toBeVisible();
   });
 
+  test('after an offline start "点击重新加载" brings back the feed and the entry row', async ({ page }) => {
+    await fault(page, { path: '/v1/*', drop: true });
+    await freshStart(page);
+    await expect(page.getByTestId('no-network')).toBeVisible();
+    const home = page.getByTestId('home-page');
+    await expect(home.locator('.home-strip')).toHaveCount(0);
+    await page.request.delete(`${API}/__test/faults`);
+    await page.getByRole('button', { name: '点击重新加载' }).click();
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await expect(home.locator('.home-strip-entry')).toHaveText(['行情', 'DApp', '研究', 'NFT']);
+    await expect(home.getByRole('button', { name: 'all tools' })).toBeVisible();
+  });
+
+  test('entries that did not come at the start come with the next pull', async ({ page }) => {
+    await fault(page, { path: '/v1/nav/info-v3', httpStatus: 503, times: 1 });
+    await freshStart(page);
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    const home = page.getByTestId('home-page');
+    await expect(home.locator('.home-strip')).toHaveCount(0);
+    await pull(page, 300, 700);
+    await expect(home.locator('.home-strip-entry')).toHaveText(['行情', 'DApp', '研究', 'NFT']);
+    await expect(home.getByRole('button', { name: 'all tools' })).toBeVisible();
+  });
+
   test('a failed banner reply hides the carousel but keeps the feed', async ({ page }) => {
     await fault(page, { path: '/v1/home/banners', status: 500 });
     await freshStart(page);

@@ -201,8 +201,13 @@ describe('HomeController banners and menu', () => {
   });
 
   it('retry reloads the other lists, the banners and page 1', async () => {
-    const requests = serve({ 'information/home': () => feedPage(5) });
+    const requests = serve({
+      'information/home': () => feedPage(5),
+      'nav/info-v3': () => ({ body: { status: 0, data: { top: [{ name: '行情' }] } } }),
+    });
     const home = new HomeController();
+    await home.getTopMenuData();
+    requests.length = 0;
     home.reload();
     await flush();
     await flush();
@@ -210,6 +215,37 @@ describe('HomeController banners and menu', () => {
     expect(requests.map((u) => u.pathname.split('/v1/')[1])).toEqual(['home/banners', 'information/home']);
     await flush();
     expect(home.rows.map((r) => r.id)).toEqual([5]);
+  });
+
+  it.each([
+    ['retry', (home: HomeController) => home.reload()],
+    ['pull', (home: HomeController) => home.refresh()],
+  ])('entries that never came are asked again by a %s, until a reply fills them', async (_name, action) => {
+    const run = async (home: HomeController) => {
+      await action(home);
+      await flush();
+    };
+    let nav: StubOutcome = { fails: 'network' };
+    const requests = serve({
+      'information/home': () => feedPage(5),
+      'nav/info-v3': () => nav,
+    });
+    const asked = () => requests.filter((u) => u.pathname.endsWith('nav/info-v3')).length;
+    const home = new HomeController();
+    home.initData();
+    await flush();
+    expect(home.strip).toEqual([]);
+    // Refused, the entries are still missing.
+    nav = { body: { status: 1, message: 'x' } };
+    await run(home);
+    expect(asked()).toBe(2);
+    nav = { body: { status: 0, data: { top: [{ name: '行情' }], alert: [{ title: 'a' }] } } };
+    await run(home);
+    expect(asked()).toBe(3);
+    expect(home.strip).toEqual([{ name: '行情' }]);
+    expect(home.menu).toEqual([{ title: 'a' }]);
+    await run(home);
+    expect(asked()).toBe(3);
   });
 });
 
