@@ -24,7 +24,7 @@ type Hook = {
   drawer: { toggle(): void };
   urlLauncher: { opened: string[] };
   systemNavigator: { popRequests: number };
-  navigator: { routes(): (string | null)[] };
+  navigator: { routes(): (string | null)[]; open(name: 'LanguageSettingPage'): void };
   events: { fire(e: object): void; ToLoginEvent: new (href: string) => object };
   noticeDao(): { upsertState(id: number, state: number): Promise<void>; setAllRead(): Promise<number> };
   messageCount(): { updateUnreadCount(): Promise<void> } | undefined;
@@ -79,6 +79,21 @@ test.describe('version check', () => {
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([
       'https://www.quorvantis.com/download/quorvantis-2.apk',
     ]);
+  });
+
+  test('an update dialog open while the language changes speaks the new language', async ({ page }) => {
+    await demoState(page, { version: 'update' });
+    await freshStart(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('发现新版本');
+    // The language page opens over the dialog, as when the reply comes while it is open.
+    await hook(page, (qv) => qv.navigator.open('LanguageSettingPage'));
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect(dialog.getByRole('heading')).toHaveText('New Version Found');
+    await expect(dialog.getByRole('button')).toHaveText(['Do not upgrade yet', 'Go to Download']);
+    // The release notes are the service's own text and stay as they came.
+    await expect(dialog).toContainText('新增播客倍速播放');
   });
 
   test('a forced update offers only "去下载" and stays up, also after a tap outside', async ({ page }) => {
