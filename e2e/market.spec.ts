@@ -1,20 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-const requests = async (page: Page, path: string) =>
-  ((await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[]).filter(
-    (r) => r.path === path,
-  );
-const fault = (page: Page, f: Record<string, unknown>) =>
-  page.request.post(`${API}/__test/faults`, { data: f });
+import type { Page } from '@playwright/test';
+import { clearRequests, expect, fault, freshStart, requests, test, touchDrag, touchPath } from './helpers';
 
 const LIST = '/market/coincap/query_coin_market_cap_list';
 const market = (page: Page) => page.locator('.nav-page[data-route="MarketPage"]').last();
@@ -25,16 +10,9 @@ const rowCount = (page: Page) =>
   market(page).getByTestId('market-body').getAttribute('data-rows').then(Number);
 const scroller = (page: Page) => market(page).locator('.easy-refresh-scroller');
 
-/** A touch pull from y0 down to y1 at the middle of the screen, through the DevTools protocol. */
+/** A touch pull from y0 down to y1 at the middle of the screen. */
 async function pull(page: Page, y0: number, y1: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: y0 }] });
-  for (let i = 1; i <= 20; i++) {
-    const y = y0 + ((y1 - y0) * i) / 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, { x: 187, y: y0 }, { x: 187, y: y1 }, 20);
 }
 
 async function openMarket(page: Page) {
@@ -44,7 +22,8 @@ async function openMarket(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await freshStart(page);
-  await resetService(page);
+  // Only what the test itself sets off is looked at.
+  await clearRequests(page);
 });
 
 test('the home tab opens it: 50 coins in CNY by rank; the sort flips, the end loads 50 more, a pull reloads 50', async ({
@@ -151,13 +130,10 @@ test('under an open coin page the list is not drawn; swiped back, it is where it
   const at = await scroller(page).evaluate((el) => el.scrollTop);
   expect(at).toBeGreaterThan(400);
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 20, y: 500 }] });
-  for (let x = 50; x <= 350; x += 50) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 500 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchPath(
+    page,
+    [20, 50, 100, 150, 200, 250, 300, 350].map((x) => ({ x, y: 500 })),
+  );
   await expect(coin).toHaveCount(0);
   await expect(market(page)).not.toHaveAttribute('data-concealed');
   await expect(market(page)).toBeVisible();

@@ -1,27 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, requests, test, toasts } from './helpers';
 
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-}
-
-const requests = async (page: Page, path: string) =>
-  ((await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[]).filter(
-    (r) => r.path === path,
-  );
-const fault = (page: Page, f: Record<string, unknown>) =>
-  page.request.post(`${API}/__test/faults`, { data: f });
 const screen = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`).last();
 
 async function openGallery(page: Page) {
   await page.locator('.home-strip-entry', { hasText: 'NFT' }).click();
   await expect(screen(page, 'NftListPage')).toBeVisible();
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test('加密画廊: two staggered columns, each tile in the shorter column; the end loads the next page', async ({
   page,

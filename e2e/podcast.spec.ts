@@ -1,29 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd, settled } from './helpers';
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, requests, scrollToEnd, settled, swipeAtSpeed, test } from './helpers';
 
 const SIGNED_IN = {
   USER_INFO: JSON.stringify({ access_token: 'qv_at_7f3c1a9e2b4d5f60_1001', nickname: '小澜' }),
 };
-
-async function requests(
-  page: Page,
-  path: string,
-): Promise<{ method: string; query: Record<string, string> }[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    method: string;
-    path: string;
-    query: Record<string, string>;
-  }[];
-  return log.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
 
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
@@ -55,33 +35,6 @@ const audio = (page: Page) =>
     ).__qv.audio.service;
     return { running: s.running, state: s.playbackState, item: s.currentMediaItem };
   });
-
-let touchClock = 0;
-
-/**
- * A vertical touch swipe over `distance` (downward when positive) at a steady
- * `pxPerSecond`, through the DevTools protocol: one move every 16 ms of the
- * events' own times, whatever time the machine takes to send them, then the
- * lift one frame after the last move.
- */
-async function swipeDown(page: Page, x: number, y0: number, distance: number, pxPerSecond: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const step = (Math.sign(distance) * pxPerSecond * 16) / 1000;
-  const steps = Math.round(distance / step);
-  // The protocol takes times in seconds. The swipe is dated so that it has just ended as it is sent,
-  // after the last one: the browser may hold back an event dated ahead.
-  let t = Math.max(Date.now() / 1000 - ((steps + 1) * 16) / 1000, touchClock + 0.05);
-  const touch = (type: string, touchPoints: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t } as never);
-  await touch('touchStart', [{ x, y: y0 }]);
-  for (let i = 1; i <= steps; i++) {
-    t += 0.016;
-    await touch('touchMove', [{ x, y: y0 + step * i }]);
-  }
-  t += 0.016;
-  await touch('touchEnd', []);
-  touchClock = t;
-}
 
 test.describe('podcasts', () => {
   test('episode to player to mini-card with real audio, and the card closes the player', async ({ page }) => {
@@ -119,7 +72,8 @@ test.describe('podcasts', () => {
     await expect(player.getByRole('button', { name: 'speed' })).toHaveText('1.25X');
     await expect.poll(async () => (await audio(page)).state?.speed).toBe(1.25);
 
-    await swipeDown(page, 40, 150, 400, 1500);
+    // Beside the poster: a touch that starts on its placeholder is lost when the picture replaces it.
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 1500);
     await expect(page.getByTestId('podcast-player')).toHaveCount(0);
     const card = page.getByTestId('float-player');
     await expect(card).toBeVisible();
@@ -198,14 +152,14 @@ test.describe('podcasts', () => {
       page.evaluate(() => (window as unknown as { __lifts: { count: number } }).__lifts.count);
 
     // Beside the poster: a touch that starts on its placeholder is lost when the picture replaces it.
-    await swipeDown(page, 40, 150, 400, 800);
-    await swipeDown(page, 40, 550, -400, 1500);
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 800);
+    await swipeAtSpeed(page, { x: 40, y: 550 }, { x: 40, y: 150 }, 1500);
     // Both lifts reached the page, and it is still there.
     await expect.poll(lifted).toBe(2);
     await settled(page);
     await expect(player).toBeVisible();
 
-    await swipeDown(page, 40, 150, 400, 1500);
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 1500);
     await expect(player).toHaveCount(0);
     await expect(page.getByTestId('float-player')).toBeVisible();
   });

@@ -62,7 +62,7 @@ const NftDetailBody = observer(function NftDetailBody({ controller }: { controll
     void showShareSheet(
       new WebShareInfo(
         text('artwork'),
-        nftShareUrl(controller.id),
+        nftShareUrl(controller.id) ?? '',
         text('content'),
         new ShareImage(null, 'asset/images/placehold.png'),
       ),
