@@ -265,7 +265,7 @@ test.describe('tipping', () => {
     await expect(top(page).getByTestId('article-reward')).toHaveCount(0);
     await expect(top(page).getByText('赞赏记录')).toHaveCount(0);
 
-    await page.request.post(`${API}/__test/reset`);
+    await page.request.post(`${API}/__test/reset`, { data: {} });
     await freshStart(page);
     await openArticle(page, 10777);
     await expect(top(page).locator('.article-title')).toHaveText('无作者、无栏目的一篇短讯');

@@ -44,7 +44,7 @@ export function consoleLines(page: Page): string[] {
 
 /** Clears the demo service's request log and faults. */
 export async function resetService(page: Page): Promise<void> {
-  await page.request.post(`${API}/__test/reset`);
+  await page.request.post(`${API}/__test/reset`, { data: {} });
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { bodyParams } from '../body';
-import { ArticleState } from '../data/article_state';
+import type { ArticleState } from '../data/article_state';
 import {
   AUTHORS,
   articleRecord,
@@ -12,7 +12,7 @@ import {
   speechText,
   TOPIC_RECORDS,
 } from '../data/articles';
-import { OrderBook } from '../data/orders';
+import type { OrderBook } from '../data/orders';
 import { avatarSvg } from '../data/pictures';
 import { userByToken } from '../data/users';
 import { fail, ok, page } from '../envelope';
@@ -29,9 +29,12 @@ const expired = (c: Context) => c.json(fail(401, '登录已过期，请重新登
  * collecting, the author and the author's articles), and the pictures and
  * the video player page they point at.
  */
-export function articles(aids?: { onReset(hook: () => void): void }, state = new ArticleState()): Hono {
+export function articles(
+  aids: { onReset(hook: () => void): void } | undefined,
+  state: ArticleState,
+  book: OrderBook,
+): Hono {
   const app = new Hono();
-  const book = new OrderBook();
   aids?.onReset(() => {
     state.reset();
     book.reset();
