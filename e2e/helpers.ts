@@ -61,6 +61,15 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The address the in-app web page's frame has loaded, as the browser tells
+ * it: the app writes no attribute for it. Null while it has loaded none.
+ */
+export async function frameAddress(frame: Locator): Promise<string | null> {
+  const url = (await (await frame.elementHandle())?.contentFrame())?.url() ?? '';
+  return url === '' || url === 'about:blank' ? null : url;
+}
+
 /** The toasts on screen (lists have status lines of their own). */
 export const toasts = (page: Page) => page.locator('.toast-host [role="status"]');
 
