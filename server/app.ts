@@ -12,6 +12,7 @@ import {
   WindowCounter,
 } from './attempt_limits';
 import { bodyLimits } from './body';
+import { DemoClock } from './clock';
 import { ArticleState } from './data/article_state';
 import { DEMO_PAY_KEY, OrderBook } from './data/orders';
 import { UserState } from './data/user_state';
@@ -64,8 +65,11 @@ export interface ServerOptions {
   wechatPayKey?: string;
   /** Where the token exchange asks WeChat; this service's own stand-in (WeChat itself in production) when not given. */
   wechatApiHost?: string;
-  /** The service's clock, which the windows of codes and sign-in limits run on. */
-  now?: () => number;
+  /**
+   * Test mode only: the instant the service's clock shows as it starts (then it
+   * runs on); the machine's time when not given. `POST /__test/clock` moves it.
+   */
+  startAt?: number;
 }
 
 /** WeChat's own web API host, which production mode asks when not told another. */
@@ -90,10 +94,15 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
     .filter((o) => o !== '');
   if (origins.length === 0)
     throw new Error('the service needs APP_ORIGIN, the origins the app is served from');
-  const now = options.now ?? Date.now;
   startUsers(demo);
   const app = new Hono();
   const aids = options.mode === 'test' ? new TestAids() : undefined;
+  if (options.startAt !== undefined && !aids)
+    throw new Error('a start time for the clock is a test-mode setting');
+  // Every dated reply, and every window of codes and sign-in limits, counts from this clock: the
+  // machine's own outside test mode.
+  const clock = new DemoClock(options.startAt);
+  const now = () => clock.now();
 
   app.use(
     '*',
@@ -108,11 +117,13 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.get('/health', (c) => c.json({ ok: true }));
   const state = new DemoState();
   const ticker = new TickerHub();
-  const wechatTokens = new WechatTokens();
+  const wechatTokens = new WechatTokens(undefined, undefined, () => clock.now());
   if (aids) {
     const testRoutes = aids.routes();
     testRoutes.route('/state', state.routes());
     testRoutes.route('/ticker', ticker.testRoutes());
+    testRoutes.route('/clock', clock.routes());
+    aids.onReset(() => clock.reset());
     aids.onReset(() => ticker.reset());
     aids.onReset(() => state.reset());
     app.route('/__test', testRoutes);
@@ -134,7 +145,7 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
     wrongPasswords.clear();
     feedbackPosts.clear();
   });
-  const book = new OrderBook(payKey);
+  const book = new OrderBook(payKey, clock);
   if (demo) {
     // The stand-in hands WeChat's notification to this service as WeChat would, over HTTP.
     app.route(
@@ -151,27 +162,27 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   }
 
   app.route('/static/podcast', podcastAudio());
-  app.route('/', videos());
+  app.route('/', videos(clock));
   app.route('/static', staticAssets());
   app.route('/web', webPages());
-  app.route('/', homeFeed());
+  app.route('/', homeFeed(clock));
   // Collections and subscriptions: one store for every endpoint that reads or changes them.
   const userState = new UserState();
-  app.route('/', podcasts(aids, userState));
+  app.route('/', podcasts(aids, userState, clock));
   const articleState = new ArticleState(userState);
-  app.route('/', articles(aids, articleState, book));
-  app.route('/', favourites(userState));
-  app.route('/', accountPages(articleState, feedbackPosts));
-  app.route('/', flashNews());
-  app.route('/', phoneSignIn(aids, now, demo));
-  app.route('/', notices(aids));
+  app.route('/', articles(aids, articleState, book, clock));
+  app.route('/', favourites(userState, clock));
+  app.route('/', accountPages(articleState, clock, feedbackPosts));
+  app.route('/', flashNews(clock));
+  app.route('/', phoneSignIn(aids, clock, demo));
+  app.route('/', notices(aids, clock));
   app.route('/', calendar(aids));
-  app.route('/', search());
-  app.route('/', specials(userState));
+  app.route('/', search(clock));
+  app.route('/', specials(userState, clock));
   app.route('/', staking());
   app.route('/', dapps());
   app.route('/', nft());
-  app.route('/', research());
+  app.route('/', research(clock));
   app.route('/v1', mainApi(state, wechatTokens, wrongPasswords));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   if (demo) app.route('/sns', wechatApi(wechatTokens));

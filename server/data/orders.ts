@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { type Clock, nowSeconds, systemClock } from '../clock';
 
 /**
  * Orders of the demo's WeChat Pay: an article purchase or a tip, placed by a
@@ -95,7 +96,10 @@ export function isSigned(key: string, names: readonly string[], message: Record<
 export class OrderBook {
   private readonly orders = new Map<string, Order>();
 
-  constructor(private readonly key: string) {}
+  constructor(
+    private readonly key: string,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   place(order: Omit<Order, 'prepayId' | 'outTradeNo' | 'state' | 'time'>): {
     order: Order;
@@ -107,7 +111,7 @@ export class OrderBook {
       prepayId,
       outTradeNo: `QV${Date.now()}${randomBytes(4).toString('hex')}`,
       state: 'open',
-      time: Math.floor(Date.now() / 1000),
+      time: nowSeconds(this.clock),
     };
     this.orders.set(prepayId, stored);
     const unsigned = {

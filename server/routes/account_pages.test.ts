@@ -6,7 +6,7 @@ const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function service() {
   let now = 1_766_300_000_000;
-  const { app } = createApp({ mode: 'test', appOrigin: 'http://localhost:5173', now: () => now });
+  const { app } = createApp({ mode: 'test', appOrigin: 'http://localhost:5173', startAt: now });
   const from = (address: string) => ({ incoming: { socket: { remoteAddress: address, destroy() {} } } });
   const feedback = async (picture?: File, address = '198.51.100.7') => {
     const form = new FormData();
@@ -20,7 +20,17 @@ function service() {
     );
     return (await res.json()) as { status: number; message: string };
   };
-  return { app, feedback, from, later: (ms: number) => (now += ms) };
+  /** Moves the service's clock on by `ms`. */
+  const later = async (ms: number) => {
+    now += ms;
+    const res = await app.request(
+      'http://127.0.0.1:8787/__test/clock',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now }) },
+      from('127.0.0.1'),
+    );
+    expect(res.status).toBe(200);
+  };
+  return { app, feedback, from, later };
 }
 
 // The app sends the picture as "upload….png" with a neutral type, whatever it is.
@@ -46,7 +56,8 @@ describe('feedback', () => {
     for (let i = 0; i < FEEDBACK_POSTS; i++) expect((await feedback()).status).toBe(0);
     expect(await feedback()).toEqual({ status: 1005, message: '提交过于频繁，请稍后再试', data: null });
     expect((await feedback(undefined, '198.51.100.8')).status).toBe(0);
-    later(FEEDBACK_WINDOW_MS);
+    // A minute more: the service's clock has run on meanwhile by what the test itself took.
+    await later(FEEDBACK_WINDOW_MS + 60_000);
     expect((await feedback()).status).toBe(0);
 
     for (let i = 0; i < FEEDBACK_POSTS; i++) await feedback(undefined, '127.0.0.1');

@@ -1,5 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { clientOf, type WindowCounter } from '../attempt_limits';
+import { type Clock, nowSeconds } from '../clock';
 import type { ArticleState } from '../data/article_state';
 import { articleFeedRow, isKnownArticle } from '../data/articles';
 import { userByToken } from '../data/users';
@@ -16,14 +17,14 @@ const PICTURE_MAX_BYTES = 4 * 1024 * 1024;
  * The bought articles of the signed-in user and the feedback form, which
  * anyone may send, as often as `feedbackPosts` lets each client.
  */
-export function accountPages(articleState: ArticleState, feedbackPosts: WindowCounter): Hono {
+export function accountPages(articleState: ArticleState, clock: Clock, feedbackPosts: WindowCounter): Hono {
   const app = new Hono();
 
   app.get('/v1/order/order', (c) => {
     const reader = userByToken(c.req.header('access-token'));
     if (!reader) return c.json(fail(401, '登录已过期，请重新登录'), 401);
     const pageNo = idParam(c.req.query('page')) ?? 1;
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds(clock);
     const rows = articleState
       .bought(reader.id)
       .filter(isKnownArticle)

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { clientOf } from '../attempt_limits';
 import { bodyParams } from '../body';
+import type { Clock } from '../clock';
 import { PHONE_PATTERN } from '../data/phone_codes';
 import { addUser, type DemoUser, resetUsers, USERS, userByPhone } from '../data/users';
 import { fail, ok } from '../envelope';
@@ -109,7 +110,8 @@ export class PhoneSignIn {
 }
 
 /** Sign-in by phone, profile edits and phone binding, with their state put back by the test aids' reset. */
-export function phoneSignIn(aids: TestAids | undefined, now: () => number, demo: boolean): Hono {
+export function phoneSignIn(aids: TestAids | undefined, clock: Clock, demo: boolean): Hono {
+  const now = () => clock.now();
   const signIn = new PhoneSignIn(now, demo);
   const profile = new AccountProfile(signIn, now, demo);
   aids?.onReset(() => {

@@ -19,7 +19,7 @@ type Reply = { status: number; message: string; data: unknown };
 /** The whole service on a clock the test moves, called from the client at `address`. */
 function service() {
   let now = 1_766_300_000_000;
-  const { app } = createApp({ mode: 'test', appOrigin: 'http://localhost:5173', now: () => now });
+  const { app } = createApp({ mode: 'test', appOrigin: 'http://localhost:5173', startAt: now });
   const from = (address: string) => ({ incoming: { socket: { remoteAddress: address, destroy() {} } } });
   const post = async (path: string, body: unknown, address = '198.51.100.7', token?: string) =>
     (await (
@@ -33,8 +33,18 @@ function service() {
         from(address),
       )
     ).json()) as Reply;
-  return { post, later: (ms: number) => (now += ms) };
+  /** Moves the service's clock on by `ms`. */
+  const later = async (ms: number) => {
+    now += ms;
+    expect((await post('/__test/clock', { now }, '127.0.0.1')) as unknown).toMatchObject({
+      now: expect.any(Number),
+    });
+  };
+  return { post, later };
 }
+
+/** A minute more than a window: the service's clock has run on meanwhile by what the test itself took. */
+const PAST = 60_000;
 
 /** How many replies had each status, as `{status: count}`. */
 function tally(replies: Reply[]): Record<number, number> {
@@ -69,27 +79,27 @@ describe('guessing SMS codes', () => {
   it('paced to wait out the resend window, the same attack gets two codes an hour, from any number of clients', async () => {
     const { post, later } = service();
     const accepted: number[] = [];
-    for (let cycle = 0; cycle < 62; cycle++) {
+    for (let cycle = 0; cycle < 58; cycle++) {
       const client = `203.0.113.${cycle}`;
       if ((await post('/v1/user/send-login-code', { phone: LIN.phone }, client)).status === 0)
         accepted.push(cycle);
       for (const code of WRONG.slice(0, 5)) await post('/v1/user/phone-login', { ...LIN, code }, client);
-      later(RESEND_AFTER_MS + 1000);
+      await later(RESEND_AFTER_MS + 5000);
     }
-    // 62 cycles of 61 s: two codes' wrong tries fill the number's window, which frees up an hour later.
+    // 58 cycles of 65 s: two codes' wrong tries fill the number's window, which frees up an hour later.
     expect(NUMBER_WRONG_TRIES / 5).toBe(2);
-    expect(accepted).toEqual([0, 1, 60, 61]);
+    expect(accepted).toEqual([0, 1, 56, 57]);
   });
 
   it('a code locked by five wrong tries keeps its number from a new code for the resend window', async () => {
     const { post, later } = service();
     await post('/v1/user/send-login-code', { phone: LIN.phone });
-    later(RESEND_AFTER_MS - 1000);
+    await later(RESEND_AFTER_MS - 1000);
     for (const code of WRONG.slice(0, 5)) await post('/v1/user/phone-login', { ...LIN, code });
     // Sent 59 s ago, locked just now: the wait counts from the lock.
-    later(2000);
+    await later(2000);
     expect(await post('/v1/user/send-login-code', { phone: LIN.phone })).toMatchObject({ status: 1005 });
-    later(RESEND_AFTER_MS);
+    await later(RESEND_AFTER_MS);
     expect(await post('/v1/user/send-login-code', { phone: LIN.phone })).toMatchObject({ status: 0 });
     expect(await post('/v1/user/phone-login', LIN)).toMatchObject({ status: 0, message: '登录成功' });
   });
@@ -131,7 +141,7 @@ describe('guessing SMS codes', () => {
     expect(await post('/v1/user/send-login-code', { phone: LIN.phone }, '192.0.2.1')).toMatchObject({
       status: 1005,
     });
-    later(TRY_WINDOW_MS);
+    await later(TRY_WINDOW_MS + PAST);
     expect(await post('/v1/user/send-login-code', { phone: LIN.phone }, '192.0.2.1')).toMatchObject({
       status: 0,
     });
@@ -184,7 +194,7 @@ describe('password sign-in', () => {
     expect(await post('/v1/user/login', REVIEW)).toMatchObject({ status: 1002, message: '账号或密码错误' });
     // From another client too: the account is what is being guessed.
     expect(await post('/v1/user/login', REVIEW, '198.51.100.9')).toMatchObject({ status: 1002 });
-    later(TRY_WINDOW_MS);
+    await later(TRY_WINDOW_MS + PAST);
     expect(await post('/v1/user/login', REVIEW, '198.51.100.9')).toMatchObject({
       status: 0,
       message: '登录成功',
