@@ -15,6 +15,27 @@ function parse(value: string | null | undefined): AppPlatform | undefined {
 }
 
 /**
+ * The override kept for the tab's later reloads. Where the browser refuses
+ * the tab's storage (blocked site data throws at the very access of
+ * `sessionStorage`), nothing is kept and the address sets this page alone.
+ */
+function storedOverride(): string | null {
+  try {
+    return window.sessionStorage.getItem(OVERRIDE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function keepOverride(value: AppPlatform): void {
+  try {
+    window.sessionStorage.setItem(OVERRIDE_KEY, value);
+  } catch {
+    // Nothing is kept; see storedOverride.
+  }
+}
+
+/**
  * Decides the platform once. On a phone it is Capacitor's own. In the browser
  * it is "other", unless a development or test build is asked for another one
  * by `?platform=ios|android|other` (kept for the tab's later reloads) or by
@@ -30,12 +51,8 @@ export function initPlatform(allowOverride: boolean): AppPlatform {
   // The override is compiled out of production builds, whatever the caller asks.
   if (TEST_HOOKS_ENABLED && allowOverride && typeof window !== 'undefined') {
     const fromQuery = parse(new URLSearchParams(window.location.search).get('platform'));
-    if (fromQuery) sessionStorage.setItem(OVERRIDE_KEY, fromQuery);
-    platform =
-      fromQuery ??
-      parse(sessionStorage.getItem(OVERRIDE_KEY)) ??
-      parse(import.meta.env.VITE_PLATFORM) ??
-      'other';
+    if (fromQuery) keepOverride(fromQuery);
+    platform = fromQuery ?? parse(storedOverride()) ?? parse(import.meta.env.VITE_PLATFORM) ?? 'other';
   }
   return platform;
 }

@@ -144,7 +144,9 @@ export function WebView(props: WebViewProps) {
     if (!el) return;
     const onLoad = () => callbacks.current.onPageFinished(url);
     el.addEventListener('load', onLoad);
-    el.src = url;
+    // The frame's own window is sent to the link, which may carry the session's token: it never
+    // stands in an attribute, where the page's markup (and whatever reads it) would show it.
+    el.contentWindow?.location.replace(url);
     return () => el.removeEventListener('load', onLoad);
   }, [props.initialUrl, loadable, native]);
 
