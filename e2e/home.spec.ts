@@ -1,25 +1,25 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService, scrollToEnd, settled, toasts } from './helpers';
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
+import type { Page } from '@playwright/test';
+import {
+  API,
+  consoleLines,
+  expect,
+  fault,
+  freshStart,
+  queries,
+  scrollToEnd,
+  settled,
+  test,
+  toasts,
+  touchDrag,
+} from './helpers';
 
 const list = (page: Page) => page.locator('[data-testid="home-list"] .easy-refresh-scroller');
 const footer = (page: Page) => page.locator('[data-testid="home-list"] .classical-footer-text');
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
 
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
-
 async function feedRequests(page: Page): Promise<string[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    path: string;
-    query: Record<string, string>;
-  }[];
-  return log.filter((r) => r.path === '/v1/information/home').map((r) => r.query.page ?? '');
+  return (await queries(page, '/v1/information/home')).map((q) => q.page ?? '');
 }
 
 /** Scrolls the feed to its end once. */
@@ -27,16 +27,9 @@ async function toEnd(page: Page) {
   await scrollToEnd(list(page));
 }
 
-/** A touch pull from y0 down to y1 at the middle of the screen, through the DevTools protocol. */
+/** A touch pull from y0 down to y1 at the middle of the screen. */
 async function pull(page: Page, y0: number, y1: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: y0 }] });
-  for (let i = 1; i <= 20; i++) {
-    const y = y0 + ((y1 - y0) * i) / 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, { x: 187, y: y0 }, { x: 187, y: y1 }, 20);
 }
 
 test.describe('home tab', () => {

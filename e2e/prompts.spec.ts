@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, settled } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, requests, resetService, settled, test } from './helpers';
 import { pageWallClock } from './time_zone';
 
 const qv = <T>(page: Page, body: string) =>
@@ -56,14 +56,8 @@ test.describe('one-time dialogs', () => {
 
 test.describe('start-up visits and reminders', () => {
   test('records the daily visit at the service', async ({ page }) => {
-    await resetService(page);
     await freshStart(page);
-    await expect
-      .poll(async () => {
-        const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as { path: string }[];
-        return log.some((r) => r.path === '/v1/user/record-dau');
-      })
-      .toBe(true);
+    await expect.poll(async () => (await requests(page, '/v1/user/record-dau')).length).toBeGreaterThan(0);
   });
 
   /** Starts three days into the reminder period with notifications denied: the prompt is due. */
@@ -171,13 +165,7 @@ test.describe('language page', () => {
     await page.getByTestId('main-page').waitFor();
     await expect(page.locator('.bottom-bar .bottom-item').first()).toHaveText('Home');
     await expect
-      .poll(async () => {
-        const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-          path: string;
-          headers: Record<string, string>;
-        }[];
-        return log.find((r) => r.path === '/v1/user/record-dau')?.headers.language;
-      })
+      .poll(async () => (await requests(page, '/v1/user/record-dau'))[0]?.headers.language)
       .toBe('en');
   });
 
