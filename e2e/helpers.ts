@@ -110,6 +110,15 @@ export async function demoState(page: Page, state: Record<string, unknown>): Pro
   expect(res.ok(), `the demo state ${JSON.stringify(state)} is taken`).toBe(true);
 }
 
+/**
+ * Puts the demo service's clock at `now` (an ISO text with its zone), from
+ * which it runs on; every dated reply counts from it. The fixture puts it back.
+ */
+export async function setServiceClock(page: Page, now: string): Promise<void> {
+  const res = await page.request.post(`${API}/__test/clock`, { data: { now } });
+  expect(res.ok(), `the demo clock takes ${now}`).toBe(true);
+}
+
 /** The trading-pair stream: its open sockets, the frames it received and its settings. */
 export async function ticker(page: Page): Promise<{ open: number; frames: string[] }> {
   return (await page.request.get(`${API}/__test/ticker`)).json();
