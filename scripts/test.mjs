@@ -1,5 +1,5 @@
-// Every check, in order: lint, type check, unit tests, the test build and the
-// browser tests. Ends with one plain "N passed, N failed, N skipped" line summed
+// Every check, in order: lint, type check, the native projects' plugin lists (see native_sync.mjs),
+// unit tests, the test build and the browser tests. Ends with one plain "N passed, N failed, N skipped" line summed
 // from the unit and browser reports (a browser test that passed only on a retry
 // counts as failed), and a non-zero exit when anything failed.
 //
@@ -8,6 +8,7 @@
 // running `npm start` or a release build in dist/ is never touched.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildTestBundle, choosePorts, outDirOf, playwrightEnv, run } from './e2e_build.mjs';
+import { checkNativeSync } from './native_sync.mjs';
 
 mkdirSync('reports', { recursive: true });
 for (const f of ['reports/unit.json', 'reports/e2e.json']) rmSync(f, { force: true });
@@ -25,6 +26,7 @@ function step(name, action) {
 
 step('lint', () => run('node_modules/.bin/biome', ['check', '.'], env));
 step('typecheck', () => run('node_modules/.bin/tsc', ['--noEmit', '-p', '.'], env));
+step('native projects in step with package.json', checkNativeSync);
 step('unit', () =>
   run(
     'node_modules/.bin/vitest',
