@@ -1,28 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd, settled } from './helpers';
+import type { Page } from '@playwright/test';
+import { API, expect, fault, freshStart, requests, scrollToEnd, settled, test } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
-
-type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
 /** The page on top, where a test looks. */
 const top = (page: Page) => page.locator('.nav-page').last();
-
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
 
 async function openArticle(page: Page, id: string | number) {
   await page.evaluate(

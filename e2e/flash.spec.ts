@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, queries, test } from './helpers';
 
 type Call = { name: string; [key: string]: unknown };
 type Hook = {
@@ -15,18 +15,6 @@ const sticky = (page: Page) => page.getByTestId('flash-sticky-header');
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
 
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
-
-async function requests(page: Page, path: string): Promise<Record<string, string>[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    path: string;
-    query: Record<string, string>;
-  }[];
-  return log.filter((r) => r.path === path).map((r) => r.query);
-}
-
 async function openTab(page: Page) {
   await page.locator('.bottom-bar .bottom-item').nth(1).click();
   await expect(tab(page).locator('[data-flash-row]').first()).toBeVisible();
@@ -39,17 +27,13 @@ async function scrollTo(page: Page, y: number) {
   }, y);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
-
 test.describe('flash-news tab', () => {
   test('groups bulletins under day headers; the sticky header shows the top row’s day and is pushed out at a day’s end', async ({
     page,
   }) => {
     await freshStart(page);
     await openTab(page);
-    expect(await requests(page, '/v1/flash/list')).toEqual([{ page: '1', size: '20' }]);
+    expect(await queries(page, '/v1/flash/list')).toEqual([{ page: '1', size: '20' }]);
     const headers = tab(page).locator('.flash-news-row .date-time-header');
     expect(await headers.count()).toBeGreaterThan(1);
     await expect(headers.first().locator('.date-time-header-week')).toHaveText(
@@ -111,7 +95,7 @@ test.describe('flash-news tab', () => {
     );
     await expect(page.getByText('你可能感兴趣')).toBeVisible();
     await expect(page.locator('.interest-list-row')).toHaveCount(6);
-    expect((await requests(page, '/v1/flash/info')).map((q) => q.id)).toEqual(['89999']);
+    expect((await queries(page, '/v1/flash/info')).map((q) => q.id)).toEqual(['89999']);
   });
 
   test('a failed first load shows the error with retry; load-more goes on past a failed page', async ({
@@ -132,7 +116,7 @@ test.describe('flash-news tab', () => {
           el.scrollTop = el.scrollHeight;
           el.dispatchEvent(new Event('scroll'));
         });
-        return (await requests(page, '/v1/flash/list')).filter((q) => q.page === '2').length;
+        return (await queries(page, '/v1/flash/list')).filter((q) => q.page === '2').length;
       })
       .toBe(2);
     await expect
@@ -161,7 +145,7 @@ test.describe('flash detail page', () => {
     await page.getByRole('alert').getByRole('button', { name: '点击重新加载' }).click();
     await expect(page.locator('.flash-info-title')).toBeVisible();
     await expect(page.getByTestId('bottom-action-bar')).toContainText('分享');
-    expect(await requests(page, '/v1/information/interesting')).toHaveLength(1);
+    expect(await queries(page, '/v1/information/interesting')).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService, session, settled, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { consoleLines, expect, fault, freshStart, requests, session, settled, test, toasts } from './helpers';
 
-type Logged = { method: string; path: string; body: unknown };
 type JVerifyCall = { name: string; [key: string]: unknown };
 type Hook = {
   jverify: {
@@ -28,15 +27,6 @@ const toast = (page: Page, text: string) => toasts(page).filter({ hasText: text 
 const loginPage = (page: Page) => page.getByTestId('login-page');
 const sdkPage = (page: Page) => page.getByTestId('jverify-standin');
 
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const all = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return all.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, body: object): Promise<void> {
-  expect((await page.request.post(`${API}/__test/faults`, { data: body })).ok()).toBe(true);
-}
-
 /** What the shell does when a banner needs a signed-in user. */
 async function openLogin(page: Page) {
   await hook(page, (qv) =>
@@ -55,10 +45,6 @@ async function openDrawer(page: Page) {
   await hook(page, (qv) => qv.drawer.toggle());
   await expect(page.locator('.side-drawer-menu')).toHaveAttribute('aria-hidden', 'false');
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('SMS-code sign-in', () => {
   test('the form checks its fields and the agreement, sends one code, signs in and closes', async ({

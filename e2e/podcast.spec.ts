@@ -1,29 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd } from './helpers';
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, requests, scrollToEnd, test, touchDrag } from './helpers';
 
 const SIGNED_IN = {
   USER_INFO: JSON.stringify({ access_token: 'qv_at_7f3c1a9e2b4d5f60_1001', nickname: '小澜' }),
 };
-
-async function requests(
-  page: Page,
-  path: string,
-): Promise<{ method: string; query: Record<string, string> }[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    method: string;
-    path: string;
-    query: Record<string, string>;
-  }[];
-  return log.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
 
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
@@ -56,18 +36,9 @@ const audio = (page: Page) =>
     return { running: s.running, state: s.playbackState, item: s.currentMediaItem };
   });
 
-/** A quick downward touch swipe through the DevTools protocol. */
+/** A quick downward touch swipe. */
 async function swipeDown(page: Page, x: number, y0: number, y1: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 6; i++) {
-    // As fast as the protocol goes: a busy machine slows each step, and the swipe must stay a fling.
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 6 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, { x, y: y0 }, { x, y: y1 }, 6, { fling: true });
 }
 
 test.describe('podcasts', () => {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { freshStart } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, test } from './helpers';
 
 type Call = { name: string; [key: string]: unknown };
 type Hook = {

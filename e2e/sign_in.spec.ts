@@ -1,8 +1,18 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_WECHAT_APP_SECRET } from '../server/routes/wechat_exchange';
-import { API, consoleLines, freshStart, resetService, session, settled, toasts } from './helpers';
+import {
+  consoleLines,
+  demoState,
+  expect,
+  freshStart,
+  requests,
+  session,
+  settled,
+  test,
+  toasts,
+  touchDrag,
+} from './helpers';
 
-type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
 type WechatCall = { name: string; scope?: string; state?: string };
 type Hook = {
   wechat: {
@@ -14,7 +24,7 @@ type Hook = {
   drawer: { toggle(): void };
   urlLauncher: { opened: string[] };
   systemNavigator: { popRequests: number };
-  navigator: { routes(): (string | null)[] };
+  navigator: { routes(): (string | null)[]; open(name: 'LanguageSettingPage'): void };
   events: { fire(e: object): void; ToLoginEvent: new (href: string) => object };
   noticeDao(): { upsertState(id: number, state: number): Promise<void>; setAllRead(): Promise<number> };
   messageCount(): { updateUnreadCount(): Promise<void> } | undefined;
@@ -34,16 +44,6 @@ const SIGNED_IN = {
 };
 const REVIEW = { login: 'review@quorvantis.com', password: 'Qv-review-2026' };
 
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const all = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return all.filter((r) => r.path === path);
-}
-
-async function demoState(page: Page, state: object): Promise<void> {
-  const res = await page.request.post(`${API}/__test/state`, { data: state });
-  expect(res.ok()).toBe(true);
-}
-
 const toast = (page: Page, text: string) => toasts(page).filter({ hasText: text });
 const drawer = (page: Page) => page.locator('.side-drawer-menu');
 const entries = (page: Page) => page.locator('.main-drawer-entry .main-drawer-title');
@@ -58,27 +58,9 @@ async function mainLeft(page: Page): Promise<number> {
   return (await page.locator('.side-drawer-main').boundingBox())?.x ?? Number.NaN;
 }
 
-/** A touch drag through the DevTools protocol, in small steps. */
-async function touchDrag(page: Page, x0: number, x1: number, y = 400, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function withWechat(page: Page, installed: boolean) {
   await page.evaluate(`window.__qv.wechat.installed = ${installed}`);
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('version check', () => {
   test('a newer version offers the update; "去下载" closes the dialog and opens the link outside', async ({
@@ -97,6 +79,21 @@ test.describe('version check', () => {
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([
       'https://www.quorvantis.com/download/quorvantis-2.apk',
     ]);
+  });
+
+  test('an update dialog open while the language changes speaks the new language', async ({ page }) => {
+    await demoState(page, { version: 'update' });
+    await freshStart(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('发现新版本');
+    // The language page opens over the dialog, as when the reply comes while it is open.
+    await hook(page, (qv) => qv.navigator.open('LanguageSettingPage'));
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect(dialog.getByRole('heading')).toHaveText('New Version Found');
+    await expect(dialog.getByRole('button')).toHaveText(['Do not upgrade yet', 'Go to Download']);
+    // The release notes are the service's own text and stay as they came.
+    await expect(dialog).toContainText('新增播客倍速播放');
   });
 
   test('a forced update offers only "去下载" and stays up, also after a tap outside', async ({ page }) => {
@@ -325,12 +322,12 @@ test.describe('side drawer', () => {
     page,
   }) => {
     await freshStart(page);
-    await touchDrag(page, 40, 320);
+    await touchDrag(page, { x: 40, y: 400 }, { x: 320, y: 400 });
     await settled(page);
     expect(await mainLeft(page)).toBe(0);
-    await touchDrag(page, 6, 320);
+    await touchDrag(page, { x: 6, y: 400 }, { x: 320, y: 400 });
     await expect.poll(() => mainLeft(page)).toBeCloseTo(375 * 0.7, 0);
-    await touchDrag(page, 340, 40);
+    await touchDrag(page, { x: 340, y: 400 }, { x: 40, y: 400 });
     await expect.poll(() => mainLeft(page)).toBe(0);
     await expect(page.locator('.bottom-bar .bottom-item').nth(0)).toHaveAttribute('aria-selected', 'true');
   });

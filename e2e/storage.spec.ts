@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { consoleLines, freshStart, session } from './helpers';
+import { consoleLines, expect, freshStart, session, test } from './helpers';
 
 // The page's storage as blocked site data or a private mode leave it: localStorage throws at every
 // access, IndexedDB refuses to open and Cache Storage refuses its caches.

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, session, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, session, setTicker, test, ticker, toasts } from './helpers';
 
 // One user's main road through the app, from a fresh start to signing out,
 // by taps and typing only: every step opens the real screen it names.
@@ -20,12 +20,6 @@ const back = async (page: Page) => {
   await top(page).getByRole('button', { name: 'back', exact: true }).first().click();
 };
 const home = (page: Page) => page.getByTestId('home-page');
-const ticker = async (page: Page) =>
-  (await (await page.request.get(`${API}/__test/ticker`)).json()) as { open: number; frames: string[] };
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test('the main road: feed, article, flash, podcast, market, coin, search, sign-in, messages, settings, sign-out', async ({
   page,
@@ -33,7 +27,7 @@ test('the main road: feed, article, flash, podcast, market, coin, search, sign-i
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.request.post(`${API}/__test/ticker`, { data: { intervalMs: 250, pairs: 12 } });
+  await setTicker(page, { intervalMs: 250, pairs: 12 });
 
   await test.step('start on the home feed', async () => {
     await freshStart(page);

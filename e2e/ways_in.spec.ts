@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService, settled } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { API, consoleLines, demoState, expect, fault, freshStart, queries, settled, test } from './helpers';
 
 type Hook = {
   navigator: { routes(): (string | null)[]; pop(): void };
@@ -39,13 +39,7 @@ const topPage = (page: Page, name: string) => page.locator(`.nav-page[data-route
 async function expectArticle(page: Page, id: string) {
   await expect(topPage(page, 'ArticlePage')).toBeVisible();
   await expect
-    .poll(async () => {
-      const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-        path: string;
-        query: Record<string, string>;
-      }[];
-      return log.filter((r) => r.path === '/v1/information/info-v3').map((r) => r.query.id);
-    })
+    .poll(async () => (await queries(page, '/v1/information/info-v3')).map((q) => q.id))
     .toContain(id);
 }
 
@@ -71,14 +65,6 @@ async function startOnPausedClock(page: Page, load: () => Promise<unknown>, show
   for (let i = 0; i < 1000 && !(await shown.isVisible()); i++) await page.clock.runFor(STEP_MS);
   await expect(shown).toBeVisible();
 }
-
-async function setDemo(page: Page, state: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/state`, { data: state });
-}
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('launch ad', () => {
   test('a first start shows the main page and keeps the ad whose picture it downloaded', async ({ page }) => {
@@ -146,7 +132,7 @@ test.describe('launch ad', () => {
     await startWithAdCached(page);
     await page.evaluate(async (url) => (await caches.open('libCachedImageData')).delete(url), PICTURE);
     // This start's refresh is refused, so nothing downloads the picture again.
-    await page.request.post(`${API}/__test/faults`, { data: { path: '/v1/start/start', status: 1003 } });
+    await fault(page, { path: '/v1/start/start', status: 1003 });
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await expect(guide(page)).toHaveCount(0);
@@ -159,7 +145,7 @@ test.describe('launch ad', () => {
       page,
     }) => {
       await startWithAdCached(page);
-      await setDemo(page, { launchAd });
+      await demoState(page, { launchAd });
       await page.reload();
       await expect(guide(page)).toBeVisible();
       await expect.poll(() => storedAd(page)).toBeNull();
@@ -257,7 +243,7 @@ test.describe('in-app web page', () => {
 
   test('a page that does not finish keeps the loading picture on', async ({ page }) => {
     await freshStart(page, {}, '?platform=ios');
-    await page.request.post(`${API}/__test/faults`, { data: { path: '/web/weekly', delayMs: 4000 } });
+    await fault(page, { path: '/web/weekly', delayMs: 4000 });
     await openWeb(page, `${API}/web/weekly`);
     const loading = topPage(page, 'WebPage').locator('.web-page-loading');
     await expect(loading).toBeVisible();

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { bodyLimits } from './body';
+import { DemoClock } from './clock';
 import { ArticleState } from './data/article_state';
 import { UserState } from './data/user_state';
 import { WechatTokens } from './data/wechat_tokens';
@@ -45,6 +46,11 @@ export interface ServerOptions {
   wechatAppSecret?: string;
   /** Where the token exchange asks WeChat; this service's own stand-in when not given. */
   wechatApiHost?: string;
+  /**
+   * Test mode only: the instant the service's clock shows as it starts (then it
+   * runs on); the machine's time when not given. `POST /__test/clock` moves it.
+   */
+  startAt?: number;
 }
 
 export const APP_HEADERS = ['access-token', 'version-terminal', 'language', 'version-code', 'content-type'];
@@ -56,6 +62,10 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   if (!secret) throw new Error('production mode needs WECHAT_APP_SECRET');
   const app = new Hono();
   const aids = options.mode === 'test' ? new TestAids() : undefined;
+  if (options.startAt !== undefined && !aids)
+    throw new Error('a start time for the clock is a test-mode setting');
+  // Every dated reply counts from this clock: the machine's own outside test mode.
+  const clock = new DemoClock(options.startAt);
 
   app.use(
     '*',
@@ -70,11 +80,13 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
   app.get('/health', (c) => c.json({ ok: true }));
   const state = new DemoState();
   const ticker = new TickerHub();
-  const wechatTokens = new WechatTokens();
+  const wechatTokens = new WechatTokens(undefined, undefined, () => clock.now());
   if (aids) {
     const testRoutes = aids.routes();
     testRoutes.route('/state', state.routes());
     testRoutes.route('/ticker', ticker.testRoutes());
+    testRoutes.route('/clock', clock.routes());
+    aids.onReset(() => clock.reset());
     aids.onReset(() => ticker.reset());
     aids.onReset(() => state.reset());
     app.route('/__test', testRoutes);
@@ -87,27 +99,27 @@ export function createApp(options: ServerOptions): { app: Hono; aids: TestAids |
     : (pathAndQuery: string) => Promise.resolve(app.request(pathAndQuery));
 
   app.route('/static/podcast', podcastAudio());
-  app.route('/', videos());
+  app.route('/', videos(clock));
   app.route('/static', staticAssets());
   app.route('/web', webPages());
-  app.route('/', homeFeed());
+  app.route('/', homeFeed(clock));
   // Collections and subscriptions: one store for every endpoint that reads or changes them.
   const userState = new UserState();
-  app.route('/', podcasts(aids, userState));
+  app.route('/', podcasts(aids, userState, clock));
   const articleState = new ArticleState(userState);
-  app.route('/', articles(aids, articleState));
-  app.route('/', favourites(userState));
-  app.route('/', accountPages(articleState));
-  app.route('/', flashNews());
-  app.route('/', phoneSignIn(aids));
-  app.route('/', notices(aids));
+  app.route('/', articles(aids, articleState, clock));
+  app.route('/', favourites(userState, clock));
+  app.route('/', accountPages(articleState, clock));
+  app.route('/', flashNews(clock));
+  app.route('/', phoneSignIn(aids, clock));
+  app.route('/', notices(aids, clock));
   app.route('/', calendar(aids));
-  app.route('/', search());
-  app.route('/', specials(userState));
+  app.route('/', search(clock));
+  app.route('/', specials(userState, clock));
   app.route('/', staking());
   app.route('/', dapps());
   app.route('/', nft());
-  app.route('/', research());
+  app.route('/', research(clock));
   app.route('/v1', mainApi(state, wechatTokens));
   app.route('/v1', wechatExchange({ secret, wechatGet }));
   app.route('/sns', wechatApi(wechatTokens));

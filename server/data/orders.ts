@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { type Clock, nowSeconds, systemClock } from '../clock';
 
 /**
  * Orders of the demo's WeChat Pay: an article purchase or a tip, placed by a
@@ -48,9 +49,11 @@ export class OrderBook {
   private readonly orders = new Map<string, Order>();
   private readonly key = process.env.WECHAT_PAY_KEY || DEMO_PAY_KEY;
 
+  constructor(private readonly clock: Clock = systemClock) {}
+
   place(order: Omit<Order, 'prepayId' | 'state' | 'time'>): { order: Order; request: PayRequest } {
     const prepayId = `wx${Date.now().toString(16)}${randomBytes(8).toString('hex')}`;
-    const stored: Order = { ...order, prepayId, state: 'open', time: Math.floor(Date.now() / 1000) };
+    const stored: Order = { ...order, prepayId, state: 'open', time: nowSeconds(this.clock) };
     this.orders.set(prepayId, stored);
     const unsigned = {
       appid: DEMO_PAY_APP_ID,

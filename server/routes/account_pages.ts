@@ -1,4 +1,5 @@
 import { type Context, Hono } from 'hono';
+import { type Clock, nowSeconds, systemClock } from '../clock';
 import type { ArticleState } from '../data/article_state';
 import { articleFeedRow, isKnownArticle } from '../data/articles';
 import { userByToken } from '../data/users';
@@ -11,14 +12,14 @@ const FEEDBACK_MAX_CHARS = 60;
 const PICTURE_MAX_BYTES = 4 * 1024 * 1024;
 
 /** The bought articles of the signed-in user and the feedback form, which anyone may send. */
-export function accountPages(articleState: ArticleState): Hono {
+export function accountPages(articleState: ArticleState, clock: Clock = systemClock): Hono {
   const app = new Hono();
 
   app.get('/v1/order/order', (c) => {
     const reader = userByToken(c.req.header('access-token'));
     if (!reader) return c.json(fail(401, '登录已过期，请重新登录'), 401);
     const pageNo = idParam(c.req.query('page')) ?? 1;
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds(clock);
     const rows = articleState
       .bought(reader.id)
       .filter(isKnownArticle)

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { bodyParams } from '../body';
+import { type Clock, systemClock } from '../clock';
 import { PHONE_PATTERN, SEEDED_SMS_CODES } from '../data/phone_codes';
 import { addUser, type DemoUser, resetUsers, USERS, userByPhone } from '../data/users';
 import { fail, ok } from '../envelope';
@@ -122,9 +123,10 @@ export class PhoneSignIn {
 }
 
 /** Sign-in by phone, profile edits and phone binding, with their state put back by the test aids' reset. */
-export function phoneSignIn(aids: TestAids | undefined): Hono {
-  const signIn = new PhoneSignIn();
-  const profile = new AccountProfile(signIn);
+export function phoneSignIn(aids: TestAids | undefined, clock: Clock = systemClock): Hono {
+  const now = () => clock.now();
+  const signIn = new PhoneSignIn(now);
+  const profile = new AccountProfile(signIn, now);
   aids?.onReset(() => {
     signIn.reset();
     profile.reset();
