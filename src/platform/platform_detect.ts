@@ -9,6 +9,7 @@ export type AppLook = 'ios' | 'md';
 const OVERRIDE_KEY = 'qv.platform';
 
 let platform: AppPlatform | undefined;
+let nativeForTest: boolean | undefined;
 
 function parse(value: string | null | undefined): AppPlatform | undefined {
   return value === 'ios' || value === 'android' || value === 'other' ? value : undefined;
@@ -67,6 +68,19 @@ export function isIOS(): boolean {
 
 export function isAndroid(): boolean {
   return getPlatform() === 'android';
+}
+
+/**
+ * True inside the Android or iOS app, where the plugins' native code answers;
+ * false in a browser, also when a test build behaves as a phone.
+ */
+export function isNativeApp(): boolean {
+  return nativeForTest ?? Capacitor.isNativePlatform();
+}
+
+/** Test-only: runs the layers as inside the phone app (true), in a browser (false) or as Capacitor says (undefined). */
+export function setNativeAppForTest(value: boolean | undefined): void {
+  nativeForTest = value;
 }
 
 /** Test-only: sets the platform directly. */

@@ -1,7 +1,7 @@
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 import { fetchBounded } from '../../net/bounded_fetch';
+import { isNativeApp } from '../platform_detect';
 import { isWebLink } from '../url_launcher/url_launcher';
 
 /** The title is read from at most this much of the page, within this time. */
@@ -104,7 +104,7 @@ export function WebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const callbacks = useRef(props);
   callbacks.current = props;
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeApp();
   const loadable = native ? isWebLink(props.initialUrl) : isFramable(props.initialUrl);
 
   useEffect(() => {
