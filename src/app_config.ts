@@ -92,7 +92,7 @@ export const AppConfig = {
    * The URL scheme of the Android deep links that open an article
    * (`<scheme>://article?id=…`); the Android project's intent filter names the same.
    */
-  deepLinkScheme: (env.VITE_DEEP_LINK_SCHEME ?? 'quorvantis').toLowerCase(),
+  deepLinkScheme: (import.meta.env.VITE_DEEP_LINK_SCHEME ?? 'quorvantis').toLowerCase(),
   /**
    * A web page that asks the app to close the in-app web page links to an
    * address containing this text: the web site's host, "/", and the app's id.
