@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, freshStart, queries, test } from './helpers';
+import { expect, fault, freshStart, queries, setServiceClock, settled, test } from './helpers';
 
 type Call = { name: string; [key: string]: unknown };
 type Hook = {
@@ -31,15 +31,16 @@ test.describe('flash-news tab', () => {
   test('groups bulletins under day headers; the sticky header shows the top row’s day and is pushed out at a day’s end', async ({
     page,
   }) => {
+    // The first page then opens with two bulletins of Fri 18 June, then eight of the 17th.
+    await setServiceClock(page, '2021-06-18T04:00:00+08:00');
     await freshStart(page);
     await openTab(page);
     expect(await queries(page, '/v1/flash/list')).toEqual([{ page: '1', size: '20' }]);
     const headers = tab(page).locator('.flash-news-row .date-time-header');
     expect(await headers.count()).toBeGreaterThan(1);
-    await expect(headers.first().locator('.date-time-header-week')).toHaveText(
-      /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/,
-    );
-    await expect(headers.first().locator('.date-time-header-month')).toHaveText(/^\d{1,2}\/$/);
+    await expect(headers.first().locator('.date-time-header-week')).toHaveText('Fri');
+    await expect(headers.first().locator('.date-time-header-month')).toHaveText('6/');
+    await expect(headers.first().locator('.date-time-header-day')).toHaveText('18');
     // At the top the row's own header shows, the sticky one is hidden.
     await expect(sticky(page)).toBeHidden();
 
@@ -66,6 +67,42 @@ test.describe('flash-news tab', () => {
     await expect
       .poll(() => sticky(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42))
       .toBe(0);
+  });
+
+  test('after one long scroll step the sticky header shows the day of the row now at the top', async ({
+    page,
+  }) => {
+    // The first page then holds five bulletins of Fri 18 June, eight of the 17th and seven of the 16th:
+    // 1500 px down the top row is one of the 17th, 400 px down one of the 18th.
+    await setServiceClock(page, '2021-06-18T14:00:00+08:00');
+    const dayOf = (index: number) => (index < 5 ? 'Fri 18' : index < 13 ? 'Thu 17' : 'Wed 16');
+    await freshStart(page);
+    await openTab(page);
+    await expect(sticky(page)).toBeHidden();
+    /** The index of the row at the list's top edge, once the rows for the new place are drawn. */
+    const topRow = async () => {
+      await settled(page);
+      return list(page).evaluate((el) => {
+        const edge = el.getBoundingClientRect().top;
+        const rows = [...el.querySelectorAll<HTMLElement>('[data-flash-row]')].filter(
+          (r) => r.getBoundingClientRect().bottom > edge,
+        );
+        return Math.min(...rows.map((r) => Number(r.dataset.flashRow)));
+      });
+    };
+    const shown = async () =>
+      `${await sticky(page).locator('.date-time-header-week').textContent()} ${await sticky(page)
+        .locator('.date-time-header-day')
+        .textContent()}`;
+    const box = await list(page).boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 180, (box?.y ?? 0) + 300);
+    for (const step of [1500, -1100]) {
+      await page.mouse.wheel(0, step);
+      await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(step > 0 ? 1500 : 400);
+      const index = await topRow();
+      await expect(sticky(page)).toBeVisible();
+      await expect.poll(shown).toBe(dayOf(index));
+    }
   });
 
   test('a row unfolds with its picture and stays unfolded after scrolling away and back; its link and title open pages', async ({

@@ -5,7 +5,8 @@ import type { Fault, LoggedRequest } from '../server/test_aids';
 export const API = `http://127.0.0.1:${process.env.API_PORT}`;
 
 async function resetWith(request: APIRequestContext): Promise<void> {
-  const res = await request.post(`${API}/__test/reset`);
+  // Every test-aid POST carries a JSON body, an empty one will do.
+  const res = await request.post(`${API}/__test/reset`, { data: {} });
   if (!res.ok()) throw new Error(`the demo service refused its reset: ${res.status()} ${await res.text()}`);
 }
 
@@ -109,6 +110,15 @@ export async function demoState(page: Page, state: Record<string, unknown>): Pro
   expect(res.ok(), `the demo state ${JSON.stringify(state)} is taken`).toBe(true);
 }
 
+/**
+ * Puts the demo service's clock at `now` (an ISO text with its zone), from
+ * which it runs on; every dated reply counts from it. The fixture puts it back.
+ */
+export async function setServiceClock(page: Page, now: string): Promise<void> {
+  const res = await page.request.post(`${API}/__test/clock`, { data: { now } });
+  expect(res.ok(), `the demo clock takes ${now}`).toBe(true);
+}
+
 /** The trading-pair stream: its open sockets, the frames it received and its settings. */
 export async function ticker(page: Page): Promise<{ open: number; frames: string[] }> {
   return (await page.request.get(`${API}/__test/ticker`)).json();
@@ -132,6 +142,15 @@ export async function settled(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
       ),
   );
+}
+
+/**
+ * The address the in-app web page's frame has loaded, as the browser tells
+ * it: the app writes no attribute for it. Null while it has loaded none.
+ */
+export async function frameAddress(frame: Locator): Promise<string | null> {
+  const url = (await (await frame.elementHandle())?.contentFrame())?.url() ?? '';
+  return url === '' || url === 'about:blank' ? null : url;
 }
 
 /** The toasts on screen (lists have status lines of their own). */

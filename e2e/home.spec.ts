@@ -9,6 +9,7 @@ import {
   scrollToEnd,
   settled,
   test,
+  toasts,
   touchDrag,
 } from './helpers';
 
@@ -121,6 +122,14 @@ test.describe('home tab', () => {
     expect(frames).toContain('animated');
     expect(frames.some((f) => Number(f) >= 5 && Number(f) <= 11)).toBe(true);
     await expect(page.locator('.easy-refresh-header')).toHaveCount(0, { timeout: 4000 });
+  });
+
+  test("a pull without a connection says so in the app's own words", async ({ page }) => {
+    await freshStart(page);
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await fault(page, { path: '/v1/information/home', drop: true });
+    await pull(page, 300, 700);
+    await expect(toasts(page)).toHaveText(['请求异常请检查网络']);
   });
 
   test('a failed first page shows the no-network view; "点击重新加载" brings the feed back', async ({
