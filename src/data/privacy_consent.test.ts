@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/preferences/key_value_store';
 import { type AppPlatform, setPlatformForTest } from '../platform/platform_detect';
+import { MemoryKeyValueStore } from '../platform/preferences/key_value_store';
 import { settleTasks } from '../testing/settle';
 import { SpUtils } from '../utils/sp_utils';
 import { PrivacyConsent } from './privacy_consent';
