@@ -5,7 +5,8 @@ import type { Fault, LoggedRequest } from '../server/test_aids';
 export const API = `http://127.0.0.1:${process.env.API_PORT}`;
 
 async function resetWith(request: APIRequestContext): Promise<void> {
-  const res = await request.post(`${API}/__test/reset`);
+  // Every test-aid POST carries a JSON body, an empty one will do.
+  const res = await request.post(`${API}/__test/reset`, { data: {} });
   if (!res.ok()) throw new Error(`the demo service refused its reset: ${res.status()} ${await res.text()}`);
 }
 
@@ -143,6 +144,15 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The address the in-app web page's frame has loaded, as the browser tells
+ * it: the app writes no attribute for it. Null while it has loaded none.
+ */
+export async function frameAddress(frame: Locator): Promise<string | null> {
+  const url = (await (await frame.elementHandle())?.contentFrame())?.url() ?? '';
+  return url === '' || url === 'about:blank' ? null : url;
+}
+
 /** The toasts on screen (lists have status lines of their own). */
 export const toasts = (page: Page) => page.locator('.toast-host [role="status"]');
 
@@ -169,28 +179,45 @@ export function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
+// The protocol time (seconds) of the last dated touch event, so that a later touch is dated after it.
+let touchClock = 0;
+
 /**
  * A touch through the DevTools protocol: a finger down at the first point,
  * moved through the others, then lifted (unless `lift` is false: then the
  * returned function lifts it). A finger moves once a frame, as the screen
  * reports it; `fling` sends the moves as fast as the protocol goes instead,
- * so a busy machine cannot turn a quick swipe into a slow drag.
+ * so a busy machine cannot turn a quick swipe into a slow drag. With
+ * `everyMs`, every event carries its own time, `everyMs` after the one before
+ * (the lift too), whatever time the machine takes to send them: the page
+ * sees the finger at the speed the points and `everyMs` make.
  */
 export async function touchPath(
   page: Page,
   points: Point[],
-  { fling = false, lift = true }: { fling?: boolean; lift?: boolean } = {},
+  { fling = false, lift = true, everyMs }: { fling?: boolean; lift?: boolean; everyMs?: number } = {},
 ): Promise<() => Promise<void>> {
   const [first, ...rest] = points;
   if (!first) throw new Error('a touch needs a point');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  // Dated so that the touch has just ended as it is sent: the browser may hold back an event dated ahead.
+  let time =
+    everyMs === undefined ? 0 : Math.max(Date.now() / 1000 - (points.length * everyMs) / 1000, touchClock);
+  const send = (type: string, touchPoints: Point[]) => {
+    if (everyMs === undefined)
+      return cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints });
+    touchClock = time;
+    const timestamp = time;
+    time += everyMs / 1000;
+    return cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints, timestamp });
+  };
+  await send('touchStart', [first]);
   for (const point of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    if (!fling) await nextFrame(page);
+    await send('touchMove', [point]);
+    if (!fling && everyMs === undefined) await nextFrame(page);
   }
   const release = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await send('touchEnd', []);
     await cdp.detach();
   };
   if (lift) await release();
@@ -214,4 +241,24 @@ export function touchDrag(
   options: { fling?: boolean; lift?: boolean } = {},
 ): Promise<() => Promise<void>> {
   return touchPath(page, line(from, to, steps), options);
+}
+
+/**
+ * A straight touch swipe from `from` towards `to` at a steady `pxPerSecond`,
+ * one move every 16 ms of the events' own times (see `touchPath`); it ends on
+ * the last whole step, at most half a step from `to`.
+ */
+export function swipeAtSpeed(
+  page: Page,
+  from: Point,
+  to: Point,
+  pxPerSecond: number,
+): Promise<() => Promise<void>> {
+  const everyMs = 16;
+  const distance = Math.hypot(to.x - from.x, to.y - from.y);
+  const step = (pxPerSecond * everyMs) / 1000;
+  const steps = Math.max(1, Math.round(distance / step));
+  const scale = (steps * step) / distance;
+  const end = { x: from.x + (to.x - from.x) * scale, y: from.y + (to.y - from.y) * scale };
+  return touchPath(page, line(from, end, steps), { everyMs });
 }

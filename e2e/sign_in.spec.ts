@@ -4,6 +4,7 @@ import {
   consoleLines,
   demoState,
   expect,
+  frameAddress,
   freshStart,
   requests,
   session,
@@ -225,6 +226,15 @@ test.describe('WeChat sign-in', () => {
   });
 
   test('a banner link waiting for the sign-in opens once, with the new token', async ({ page }) => {
+    // The service's page, as its host would give it.
+    const loaded: string[] = [];
+    await page.route('https://www.quorvantis.com/activity*', (route) => {
+      if (route.request().resourceType() === 'document') loaded.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<title>活动</title><h1>活动</h1>',
+      });
+    });
     await freshStart(page);
     await withWechat(page, true);
     await hook(page, (qv) =>
@@ -237,10 +247,12 @@ test.describe('WeChat sign-in', () => {
     await page.getByRole('button', { name: '登录 / 注册' }).click();
     await hook(page, (qv) => qv.wechat.confirmAuth('071LinXiaolanAuthCode0000001001'));
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'WebPage']);
-    await expect(page.locator('iframe.web-view')).toHaveAttribute(
-      'src',
-      `https://www.quorvantis.com/activity?id=3&code=${LIN.token}`,
-    );
+    const link = `https://www.quorvantis.com/activity?id=3&code=${LIN.token}`;
+    await expect.poll(() => frameAddress(page.locator('iframe.web-view'))).toBe(link);
+    await expect(page.frameLocator('iframe.web-view').locator('h1')).toHaveText('活动');
+    expect(loaded).toEqual([link]);
+    // The token is in no attribute, nor anywhere else in the app's page.
+    expect(await page.content()).not.toContain(LIN.token);
     await page.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
     await page.getByRole('button', { name: '林晓澜' }).click();
@@ -279,6 +291,9 @@ test.describe('password page in store-review mode', () => {
     expect(await hook(page, (qv) => qv.wechat.calls.filter((c) => c.name === 'authorize'))).toEqual([]);
   });
   test('a banner link that waited opens on the new main page, with the new token', async ({ page }) => {
+    await page.route('https://m.quorvantis.com/vote*', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>投票</h1>' }),
+    );
     await demoState(page, { version: 'review' });
     await freshStart(page, {}, '?platform=ios');
     await hook(page, (qv) =>
@@ -293,10 +308,11 @@ test.describe('password page in store-review mode', () => {
     await form.getByLabel('密码').fill(REVIEW.password);
     await form.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'WebPage']);
-    await expect(page.locator('iframe.web-view')).toHaveAttribute(
-      'src',
-      'https://m.quorvantis.com/vote?id=7&code=qv_at_9d1f3b5c7e2a4680_1003',
-    );
+    await expect
+      .poll(() => frameAddress(page.locator('iframe.web-view')))
+      .toBe('https://m.quorvantis.com/vote?id=7&code=qv_at_9d1f3b5c7e2a4680_1003');
+    await expect(page.frameLocator('iframe.web-view').locator('h1')).toHaveText('投票');
+    expect(await page.content()).not.toContain('qv_at_9d1f3b5c7e2a4680_1003');
   });
 });
 

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { API, consoleLines, demoState, expect, fault, freshStart, queries, settled, test } from './helpers';
+import {
+  API,
+  consoleLines,
+  demoState,
+  expect,
+  fault,
+  frameAddress,
+  freshStart,
+  queries,
+  settled,
+  test,
+} from './helpers';
 
 type Hook = {
   navigator: { routes(): (string | null)[]; pop(): void };
@@ -184,7 +195,7 @@ test.describe('in-app web page', () => {
     const web = topPage(page, 'WebPage');
     await expect(web).toBeVisible();
     const frame = web.locator('iframe');
-    await expect(frame).toHaveAttribute('src', url);
+    await expect.poll(() => frameAddress(frame)).toBe(url);
     await expect(frame).toHaveAttribute(
       'sandbox',
       'allow-scripts allow-same-origin allow-forms allow-popups',
@@ -216,17 +227,21 @@ test.describe('in-app web page', () => {
   test('a store link opens the store outside and also loads inside; a link naming the store elsewhere stays inside', async ({
     page,
   }) => {
+    // The store's own page, as its host would give it.
+    await page.route('https://apps.apple.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>App Store</h1>' }),
+    );
     await freshStart(page, {}, '?platform=ios');
     const store = 'https://apps.apple.com/cn/app/id1480000000';
     await openWeb(page, store);
-    await expect(topPage(page, 'WebPage').locator('iframe')).toHaveAttribute('src', store);
+    await expect.poll(() => frameAddress(topPage(page, 'WebPage').locator('iframe'))).toBe(store);
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([store]);
     expect(await routes(page)).toEqual(['/', 'WebPage']);
     // Only the host counts: the demo's page that names the store in its query is not the store.
     await page.getByRole('button', { name: 'back' }).last().click();
     const named = `${API}/web/store?to=${store}`;
     await openWeb(page, named);
-    await expect(topPage(page, 'WebPage').locator('iframe')).toHaveAttribute('src', named);
+    await expect.poll(() => frameAddress(topPage(page, 'WebPage').locator('iframe'))).toBe(named);
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([store]);
   });
 
