@@ -76,3 +76,15 @@ export async function scrollToEnd(scroller: Locator): Promise<void> {
     if (el.scrollTop === before) el.dispatchEvent(new Event('scroll'));
   });
 }
+
+/**
+ * How often `words` show in a view, its pictures included: a picture that draws the words itself
+ * (an SVG with text) counts as much as the text under it.
+ */
+export function timesShown(view: Locator, words: string): Promise<number> {
+  return view.evaluate(async (el, w) => {
+    let seen = el.textContent ?? '';
+    for (const img of el.querySelectorAll('img')) seen += await (await fetch(img.src)).text();
+    return seen.split(w).length - 1;
+  }, words);
+}
