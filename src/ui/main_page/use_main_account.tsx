@@ -1,5 +1,6 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { eventBus } from '../../data/event_manager';
+import { LoginEvent } from '../../data/login_event';
 import { OpenOrCloseMenuEvent } from '../../data/open_close_menu_event';
 import { UserManager } from '../../data/user_manager';
 import { registerTestHook } from '../../platform/test_hook';
@@ -49,12 +50,15 @@ export function useMainPageAccount(): MainPageAccount {
     const cancelVersion = afterNextPaint(() => {
       getVersion(rebuild, () => shown).catch((e) => console.log('版本检查失败', e));
     });
+    // A sign-in by SMS code or one-tap (the sign-in page tells it so) opens the waiting link as WeChat's does.
+    const login = eventBus.on(LoginEvent, () => toTargetBannerUrl(openWebPage));
     const menu = eventBus.on(OpenOrCloseMenuEvent, () => drawer.toggle());
     const bannerTimer = setTimeout(() => toTargetBannerUrl(openWebPage), BANNER_LINK_DELAY_MS);
     return () => {
       shown = false;
       cancelVersion();
       signIn.cancel();
+      login.cancel();
       menu.cancel();
       clearTimeout(bannerTimer);
     };
