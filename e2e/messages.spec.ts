@@ -85,6 +85,25 @@ test.describe('message centre', () => {
     await expect(avatarDot(page)).toHaveCount(1);
   });
 
+  test('after a sign-out the unread dots leave the avatar and the drawer', async ({
+    page,
+  }) => {
+    await freshStart(page, SIGNED_IN);
+    await openCentre(page);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/');
+    await expect(avatarDot(page)).toHaveCount(1);
+    // The drawer stays open under the pages it opened.
+    await expect(page.locator('.side-drawer-menu')).toHaveAttribute('aria-hidden', 'false');
+    await expect(page.locator('.main-drawer-dot')).toHaveCount(1);
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('SettingPage');
+    await top(page).getByRole('button', { name: '登出' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/main');
+    await expect(avatarDot(page)).toHaveCount(0);
+    await expect(page.locator('.main-drawer-dot')).toHaveCount(0);
+  });
+
   test('the message page: sanitised body, pictures, replies by page, and a reply from the sheet', async ({
     page,
   }) => {

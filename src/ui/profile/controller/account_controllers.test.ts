@@ -2,12 +2,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbManager } from '../../../data/database/db_manager';
 import { Notice } from '../../../data/database/entity/notice';
+import { UserManager } from '../../../data/user_manager';
 import { AppLocale } from '../../../locale/app_locale';
 import { AppStrings } from '../../../locale/app_strings';
 import { getBoughtArticles } from '../../../net/collection_api';
 import { useHttpAdapterForTest } from '../../../net/http_util';
 import { type StubOutcome, stubAdapter } from '../../../net/stub_adapter';
 import { SqlJsDriver } from '../../../platform/sqlite/sqljs_driver';
+import { makeSession } from '../../../testing/session_fixture';
 import { di } from '../../../utils/di';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { TopicListController } from '../../column/topic_list_controller';
@@ -51,6 +53,9 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   ToastUtils.resetForTest();
+  // The unread flag counts the signed-in user's messages.
+  makeSession();
+  await UserManager.login({ access_token: 'qv-at-1001' });
   di.reset();
   DbManager().useDriver(new SqlJsDriver());
   await DbManager().initDb();
