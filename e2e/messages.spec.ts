@@ -85,9 +85,7 @@ test.describe('message centre', () => {
     await expect(avatarDot(page)).toHaveCount(1);
   });
 
-  test('after a sign-out the unread dots leave the avatar and the drawer', async ({
-    page,
-  }) => {
+  test('after a sign-out the unread dots leave the avatar and the drawer', async ({ page }) => {
     await freshStart(page, SIGNED_IN);
     await openCentre(page);
     await page.goBack();
