@@ -112,10 +112,10 @@ test.describe('SMS-code sign-in', () => {
     await expect(toast(page, '请输入验证码')).toBeVisible();
     await form.getByLabel('请输入验证码').fill(LIN.code);
     await form.getByRole('button', { name: '登录', exact: true }).dblclick();
+    await landsOnBannerLink(page);
     expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: LIN.token } });
     const logins = await requests(page, '/v1/user/phone-login');
     expect(logins.map((r) => r.body)).toEqual([{ phone: LIN.phone, code: '***' }]);
-    await landsOnBannerLink(page);
     await openDrawer(page);
     await expect(page.getByRole('button', { name: '林晓澜' })).toBeVisible();
     expect(lines.join('\n')).not.toContain(LIN.code);
