@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { eventBus } from '../../data/event_manager';
 import { LoginEvent } from '../../data/login_event';
@@ -6,7 +7,7 @@ import { UserManager } from '../../data/user_manager';
 import { registerTestHook } from '../../platform/test_hook';
 import { afterNextPaint } from '../utils/after_paint';
 import { lazyScreen } from '../utils/lazy_screen';
-import { NavigatorUtils } from '../utils/page_utils';
+import { addPageBackStep, NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { toTargetBannerUrl } from './banner_link';
 import { DrawerController } from './drawer_controller';
 import { MainDrawer } from './main_drawer';
@@ -63,6 +64,31 @@ export function useMainPageAccount(): MainPageAccount {
       clearTimeout(bannerTimer);
     };
   }, [drawer]);
+
+  // The back key closes the open drawer before it leaves the main page, as it closes a dialog.
+  const route = useCurrentPageRoute();
+  useEffect(() => {
+    if (!route) return;
+    let step: { remove(): void } | null = null;
+    const stop = reaction(
+      () => drawer.isOpen,
+      (open) => {
+        if (open) {
+          step ??= addPageBackStep(route, () => {
+            step = null;
+            drawer.close();
+          });
+        } else {
+          step?.remove();
+          step = null;
+        }
+      },
+    );
+    return () => {
+      stop();
+      step?.remove();
+    };
+  }, [drawer, route]);
 
   return {
     drawer,
