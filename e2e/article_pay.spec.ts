@@ -1,12 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { API, demoState, expect, freshStart, requests, resetService, test, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
 /** A paid article (9.9 yuan) by 周明远, who has twelve tippers. */
 const PAID = 10204;
 
-type Logged = { method: string; path: string; query: Record<string, string>; body: Record<string, unknown> };
 type Qv = {
   article: { open(id: string | number): void };
   wechat: {
@@ -17,18 +16,9 @@ type Qv = {
   };
 };
 
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
-
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
-
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.path === path);
-}
 
 async function openArticle(page: Page, id: number) {
   await page.evaluate((articleId) => (window as never as { __qv: Qv }).__qv.article.open(articleId), id);
@@ -269,7 +259,7 @@ test.describe('tipping', () => {
     page,
   }) => {
     // Review mode is an iOS matter: the build under review is this one.
-    await page.request.post(`${API}/__test/state`, { data: { version: 'review' } });
+    await demoState(page, { version: 'review' });
     await freshStart(page, {}, '?platform=ios');
     await expect.poll(async () => (await requests(page, '/v1/versions/info')).length).toBe(1);
     await openArticle(page, 10200);
@@ -277,7 +267,7 @@ test.describe('tipping', () => {
     await expect(top(page).getByTestId('article-reward')).toHaveCount(0);
     await expect(top(page).getByText('赞赏记录')).toHaveCount(0);
 
-    await page.request.post(`${API}/__test/reset`);
+    await resetService(page);
     await freshStart(page);
     await openArticle(page, 10777);
     await expect(top(page).locator('.article-title')).toHaveText('无作者、无栏目的一篇短讯');

@@ -1,15 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, test } from './helpers';
 
 const agreement = (page: Page) => page.getByRole('dialog', { name: '用户隐私策略概要' });
 const routes = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __qv: { navigator: { routes(): string[] } } }).__qv.navigator.routes(),
   );
-
-test.afterEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('pages opened from a dialog', () => {
   test('the agreement page lies over the dialog, scrolls, closes by its arrow, and the dialog is back', async ({
@@ -163,10 +159,7 @@ test.describe('the drawer', () => {
   test('a long nickname ends with an ellipsis inside the drawer', async ({ page }) => {
     const nickname = '澜途的长期读者林晓澜'.repeat(4);
     // The profile refresh would bring the demo's short nickname back.
-    await resetService(page);
-    await page.request.post(`${API}/__test/faults`, {
-      data: { path: '/v1/user/info', httpStatus: 500, times: 5 },
-    });
+    await fault(page, { path: '/v1/user/info', httpStatus: 500, times: 5 });
     await freshStart(page, {
       USER_INFO: JSON.stringify({
         access_token: 'qv_at_7f3c1a9e2b4d5f60_1001',

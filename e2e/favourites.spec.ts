@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, settled, timesShown, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, requests, settled, test, timesShown, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const OTHER = 'qv_at_2b8e4d6a1c3f9e70_1002';
@@ -7,20 +7,9 @@ const signedIn = (token: string) => ({
   USER_INFO: JSON.stringify({ access_token: token, nickname: '林晓澜' }),
 });
 
-type Logged = { method: string; path: string; query: Record<string, string>; body: Record<string, unknown> };
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
-
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
-
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.path === path);
-}
 
 async function openFromDrawer(page: Page, entry: string, route: string) {
   await page.evaluate(() =>

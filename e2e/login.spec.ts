@@ -1,7 +1,18 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService, session, settled, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  consoleLines,
+  expect,
+  fault,
+  frameAddress,
+  freshStart,
+  requests,
+  serveOwnSite,
+  session,
+  settled,
+  test,
+  toasts,
+} from './helpers';
 
-type Logged = { method: string; path: string; body: unknown };
 type JVerifyCall = { name: string; [key: string]: unknown };
 type Hook = {
   jverify: {
@@ -28,15 +39,6 @@ const toast = (page: Page, text: string) => toasts(page).filter({ hasText: text 
 const loginPage = (page: Page) => page.getByTestId('login-page');
 const sdkPage = (page: Page) => page.getByTestId('jverify-standin');
 
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const all = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return all.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, body: object): Promise<void> {
-  expect((await page.request.post(`${API}/__test/faults`, { data: body })).ok()).toBe(true);
-}
-
 /** What the shell does when a banner needs a signed-in user. */
 async function openLogin(page: Page) {
   await hook(page, (qv) =>
@@ -55,12 +57,11 @@ async function openLoginWithoutLink(page: Page) {
  * After a sign-in from a banner that needs one, the banner's link is on top with the new token; back
  * from it, the sign-in page is gone too.
  */
-async function landsOnBannerLink(page: Page) {
+async function landsOnBannerLink(page: Page, loaded: string[]) {
+  const link = `https://www.quorvantis.com/activity?id=3&code=${LIN.token}`;
   await expect.poll(async () => (await hook(page, (qv) => qv.navigator.routes())).at(-1)).toBe('WebPage');
-  await expect(page.locator('iframe.web-view')).toHaveAttribute(
-    'src',
-    `https://www.quorvantis.com/activity?id=3&code=${LIN.token}`,
-  );
+  await expect.poll(() => frameAddress(page.locator('iframe.web-view'))).toBe(link);
+  expect(loaded).toEqual([link]);
   await page.getByRole('button', { name: 'back' }).click();
   await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
   await expect(loginPage(page)).toHaveCount(0);
@@ -71,14 +72,11 @@ async function openDrawer(page: Page) {
   await expect(page.locator('.side-drawer-menu')).toHaveAttribute('aria-hidden', 'false');
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
-
 test.describe('SMS-code sign-in', () => {
   test('the form checks its fields and the agreement, sends one code, signs in and opens the banner link', async ({
     page,
   }) => {
+    const loaded = await serveOwnSite(page);
     const lines = consoleLines(page);
     await freshStart(page, {}, '?platform=android');
     await openLogin(page);
@@ -112,7 +110,7 @@ test.describe('SMS-code sign-in', () => {
     await expect(toast(page, '请输入验证码')).toBeVisible();
     await form.getByLabel('请输入验证码').fill(LIN.code);
     await form.getByRole('button', { name: '登录', exact: true }).dblclick();
-    await landsOnBannerLink(page);
+    await landsOnBannerLink(page, loaded);
     expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: LIN.token } });
     const logins = await requests(page, '/v1/user/phone-login');
     expect(logins.map((r) => r.body)).toEqual([{ phone: LIN.phone, code: '***' }]);
@@ -181,6 +179,7 @@ test.describe('one-tap sign-in', () => {
   test('the SDK page comes first; its token signs in, both pages close and the banner link opens', async ({
     page,
   }) => {
+    const loaded = await serveOwnSite(page);
     const lines = consoleLines(page);
     await freshStart(page, {}, '?platform=android');
     await hook(page, (qv) => {
@@ -196,7 +195,7 @@ test.describe('one-tap sign-in', () => {
     await expect(sdk).toHaveCount(0);
     await expect(toast(page, '登录成功')).toBeVisible();
     expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: LIN.token } });
-    await landsOnBannerLink(page);
+    await landsOnBannerLink(page, loaded);
     const [verify] = await requests(page, '/v1/jiguang/token-verify');
     expect(verify?.body).toEqual({ token: expect.stringMatching(/^\*\*\*[0-9a-f]{12}$/) });
 

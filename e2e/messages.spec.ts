@@ -1,24 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd, settled, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, requests, scrollToEnd, settled, test, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
-
-type Logged = { method: string; path: string; query: Record<string, string>; body: Record<string, unknown> };
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
 const avatarDot = (page: Page) => page.locator('.home-avatar-dot');
-
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.path === path);
-}
 
 async function openCentre(page: Page) {
   await page.evaluate(() =>

@@ -1,11 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { freshStart, resetService } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, freshStart, test } from './helpers';
 
 const NIGHT = { IS_NIGHT: 'true' };
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 /** The tab panel shown, and the element that proves its content has come. */
 const TABS: { index: number; name: string; ready: string }[] = [

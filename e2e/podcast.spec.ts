@@ -1,29 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd } from './helpers';
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, requests, scrollToEnd, settled, swipeAtSpeed, test } from './helpers';
 
 const SIGNED_IN = {
   USER_INFO: JSON.stringify({ access_token: 'qv_at_7f3c1a9e2b4d5f60_1001', nickname: '小澜' }),
 };
-
-async function requests(
-  page: Page,
-  path: string,
-): Promise<{ method: string; query: Record<string, string> }[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    method: string;
-    path: string;
-    query: Record<string, string>;
-  }[];
-  return log.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
 
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
@@ -55,20 +35,6 @@ const audio = (page: Page) =>
     ).__qv.audio.service;
     return { running: s.running, state: s.playbackState, item: s.currentMediaItem };
   });
-
-/** A quick downward touch swipe through the DevTools protocol. */
-async function swipeDown(page: Page, x: number, y0: number, y1: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 6; i++) {
-    // As fast as the protocol goes: a busy machine slows each step, and the swipe must stay a fling.
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 6 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('podcasts', () => {
   test('episode to player to mini-card with real audio, and the card closes the player', async ({ page }) => {
@@ -106,7 +72,8 @@ test.describe('podcasts', () => {
     await expect(player.getByRole('button', { name: 'speed' })).toHaveText('1.25X');
     await expect.poll(async () => (await audio(page)).state?.speed).toBe(1.25);
 
-    await swipeDown(page, 187, 150, 700);
+    // Beside the poster: a touch that starts on its placeholder is lost when the picture replaces it.
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 1500);
     await expect(page.getByTestId('podcast-player')).toHaveCount(0);
     const card = page.getByTestId('float-player');
     await expect(card).toBeVisible();
@@ -164,6 +131,37 @@ test.describe('podcasts', () => {
     await page.getByRole('button', { name: '关闭播放器' }).click();
     await expect(page.getByTestId('float-player')).toHaveCount(0);
     await expect.poll(async () => (await audio(page)).running).toBe(false);
+  });
+
+  test('a steady swipe down leaves the player at 1500 px/s, not at 800 px/s nor upwards', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await openPodcastTab(page);
+    await page.locator('.podcast-episode-row').first().click();
+    await page.getByTestId('podcast-episode').getByRole('button', { name: 'play' }).click();
+    const player = page.getByTestId('podcast-player');
+    await expect(player).toBeVisible();
+    await expect.poll(async () => (await audio(page)).running).toBe(true);
+    await player.evaluate((el) => {
+      const seen = { count: 0 };
+      el.addEventListener('touchend', () => seen.count++, { capture: true, passive: true });
+      (window as unknown as { __lifts: typeof seen }).__lifts = seen;
+    });
+    const lifted = () =>
+      page.evaluate(() => (window as unknown as { __lifts: { count: number } }).__lifts.count);
+
+    // Beside the poster: a touch that starts on its placeholder is lost when the picture replaces it.
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 800);
+    await swipeAtSpeed(page, { x: 40, y: 550 }, { x: 40, y: 150 }, 1500);
+    // Both lifts reached the page, and it is still there.
+    await expect.poll(lifted).toBe(2);
+    await settled(page);
+    await expect(player).toBeVisible();
+
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 1500);
+    await expect(player).toHaveCount(0);
+    await expect(page.getByTestId('float-player')).toBeVisible();
   });
 
   test('collect on the episode page: signed out starts sign-in; signed in sends one request and reloads once', async ({

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, settled } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, requests, resetService, settled, test } from './helpers';
 import { pageWallClock } from './time_zone';
 
 const qv = <T>(page: Page, body: string) =>
@@ -56,19 +56,12 @@ test.describe('one-time dialogs', () => {
 
 test.describe('start-up visits and reminders', () => {
   test('records the daily visit at the service', async ({ page }) => {
-    await resetService(page);
     await freshStart(page);
-    await expect
-      .poll(async () => {
-        const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as { path: string }[];
-        return log.some((r) => r.path === '/v1/user/record-dau');
-      })
-      .toBe(true);
+    await expect.poll(async () => (await requests(page, '/v1/user/record-dau')).length).toBeGreaterThan(0);
   });
 
-  test('a start three days into the period asks about notifications and can open the settings', async ({
-    page,
-  }) => {
+  /** Starts three days into the reminder period with notifications denied: the prompt is due. */
+  async function startWithPromptDue(page: Page): Promise<string> {
     const threeDaysAgo = pageWallClock(new Date(Date.now() - 72 * 3_600_000 - 60_000));
     await page.addInitScript(() => {
       const w = window as unknown as { __qv?: { notificationPermission?: { answer: string } } };
@@ -79,6 +72,13 @@ test.describe('start-up visits and reminders', () => {
       set();
     });
     await freshStart(page, { LAST_TIME: threeDaysAgo, APP_START: '3' });
+    return threeDaysAgo;
+  }
+
+  test('a start three days into the period asks about notifications and can open the settings', async ({
+    page,
+  }) => {
+    const threeDaysAgo = await startWithPromptDue(page);
     const prompt = page.getByRole('dialog', { name: /开启澜途通知/ });
     await expect(prompt).toBeVisible();
     expect(await pref(page, 'APP_START')).toBe('3');
@@ -87,6 +87,25 @@ test.describe('start-up visits and reminders', () => {
     await expect(prompt).toHaveCount(0);
     expect(await qv<string[]>(page, 'return qv.notificationPermission.calls')).toContain('openSettings');
   });
+
+  for (const [name, spot] of [
+    ['icon', '.prompt-icon'],
+    ['message', '.prompt-message'],
+    ['free space', null],
+  ] as const) {
+    test(`a tap on the prompt's ${name} closes it without opening the settings`, async ({ page }) => {
+      await startWithPromptDue(page);
+      const prompt = page.getByRole('dialog', { name: /开启澜途通知/ });
+      await expect(prompt).toBeVisible();
+      // The free space: the card's left edge, beside the icon.
+      if (spot) await prompt.locator(spot).click();
+      else await prompt.click({ position: { x: 6, y: 30 } });
+      await expect(prompt).toHaveCount(0);
+      expect(await qv<string[]>(page, 'return qv.notificationPermission.calls')).not.toContain(
+        'openSettings',
+      );
+    });
+  }
 });
 
 test.describe('legal pages', () => {
@@ -146,13 +165,7 @@ test.describe('language page', () => {
     await page.getByTestId('main-page').waitFor();
     await expect(page.locator('.bottom-bar .bottom-item').first()).toHaveText('Home');
     await expect
-      .poll(async () => {
-        const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-          path: string;
-          headers: Record<string, string>;
-        }[];
-        return log.find((r) => r.path === '/v1/user/record-dau')?.headers.language;
-      })
+      .poll(async () => (await requests(page, '/v1/user/record-dau'))[0]?.headers.language)
       .toBe('en');
   });
 

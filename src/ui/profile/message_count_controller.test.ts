@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DbManager } from '../../data/database/db_manager';
 import { Notice } from '../../data/database/entity/notice';
 import { eventBus } from '../../data/event_manager';
@@ -19,8 +19,9 @@ async function openDb(rows: [number, number][]) {
   return DbManager().db.msgDao;
 }
 
+let log: MockInstance<typeof console.log>;
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   makeSession();
   await UserManager.login({ access_token: 'qv-at-1001' });
 });
@@ -91,7 +92,11 @@ describe('MessageCountController', () => {
   it('keeps its flag when the database was never opened', async () => {
     DbManager().useDriver(new SqlJsDriver());
     const controller = new MessageCountController();
-    await new Promise((r) => setTimeout(r, 20));
+    // The read it starts when made has failed...
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('未读消息读取失败', expect.any(Error)), {
+      timeout: 10_000,
+    });
+    // ...and left the flag as it was.
     expect(controller.isAllRead).toBe(true);
     await expect(controller.updateUnreadCount()).resolves.toBeUndefined();
   });
