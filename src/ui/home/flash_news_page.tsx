@@ -74,7 +74,14 @@ export const FlashNewsPage = observer(function FlashNewsPage() {
             aria-label={s.calendar}
             onClick={() => NavigatorUtils.push(<CalendarPage />)}
           >
-            <img src="asset/images/ic_calendar_flash.png" alt="" />
+            <img
+              src={
+                ThemeManager.isNight
+                  ? 'asset/images/ic_calendar_flash_night.png'
+                  : 'asset/images/ic_calendar_flash.png'
+              }
+              alt=""
+            />
           </button>,
         ]}
       />

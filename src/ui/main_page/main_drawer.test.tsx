@@ -344,10 +344,18 @@ describe('binding a phone', () => {
 
 describe('unread dot and theme', () => {
   it('shows the dot while a stored message is unread and drops it when the count says all are read', async () => {
-    await show({ unread: true });
+    await show({ unread: true, user: SIGNED_IN });
     expect(screen.getByRole('img', { name: 'unread' })).toBeInTheDocument();
     await DbManager().db.msgDao.setAllRead();
     await act(() => (di.find(MessageCountController) as MessageCountController).updateUnreadCount());
+    expect(screen.queryByRole('img', { name: 'unread' })).toBeNull();
+  });
+
+  it('drops the dot at a sign-out, the unread message still stored', async () => {
+    await show({ unread: true, user: SIGNED_IN });
+    expect(screen.getByRole('img', { name: 'unread' })).toBeInTheDocument();
+    await act(() => UserManager.clean());
+    await flush();
     expect(screen.queryByRole('img', { name: 'unread' })).toBeNull();
   });
 

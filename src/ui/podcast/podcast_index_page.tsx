@@ -5,7 +5,6 @@ import type { FeedRecord } from '../../net/podcast_api';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { TimelineUtil } from '../../utils/timeline_util';
-import { AppColors, argbToCss } from '../resource/appp_colors';
 import { StyleUtils } from '../resource/style_utils';
 import { NavigatorUtils } from '../utils/page_utils';
 import { IndexAppBar, SearchIconButton } from '../widget/index_appbar';
@@ -142,7 +141,8 @@ function BloggerItem({ author }: { author: FeedRecord }) {
         className="podcast-blogger-name"
         style={{
           fontSize: w(17),
-          color: argbToCss(AppColors.textPrimaryColor()),
+          // The theme's variables: the strip stays drawn across a switch of the theme.
+          color: 'var(--c-textPrimaryColor)',
           fontWeight: StyleUtils.bold,
         }}
       >
@@ -151,7 +151,7 @@ function BloggerItem({ author }: { author: FeedRecord }) {
       <div style={{ height: w(4) }} />
       <span
         className="podcast-blogger-summary"
-        style={{ fontSize: w(14), color: argbToCss(AppColors.textSecondColor()) }}
+        style={{ fontSize: w(14), color: 'var(--c-textSecondColor)' }}
       >
         {MapUtils.stringValue(author, 'summary')}
       </span>
