@@ -7,6 +7,7 @@ import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
 import type { StubOutcome } from '../../net/stub_adapter';
 import { serveRoutes } from '../../testing/serve_routes';
+import { settleTasks } from '../../testing/settle';
 import { HomeController, isMenuHintDue } from './home_controller';
 
 const row = (id: number, type: unknown = '1') => ({ id, type, title: `t${id}` });
@@ -211,7 +212,7 @@ describe('HomeController banners and menu', () => {
   ])('entries that never came are asked again by a %s, until a reply fills them', async (_name, action) => {
     const run = async (home: HomeController) => {
       await action(home);
-      await flush();
+      await settleTasks();
     };
     let nav: StubOutcome = { fails: 'network' };
     const requests = serveRoutes({
@@ -221,7 +222,7 @@ describe('HomeController banners and menu', () => {
     const asked = () => requests.filter((u) => u.pathname.endsWith('nav/info-v3')).length;
     const home = new HomeController();
     home.initData();
-    await flush();
+    await settleTasks();
     expect(home.strip).toEqual([]);
     // Refused, the entries are still missing.
     nav = { body: { status: 1, message: 'x' } };
