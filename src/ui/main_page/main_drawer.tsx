@@ -70,7 +70,7 @@ export const MainDrawer = observer(function MainDrawer({
     <div className="main-drawer">
       <button
         type="button"
-        className="main-drawer-close"
+        className="main-drawer-close hit-44"
         aria-label="close"
         onClick={() => controller.toggle()}
       >
