@@ -1,10 +1,11 @@
 // Formatting sits in every list row: how long one amount, percentage or relative time takes, next to the
-// same work done by the platform's Intl formatters (which round through binary doubles).
+// same work done by the platform's Intl formatters (which round through binary doubles): the same product,
+// in the same units, for an amount at a rate.
 import { CoinUtils } from '../src/utils/coin_utils';
 import { TimelineUtil } from '../src/utils/timeline_util';
 
 const N = 100_000;
-const RUNS = 5;
+const RUNS = 9;
 
 function seeded(seed: number): () => number {
   let x = seed;
@@ -14,24 +15,36 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** Median nanoseconds per call of `work` over the N inputs. */
-function time(work: (i: number) => string): number {
+/** Nanoseconds per call of `work` over the N inputs, in one run. */
+function run(work: (i: number) => string): number {
   let sink = 0;
-  const runs: number[] = [];
-  for (let r = 0; r <= RUNS; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < N; i++) sink += work(i).length;
-    if (r > 0) runs.push(((performance.now() - t0) * 1e6) / N);
-  }
+  const t0 = performance.now();
+  for (let i = 0; i < N; i++) sink += work(i).length;
+  const ns = ((performance.now() - t0) * 1e6) / N;
   if (sink === 0) console.log('(nothing formatted)');
-  runs.sort((a, b) => a - b);
-  return runs[Math.floor(runs.length / 2)] ?? 0;
+  return ns;
 }
 
-function row(label: string, ours: number, intl: number): void {
-  const ratio = ours / intl;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+/**
+ * Ours and Intl's runs take turns (after one warm-up run of each), so both meet the same load on the
+ * machine; each side's figure is the median of its runs, and the ratio's spread is that of the runs paired.
+ */
+function row(label: string, ours: (i: number) => string, intl: (i: number) => string): void {
+  run(ours);
+  run(intl);
+  const o: number[] = [];
+  const t: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    o.push(run(ours));
+    t.push(run(intl));
+  }
+  const ratios = o.map((x, i) => x / t[i]!).sort((a, b) => a - b);
+  const ratio = median(o) / median(t);
   console.log(
-    `${label.padEnd(24)} ours ${ours.toFixed(0).padStart(6)} ns/call   Intl ${intl.toFixed(0).padStart(6)} ns/call   ${ratio.toFixed(2)}×`,
+    `${label.padEnd(24)} ours ${median(o).toFixed(0).padStart(6)} ns/call   Intl ${median(t).toFixed(0).padStart(6)} ns/call   ` +
+      `${ratio.toFixed(2)}× (runs ${ratios[0]!.toFixed(2)}–${ratios.at(-1)!.toFixed(2)}; goal <= 1×: ${ratio <= 1 ? 'met' : 'NOT met'})`,
   );
 }
 
@@ -48,6 +61,16 @@ export default async function formatBench(): Promise<void> {
     maximumFractionDigits: 2,
     roundingMode: 'trunc',
   });
+  // Above 100000000 the product is written in units of 亿, rounded to two decimals.
+  const units = new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    roundingMode: 'halfExpand',
+  });
+  const amountAtRate = (value: number, rate: number): string => {
+    const product = value * rate;
+    return product > 1e8 ? `${units.format(product / 1e8)}亿` : amount.format(product);
+  };
   const percent = new Intl.NumberFormat('en-US', {
     style: 'percent',
     minimumFractionDigits: 2,
@@ -62,30 +85,30 @@ export default async function formatBench(): Promise<void> {
     return relative.format(-Math.round(s / 86400), 'day');
   };
 
-  console.log(`${N} calls each, median of ${RUNS} runs`);
+  console.log(`${N} calls each, median of ${RUNS} runs of each side taking turns`);
   row(
     'amount (number)',
-    time((i) => CoinUtils.formatNum(prices[i])),
-    time((i) => amount.format(prices[i] ?? 0)),
+    (i) => CoinUtils.formatNum(prices[i]),
+    (i) => amount.format(prices[i] ?? 0),
   );
   row(
     'amount (text)',
-    time((i) => CoinUtils.formatNum(priceTexts[i])),
-    time((i) => amount.format(Number(priceTexts[i]))),
+    (i) => CoinUtils.formatNum(priceTexts[i]),
+    (i) => amount.format(Number(priceTexts[i])),
   );
   row(
     'percentage',
-    time((i) => CoinUtils.getPercentStr(changes[i])),
-    time((i) => percent.format(changes[i] ?? 0)),
+    (i) => CoinUtils.getPercentStr(changes[i]),
+    (i) => percent.format(changes[i] ?? 0),
   );
   row(
     'amount × rate (亿)',
-    time((i) => CoinUtils.formatUSDUtit(prices[i], '7.1234')),
-    time((i) => amount.format((prices[i] ?? 0) * 7.1234)),
+    (i) => CoinUtils.formatUSDUtit(prices[i], '7.1234'),
+    (i) => amountAtRate(prices[i] ?? 0, 7.1234),
   );
   row(
     'relative time',
-    time((i) => TimelineUtil.format(times[i], { locale: 'zh' })),
-    time((i) => relativeTime(times[i] ?? 0)),
+    (i) => TimelineUtil.format(times[i], { locale: 'zh' }),
+    (i) => relativeTime(times[i] ?? 0),
   );
 }
