@@ -114,7 +114,8 @@ async function ours(s: BenchSetup): Promise<PanRun> {
     const t0 = performance.now();
     painter.setScroll(Math.max(0, k) * s.step);
     painter.paint(base.begin()!);
-    painter.paintCursor(cursor.begin()!);
+    // As the chart's own frame does: the cursor layer is redrawn only when it would change.
+    if (painter.cursorNeedsPaint) painter.paintCursor(cursor.begin()!);
     await settle();
     const t1 = performance.now();
     run.canvases = rasterise(root);
