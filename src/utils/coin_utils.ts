@@ -91,9 +91,10 @@ function increment(digits: string): string {
   return chars.join('');
 }
 
-// A figure that comes out as zero shows no sign, whatever the sign of what it came from.
-function signOf(d: Digits, int: string, frac: string): string {
-  return d.negative && /[1-9]/.test(int + frac) ? '-' : '';
+// A figure below zero keeps its "-" when its shown digits are all zero (a fall too small to show is
+// still a fall, and still red); only zero itself has no sign.
+function signOf(d: Digits): string {
+  return d.negative && /[1-9]/.test(d.int + d.frac) ? '-' : '';
 }
 
 /** The digits to two decimals, rounded half away from zero. */
@@ -107,7 +108,7 @@ function roundTwo(d: Digits): Digits {
 /** Grouped digits with `point` decimals, cut rather than rounded; no point at all for 0 decimals. */
 function formatDigits(d: Digits, point = 2): string {
   const frac = d.frac.padEnd(point, '0').slice(0, point);
-  const sign = signOf(d, d.int, frac);
+  const sign = signOf(d);
   return frac === '' ? `${sign}${group(d.int)}` : `${sign}${group(d.int)}.${frac}`;
 }
 
@@ -192,12 +193,15 @@ function cutTo(whole: number, scale: number, keep: number): number | null {
   return Number.isSafeInteger(scaled) ? scaled : null;
 }
 
-/** A whole number of `decimals`-th parts as its digits, a point and the decimals; thousands separated when `grouped`. */
-function scaledText(scaled: number, decimals: number, negative: boolean, grouped: boolean): string {
+/**
+ * A whole number of `decimals`-th parts as its digits, a point and the decimals, with a minus when `minus`;
+ * thousands separated when `grouped`.
+ */
+function scaledText(scaled: number, decimals: number, minus: boolean, grouped: boolean): string {
   const p = TEN[decimals]!;
   const frac = scaled % p;
   const int = (scaled - frac) / p;
-  const sign = negative && scaled !== 0 ? '-' : '';
+  const sign = minus ? '-' : '';
   const digits = grouped && int >= 1000 ? group(String(int)) : String(int);
   if (decimals === 0) return `${sign}${digits}`;
   return `${sign}${digits}.${String(frac).padStart(decimals, '0')}`;
@@ -207,7 +211,7 @@ function scaledText(scaled: number, decimals: number, negative: boolean, grouped
 export function fastNum(value: Amount, point: number): string | null {
   if (!(point <= 8) || !readPlainAmount(value)) return null;
   const cut = cutTo(plainWhole, plainScale, point);
-  return cut === null ? null : scaledText(cut, point, plainNegative, true);
+  return cut === null ? null : scaledText(cut, point, plainNegative && plainWhole !== 0, true);
 }
 
 /** `getPercentStr` of a short plain decimal; null for any other figure. */
@@ -225,7 +229,7 @@ export function fastPercent(value: Amount): string | null {
     four = cutTo(whole, scale, 4);
     if (four === null) return null;
   }
-  return `${scaledText(four, 2, plainNegative, false)}%`;
+  return `${scaledText(four, 2, plainNegative && whole !== 0, false)}%`;
 }
 
 // The rate of a list is one text for every row: what it read as is kept.
@@ -263,7 +267,7 @@ export function fastUsd(value: Amount, rate: Amount): string | null {
   const negative = plainNegative !== rNegative;
   if (negative || product <= TEN[scale + 8]!) {
     const cut = cutTo(product, scale, 2);
-    return cut === null ? null : scaledText(cut, 2, negative, true);
+    return cut === null ? null : scaledText(cut, 2, negative && product !== 0, true);
   }
   // In units of 100000000, rounded to two decimals by the next digit, a half away from zero.
   const p = TEN[scale + 6]!;
@@ -275,8 +279,9 @@ export class CoinUtils {
   /**
    * The value with thousands separators and `point` decimals (two unless
    * given), cut rather than rounded: 12345.678 gives "12,345.67", -1234 gives
-   * "-1,234.00", 7 with `point` 4 gives "7.0000". "0.0" for null or anything
-   * that is not a number.
+   * "-1,234.00", 7 with `point` 4 gives "7.0000", and -0.001 gives "-0.00" (a
+   * figure below zero keeps its sign). "0.0" for null or anything that is not
+   * a number.
    */
   static formatNum(value: Amount, { point = 2 }: { point?: number } = {}): string {
     const decimals = Math.max(0, Math.floor(point));
@@ -292,14 +297,15 @@ export class CoinUtils {
       product = multiply(product, d);
     }
     const frac = product.frac.replace(/0+$/, '');
-    const sign = signOf(product, product.int, frac);
+    const sign = signOf(product);
     return frac === '' ? `${sign}${product.int}` : `${sign}${product.int}.${frac}`;
   }
 
   /**
    * The value × 100 to two decimals, a half rounded away from zero, then "%":
-   * 0.12345 gives "12.35%". `fix` is accepted for callers that pass it; the
-   * result always has two decimals. "-" when the value is not a number.
+   * 0.12345 gives "12.35%", -0.00001 gives "-0.00%". `fix` is accepted for
+   * callers that pass it; the result always has two decimals. "-" when the
+   * value is not a number.
    */
   static getPercentStr(value: Amount, _options: { fix?: number } = {}): string {
     return fastPercent(value) ?? exactPercentStr(value);
@@ -328,7 +334,7 @@ export function exactPercentStr(value: Amount): string {
   const frac = d.frac.padEnd(2, '0');
   const int = (d.int + frac.slice(0, 2)).replace(/^0+(?=\d)/, '');
   const rounded = roundTwo({ negative: d.negative, int, frac: frac.slice(2) });
-  return `${signOf(rounded, rounded.int, rounded.frac)}${rounded.int}.${rounded.frac}%`;
+  return `${signOf(d)}${rounded.int}.${rounded.frac}%`;
 }
 
 /** `formatUSDUtit` worked out on the digit texts alone, for any figures; the fast path must agree with it. */

@@ -5,7 +5,6 @@ import type { FeedRecord } from '../../net/podcast_api';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { TimelineUtil } from '../../utils/timeline_util';
-import { AppColors, argbToCss } from '../resource/appp_colors';
 import { StyleUtils } from '../resource/style_utils';
 import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
@@ -145,7 +144,8 @@ function BloggerItem({ author }: { author: FeedRecord }) {
         className="podcast-blogger-name"
         style={{
           fontSize: w(17),
-          color: argbToCss(AppColors.textPrimaryColor()),
+          // The theme's variables: the strip stays drawn across a switch of the theme.
+          color: 'var(--c-textPrimaryColor)',
           fontWeight: StyleUtils.bold,
         }}
       >
@@ -154,7 +154,7 @@ function BloggerItem({ author }: { author: FeedRecord }) {
       <div style={{ height: w(4) }} />
       <span
         className="podcast-blogger-summary"
-        style={{ fontSize: w(14), color: argbToCss(AppColors.textSecondColor()) }}
+        style={{ fontSize: w(14), color: 'var(--c-textSecondColor)' }}
       >
         {MapUtils.stringValue(author, 'summary')}
       </span>

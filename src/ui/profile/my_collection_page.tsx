@@ -27,7 +27,7 @@ export const MyCollectionPage = observer(function MyCollectionPage() {
   const [controller] = useState(() => new CollectionController());
 
   useEffect(() => {
-    void controller.getData(1);
+    controller.start();
     const sub = eventBus.on(PodcastCollectEvent, () => void controller.getData(1));
     return () => {
       sub.cancel();

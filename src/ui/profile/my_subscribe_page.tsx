@@ -20,7 +20,7 @@ export const MySubscribePage = observer(function MySubscribePage() {
   const [controller] = useState(() => new CollectionController(getBoughtArticles));
 
   useEffect(() => {
-    void controller.getData(1);
+    controller.start();
     return () => controller.close();
   }, [controller]);
 

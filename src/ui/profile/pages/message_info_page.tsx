@@ -59,6 +59,7 @@ export const MessageInfoPage = observer(function MessageInfoPage({ id }: { id: s
               <RefreshWidget
                 enableRefresh={false}
                 onLoad={() => controller.loadMore()}
+                controller={controller.refreshController}
                 scrollRef={scrollRef}
                 testId="message-info-list"
                 child={<MessageInfoContent controller={controller} />}
