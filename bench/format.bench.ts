@@ -1,11 +1,22 @@
 // Formatting sits in every list row: how long one amount, percentage or relative time takes, next to the
-// same work done by the platform's Intl formatters (which round through binary doubles): the same product,
-// in the same units, for an amount at a rate.
+// same work done by the platform's Intl formatters (which round through binary doubles), in rounds that
+// take turns, each ratio taken round by round. Both sides format the same figures: the amount × rate one
+// multiplies on both sides, and shows large products in units of 亿 on both; a sample of the outputs is
+// compared first, and a comparison whose two sides say different things is not measured.
+
 import { CoinUtils } from '../src/utils/coin_utils';
 import { TimelineUtil } from '../src/utils/timeline_util';
+import { check, failures, goals } from './harness/goals';
+import { median, roundRatios } from './harness/stats';
+
+export const usesBrowser = false;
 
 const N = 100_000;
-const RUNS = 9;
+const ROUNDS = 7;
+const GOAL = 1;
+/** The share of a sample on which the two sides must say the same for their times to compare. */
+const AGREE = 0.95;
+const RATE = '7.1234';
 
 function seeded(seed: number): () => number {
   let x = seed;
@@ -15,36 +26,45 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** Nanoseconds per call of `work` over the N inputs, in one run. */
-function run(work: (i: number) => string): number {
-  let sink = 0;
+/** Nanoseconds per call of `work` over the N inputs, once. */
+function time(work: (i: number) => string): { ns: number; chars: number } {
+  let chars = 0;
   const t0 = performance.now();
-  for (let i = 0; i < N; i++) sink += work(i).length;
-  const ns = ((performance.now() - t0) * 1e6) / N;
-  if (sink === 0) console.log('(nothing formatted)');
-  return ns;
+  for (let i = 0; i < N; i++) chars += work(i).length;
+  return { ns: ((performance.now() - t0) * 1e6) / N, chars };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-
-/**
- * Ours and Intl's runs take turns (after one warm-up run of each), so both meet the same load on the
- * machine; each side's figure is the median of its runs, and the ratio's spread is that of the runs paired.
- */
-function row(label: string, ours: (i: number) => string, intl: (i: number) => string): void {
-  run(ours);
-  run(intl);
-  const o: number[] = [];
-  const t: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    o.push(run(ours));
-    t.push(run(intl));
+function compare(
+  label: string,
+  ours: (i: number) => string,
+  intl: (i: number) => string,
+  exact: boolean,
+): void {
+  const sample = Array.from({ length: 1000 }, (_, k) => k * Math.floor(N / 1000));
+  const same = sample.filter((i) => ours(i) === intl(i)).length / sample.length;
+  const first = sample.find((i) => ours(i) !== intl(i));
+  // Warm both, then take turns.
+  time(ours);
+  time(intl);
+  const a: number[] = [];
+  const b: number[] = [];
+  let empty = false;
+  for (let r = 0; r < ROUNDS; r++) {
+    const x = r % 2 === 0 ? [time(ours), time(intl)] : [time(intl), time(ours)].reverse();
+    a.push(x[0]!.ns);
+    b.push(x[1]!.ns);
+    empty ||= x[0]!.chars === 0 || x[1]!.chars === 0;
   }
-  const ratios = o.map((x, i) => x / t[i]!).sort((a, b) => a - b);
-  const ratio = median(o) / median(t);
+  const failed = failures([
+    check(!empty, 'a side formatted nothing'),
+    check(
+      !exact || same >= AGREE,
+      `the two sides agree on only ${(same * 100).toFixed(1)}% of a sample (ours ${first === undefined ? '' : ours(first)}, Intl ${first === undefined ? '' : intl(first)})`,
+    ),
+  ]);
   console.log(
-    `${label.padEnd(24)} ours ${median(o).toFixed(0).padStart(6)} ns/call   Intl ${median(t).toFixed(0).padStart(6)} ns/call   ` +
-      `${ratio.toFixed(2)}× (runs ${ratios[0]!.toFixed(2)}–${ratios.at(-1)!.toFixed(2)}; goal <= 1×: ${ratio <= 1 ? 'met' : 'NOT met'})`,
+    `${label.padEnd(22)} ours ${median(a).toFixed(0).padStart(5)} ns/call, Intl ${median(b).toFixed(0).padStart(5)} ns/call, ` +
+      `${exact ? `same text on ${(same * 100).toFixed(1)}% of a sample; ` : ''}${goals.ratio(`formatter ${label}: ours / Intl`, roundRatios(a, b), GOAL, failed)}`,
   );
 }
 
@@ -61,16 +81,7 @@ export default async function formatBench(): Promise<void> {
     maximumFractionDigits: 2,
     roundingMode: 'trunc',
   });
-  // Above 100000000 the product is written in units of 亿, rounded to two decimals.
-  const units = new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    roundingMode: 'halfExpand',
-  });
-  const amountAtRate = (value: number, rate: number): string => {
-    const product = value * rate;
-    return product > 1e8 ? `${units.format(product / 1e8)}亿` : amount.format(product);
-  };
+  const units = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   const percent = new Intl.NumberFormat('en-US', {
     style: 'percent',
     minimumFractionDigits: 2,
@@ -84,31 +95,44 @@ export default async function formatBench(): Promise<void> {
     if (s < 86400) return relative.format(-Math.round(s / 3600), 'hour');
     return relative.format(-Math.round(s / 86400), 'day');
   };
+  const rate = Number(RATE);
+  /** The product as ours shows it: two decimals cut, or above 100000000 in units of 亿 rounded. */
+  const product = (v: number) => {
+    const p = v * rate;
+    return p > 1e8 ? `${units.format(p / 1e8)}亿` : amount.format(p);
+  };
 
-  console.log(`${N} calls each, median of ${RUNS} runs of each side taking turns`);
-  row(
+  console.log(`${N.toLocaleString('en-US')} calls a round, ${ROUNDS} rounds taking turns, median per call:`);
+  compare(
     'amount (number)',
     (i) => CoinUtils.formatNum(prices[i]),
     (i) => amount.format(prices[i] ?? 0),
+    true,
   );
-  row(
+  compare(
     'amount (text)',
     (i) => CoinUtils.formatNum(priceTexts[i]),
     (i) => amount.format(Number(priceTexts[i])),
+    true,
   );
-  row(
+  compare(
     'percentage',
     (i) => CoinUtils.getPercentStr(changes[i]),
     (i) => percent.format(changes[i] ?? 0),
+    true,
   );
-  row(
+  compare(
     'amount × rate (亿)',
-    (i) => CoinUtils.formatUSDUtit(prices[i], '7.1234'),
-    (i) => amountAtRate(prices[i] ?? 0, 7.1234),
+    (i) => CoinUtils.formatUSDUtit(prices[i], RATE),
+    (i) => product(prices[i] ?? 0),
+    true,
   );
-  row(
+  // The relative times read alike but not the same ("3小时前" against "3小时前", "昨天" against "1天前"):
+  // the work compares, the texts are not held to each other.
+  compare(
     'relative time',
     (i) => TimelineUtil.format(times[i], { locale: 'zh' }),
     (i) => relativeTime(times[i] ?? 0),
+    false,
   );
 }
