@@ -230,7 +230,9 @@ test.describe('podcasts', () => {
 
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('podcast-authors').getByRole('button').nth(1).click();
-    await expect(page.getByText('Crypto Weekly').first()).toBeVisible();
+    // The author card on the tab carries the name too: the author page's own header shows it.
+    await expect.poll(() => topRoute(page)).toBe('PodcastAuthorPage');
+    await expect(page.locator('.nav-page').last().getByText('Crypto Weekly').first()).toBeVisible();
     expect(await requests(page, '/v1/podcast/author')).toHaveLength(1);
     expect(await requests(page, '/v1/podcast/work')).toHaveLength(0);
     await expect(page.locator('.podcast-author-row').first()).toContainText('分钟');

@@ -8,14 +8,17 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { AppBarPage } from '../common/app_bar_page';
 import { AppColors, argbToCss } from '../resource/appp_colors';
 import { StyleUtils } from '../resource/style_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { RefreshController } from '../widget/refresh_controller';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { directionAsset, PosPaging, type PosRecord, rowKey, textOf } from './pos_paging';
 import { ProjectTrendChart } from './pos_trend_chart';
 import './pos_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
 
 const w = ScreenUtil.w;
 

@@ -6,16 +6,19 @@ import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { TimelineUtil } from '../../utils/timeline_util';
 import { StyleUtils } from '../resource/style_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { IndexAppBar, SearchIconButton } from '../widget/index_appbar';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { PKCardSkeleton } from '../widget/pk_skeleton';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { LoadErrorView } from './load_error_view';
-import { PodcastAuthorPage } from './podcast_author_page';
 import { PodcastIndexController } from './podcast_index_controller';
-import { PodcastInfoPage } from './podcast_info_page';
 import './podcast_pages.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const PodcastAuthorPage = lazyScreen(() => import('./podcast_author_page'), 'PodcastAuthorPage');
+const PodcastInfoPage = lazyScreen(() => import('./podcast_info_page'), 'PodcastInfoPage');
 
 /** The tab waits this long after it is made before its first requests. */
 export const FIRST_REQUEST_DELAY_MS = 250;
