@@ -201,6 +201,23 @@ describe('a double tap', () => {
     expect(toast.mock.calls).toEqual([['请安装微信'], ['请安装微信']]);
   });
 
+  it('signed out without WeChat, taps that keep coming faster than the quiet time say "请安装微信" once', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast');
+    let now = 1_797_000_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    await showOnPage();
+    for (let tap = 0; tap < 6; tap++) {
+      fireEvent.click(entry('收藏夹'));
+      await flush();
+      now += DRAWER_TAP_QUIET_MS - 100;
+    }
+    expect(toast.mock.calls).toEqual([['请安装微信']]);
+    now += 100;
+    fireEvent.click(entry('收藏夹'));
+    await flush();
+    expect(toast.mock.calls).toEqual([['请安装微信'], ['请安装微信']]);
+  });
+
   it.each<[string, string, 'isInstalled' | 'authorize']>([
     ['the same entry', '收藏夹', 'isInstalled'],
     ['the same entry', '收藏夹', 'authorize'],
