@@ -4,7 +4,14 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.{ts,mjs}',
+      'bench/**/*.test.ts',
+    ],
+    // A focused test fails the run instead of quietly skipping the rest.
+    allowOnly: false,
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
     // No test is timed (speed lives in the benchmarks); the limits only end a test that hangs,

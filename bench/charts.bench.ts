@@ -127,7 +127,7 @@ async function paintFigures(browser: Browser): Promise<void> {
       `(candles with MA, VOL and MACD; ${pan.width}×${pan.height} at device pixel ratio 3, 4× CPU throttle; ` +
       `${ROUNDS} rounds of ${pan.frames} frames of ${pan.step} px, the two charts taking turns). A frame is the main ` +
       "thread's CPU time from the pan to its pixels: its script, the microtasks and animation frames it queued, and " +
-      'rasterising every canvas (each of ours repaints):',
+      'rasterising every canvas (ours redraws its cursor layer only when that changes, which a pan without a finger on the chart does not):',
   );
   console.log(`  ${''.padEnd(12)} ${'median'.padStart(10)} ${'p95'.padStart(10)}`);
   // Other work on the machine comes and goes; alternating the two charts, round by round, lets both meet

@@ -146,7 +146,8 @@ async function ours(s: BenchSetup): Promise<PanRun> {
   return timed(root, s.frames, async (k) => {
     painter.setScroll(k * s.step);
     painter.paint(base.begin()!);
-    painter.paintCursor(cursor.begin()!);
+    // As the chart's own frame does: the cursor layer is redrawn only when it would change.
+    if (painter.cursorNeedsPaint) painter.paintCursor(cursor.begin()!);
     await settle();
   });
 }

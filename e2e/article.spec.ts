@@ -1,28 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd, settled } from './helpers';
+import type { Page } from '@playwright/test';
+import { API, expect, fault, freshStart, requests, scrollToEnd, settled, test } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
-
-type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
 /** The page on top, where a test looks. */
 const top = (page: Page) => page.locator('.nav-page').last();
-
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
 
 async function openArticle(page: Page, id: string | number) {
   await page.evaluate(
@@ -328,13 +313,22 @@ test.describe('author page', () => {
     const author = top(page);
     await expect(author.getByTestId('author-header')).toContainText('周明远');
     await expect(author.getByTestId('author-header')).toContainText('澜途研究院首席分析师');
-    await expect(author.locator('.home-item')).toHaveCount(20);
     const [list] = await requests(page, '/v1/doctor/information-list');
     expect(list?.query).toEqual({ id: '501', page: '1', size: '20', author_id: '501' });
-    await scrollToEnd(author.locator('.easy-refresh-scroller'));
+    // Only the rows near the view are drawn: the first page's 20 come in as the list scrolls.
+    const rows = author.locator('.virtual-list-row');
+    await expect(rows.first().locator('.home-item')).toBeVisible();
+    expect(await rows.count()).toBeLessThan(20);
+    const scroller = author.locator('.easy-refresh-scroller');
+    await scrollToEnd(scroller);
     await expect(author.locator('.classical-footer-text')).toHaveText('到底了');
+    await expect(author.locator('.virtual-list-row[data-index="19"] .home-item')).toBeVisible();
+    await expect(author.locator('.virtual-list-row[data-index="0"]')).toHaveCount(0);
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
     // The web special among the rows opens the in-app web page titled with its source.
-    await author.locator('.home-item').nth(2).click();
+    await author.locator('.home-item', { hasText: '峰会专题' }).click();
     await expect.poll(() => topRoute(page)).toBe('WebPage');
     await expect(top(page).getByText('峰会专题').first()).toBeVisible();
   });

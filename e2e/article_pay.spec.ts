@@ -1,12 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import type { Page } from '@playwright/test';
+import { API, demoState, expect, freshStart, requests, resetService, test, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
 /** A paid article (9.9 yuan) by 周明远, who has twelve tippers. */
 const PAID = 10204;
 
-type Logged = { method: string; path: string; query: Record<string, string>; body: Record<string, unknown> };
 type Qv = {
   article: { open(id: string | number): void };
   wechat: {
@@ -17,18 +16,9 @@ type Qv = {
   };
 };
 
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
-
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
-
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.path === path);
-}
 
 async function openArticle(page: Page, id: number) {
   await page.evaluate((articleId) => (window as never as { __qv: Qv }).__qv.article.open(articleId), id);
@@ -212,7 +202,7 @@ test.describe('tipping', () => {
     );
   });
 
-  test('a custom amount: empty, not a number, zero and too many decimals are refused; 12.5 is sent as "12.50"', async ({
+  test('a custom amount: empty, not a number, zero, past the limit and too many decimals are refused; 12.5 is sent as "12.50"', async ({
     page,
   }) => {
     await freshStart(page, SIGNED_IN);
@@ -221,19 +211,31 @@ test.describe('tipping', () => {
     const dialog = page.getByRole('dialog', { name: '赞赏作者' });
     await dialog.getByRole('button', { name: '自定义' }).click();
     const field = dialog.getByRole('textbox', { name: '输入金额' });
+    // The field shows without taking the focus (no keyboard until it is tapped).
+    await expect(field).toBeVisible();
+    await expect(field).not.toBeFocused();
     const confirm = dialog.getByRole('button', { name: '赞赏作者' });
     await confirm.click();
     await expect(page.getByText('请输入金额')).toBeVisible();
-    for (const text of ['abc', '0', '1.234', '-5', '1e3']) {
+    // One of each refusal, each with a text of its own (the whole table is a unit test's).
+    for (const [text, said] of [
+      ['2000', '单次打赏最多1000元'],
+      ['0', '打赏金额需大于0元'],
+      ['1.234', '金额最多保留两位小数'],
+      ['abc', '请输入数字'],
+    ] as const) {
       await field.fill(text);
       await confirm.click();
-      await expect(page.getByText('请输入数字').last()).toBeVisible();
+      await expect(toasts(page).filter({ hasText: said })).toBeVisible();
+      // Only what is no number is asked to be one.
+      if (text !== 'abc') await expect(toasts(page).filter({ hasText: '请输入数字' })).toHaveCount(0);
     }
+    await expect(dialog).toBeVisible();
     // A preset hides the field; "自定义" shows the earlier text again.
     await dialog.getByRole('button', { name: '￥5', exact: true }).click();
     await expect(field).toHaveCount(0);
     await dialog.getByRole('button', { name: '自定义' }).click();
-    await expect(field).toHaveValue('1e3');
+    await expect(field).toHaveValue('abc');
     await field.fill(' 12.5 ');
     await confirm.click();
     await expect(dialog).toHaveCount(0);
@@ -257,7 +259,7 @@ test.describe('tipping', () => {
     page,
   }) => {
     // Review mode is an iOS matter: the build under review is this one.
-    await page.request.post(`${API}/__test/state`, { data: { version: 'review' } });
+    await demoState(page, { version: 'review' });
     await freshStart(page, {}, '?platform=ios');
     await expect.poll(async () => (await requests(page, '/v1/versions/info')).length).toBe(1);
     await openArticle(page, 10200);
@@ -265,7 +267,7 @@ test.describe('tipping', () => {
     await expect(top(page).getByTestId('article-reward')).toHaveCount(0);
     await expect(top(page).getByText('赞赏记录')).toHaveCount(0);
 
-    await page.request.post(`${API}/__test/reset`);
+    await resetService(page);
     await freshStart(page);
     await openArticle(page, 10777);
     await expect(top(page).locator('.article-title')).toHaveText('无作者、无栏目的一篇短讯');

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart } from './helpers';
+import type { Page } from '@playwright/test';
+import { API, consoleLines, expect, freshStart, test } from './helpers';
 
 const EPISODE = {
   id: `${API}/static/podcast/audio/episode-02.wav`,

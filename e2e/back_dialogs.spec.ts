@@ -1,15 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, test } from './helpers';
 
 const agreement = (page: Page) => page.getByRole('dialog', { name: '用户隐私策略概要' });
 const routes = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __qv: { navigator: { routes(): string[] } } }).__qv.navigator.routes(),
   );
-
-test.afterEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('pages opened from a dialog', () => {
   test('the agreement page lies over the dialog, scrolls, closes by its arrow, and the dialog is back', async ({
@@ -126,13 +122,44 @@ test.describe("the browser's back with a dialog open", () => {
 });
 
 test.describe('the drawer', () => {
+  const drawerOpen = (page: Page) => page.locator('.side-drawer-menu');
+
+  test('the back key closes the open drawer first, after the pages it opened, and never leaves the app', async ({
+    page,
+  }) => {
+    await freshStart(page, {}, '?platform=android');
+    const address = page.url();
+    const before = await page.evaluate(() => history.state);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'false');
+    await page.goBack();
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'true');
+    expect(page.url()).toBe(address);
+    await expect(page.getByTestId('main-page')).toBeVisible();
+
+    // A page opened from the drawer goes first; the drawer stays open under it until the next back.
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.locator('.main-drawer-entry', { hasText: '消息中心' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', 'MessageCenterPage']);
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'false');
+    await page.goBack();
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'true');
+    expect(page.url()).toBe(address);
+
+    // Closed by a tap, the drawer leaves no step behind for the back key.
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'false');
+    await page.getByRole('button', { name: 'close drawer' }).click();
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'true');
+    await expect.poll(() => page.evaluate(() => history.state)).toEqual(before);
+  });
+
   test('a long nickname ends with an ellipsis inside the drawer', async ({ page }) => {
     const nickname = '澜途的长期读者林晓澜'.repeat(4);
     // The profile refresh would bring the demo's short nickname back.
-    await resetService(page);
-    await page.request.post(`${API}/__test/faults`, {
-      data: { path: '/v1/user/info', httpStatus: 500, times: 5 },
-    });
+    await fault(page, { path: '/v1/user/info', httpStatus: 500, times: 5 });
     await freshStart(page, {
       USER_INFO: JSON.stringify({
         access_token: 'qv_at_7f3c1a9e2b4d5f60_1001',

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, requests, test, touchDrag } from './helpers';
 
 const SIGNED_IN = {
   USER_INFO: JSON.stringify({
@@ -13,16 +13,6 @@ const title = (page: Page) => page.locator('.calendar-page-title');
 const list = (page: Page) => page.locator('[data-testid="calendar-list"] .easy-refresh-scroller');
 const grid = (page: Page) => page.locator('.calendar-layer[data-layer="current"]');
 const dialog = (page: Page) => page.getByRole('dialog', { name: '我的私密记录' });
-
-async function requests(page: Page, path: string, method = 'GET') {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    path: string;
-    method: string;
-    query: Record<string, string>;
-    body: unknown;
-  }[];
-  return log.filter((r) => r.path === path && r.method === method);
-}
 
 /** Today in the browser's zone, as yyyy-MM-dd and as the title reads. */
 const browserToday = (page: Page) =>
@@ -48,21 +38,8 @@ async function swipe(page: Page, fromX: number, toX: number) {
   const box = await grid(page).boundingBox();
   if (!box) throw new Error('no grid');
   const y = box.y + 60;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, { x: fromX, y }, { x: toX, y }, 10);
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('events calendar', () => {
   test('opens on today; a day, the arrows and a swipe move the selection and the month; "回今天" comes back', async ({
@@ -150,9 +127,7 @@ test.describe('events calendar', () => {
     expect(posted?.body).toMatchObject({ content: '周五提醒：ETH 质押奖励到账' });
 
     // A refused change keeps the typed note in the dialog.
-    await page.request.post(`${API}/__test/faults`, {
-      data: { path: '/v1/user/tag', method: 'POST', status: 5, message: '服务繁忙', times: 1 },
-    });
+    await fault(page, { path: '/v1/user/tag', method: 'POST', status: 5, message: '服务繁忙', times: 1 });
     await note
       .locator('.note-row-body')
       .evaluate((el) => el.parentElement?.setAttribute('data-test', 'note'));
@@ -206,12 +181,6 @@ async function openActions(page: Page) {
   const box = await body.boundingBox();
   if (!box) throw new Error('no note');
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 300 - 20 * i, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, { x: 300, y }, { x: 100, y }, 10);
   await expect(page.locator('.note-row').first()).toHaveAttribute('data-open', 'true');
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bundleScript } from './charts_bundle';
+import { expect, test } from './helpers';
 
 // The page puts the K-line chart in a 300 × 260 box at the top left and the line chart in a 300 × 150 box
 // below it. Three candles share the 300 pixels: centres at x 50, 150 and 250. The main area runs from y 30

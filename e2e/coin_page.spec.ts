@@ -1,23 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
-
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-}
-interface Ticker {
-  open: number;
-  frames: string[];
-}
-
-const requests = async (page: Page, path: string) =>
-  ((await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[]).filter(
-    (r) => r.path === path,
-  );
-const ticker = async (page: Page) =>
-  (await (await page.request.get(`${API}/__test/ticker`)).json()) as Ticker;
-const setTicker = (page: Page, data: Record<string, number>) =>
-  page.request.post(`${API}/__test/ticker`, { data });
+import type { Page } from '@playwright/test';
+import { API, clearRequests, expect, fault, freshStart, requests, setTicker, test, ticker } from './helpers';
 
 const coinPage = (page: Page) => page.locator('.nav-page[data-route="CoinInfoPage"]').last();
 const tickerRows = (page: Page) => coinPage(page).getByTestId('ticker-item');
@@ -37,7 +19,8 @@ async function openCoin(page: Page, symbol: string, name: string) {
 
 test.beforeEach(async ({ page }) => {
   await freshStart(page);
-  await resetService(page);
+  // Only what the test itself sets off is looked at.
+  await clearRequests(page);
 });
 
 test('a coin opens with its header, performance and live trading pairs that survive a dropped connection', async ({
@@ -67,7 +50,7 @@ test('a coin opens with its header, performance and live trading pairs that surv
   await expect(tickerRows(page).first().locator('.ticker-pill')).toHaveText(/^[+-]\d+\.\d{2}%$/);
   expect((await ticker(page)).frames).toEqual(['{"base":"BTC","full_name":"Bitcoin"}']);
 
-  await page.request.post(`${API}/__test/ticker/drop`);
+  await page.request.post(`${API}/__test/ticker/drop`, { data: {} });
   await expect(tickerRows(page).first()).toContainText('Binance');
   await expect.poll(async () => (await ticker(page)).frames.length, { timeout: 5000 }).toBe(2);
   expect((await ticker(page)).frames[1]).toBe('{"base":"BTC","full_name":"Bitcoin"}');
@@ -170,9 +153,7 @@ test.describe('price chart and flow of funds', () => {
   test('a failed series ends the spinner with the failure and a retry that draws the chart', async ({
     page,
   }) => {
-    await page.request.post(`${API}/__test/faults`, {
-      data: { path: '/market/portfolio/query_coinmarket_cap_kline', httpStatus: 500, times: 1 },
-    });
+    await fault(page, { path: '/market/portfolio/query_coinmarket_cap_kline', httpStatus: 500, times: 1 });
     await openCoin(page, 'ETH', 'Ethereum');
     const failure = coinPage(page).getByTestId('coin-chart').getByRole('alert');
     await expect(failure).toBeVisible();

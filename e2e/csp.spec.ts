@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart } from './helpers';
+import type { Page } from '@playwright/test';
+import { API, expect, freshStart, test } from './helpers';
 
 type Violation = { directive: string; blocked: string };
 

@@ -1,17 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, settled, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { API, expect, fault, freshStart, requests, settled, test, toasts } from './helpers';
 
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-}
-
-const requests = async (page: Page, path: string) =>
-  ((await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[]).filter(
-    (r) => r.path === path,
-  );
-const fault = (page: Page, f: Record<string, unknown>) =>
-  page.request.post(`${API}/__test/faults`, { data: f });
 const topRoute = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __qv: { navigator: { routes(): string[] } } }).__qv.navigator.routes().at(-1),
@@ -22,10 +11,6 @@ async function openMenu(page: Page, entry: RegExp) {
   await page.getByRole('button', { name: 'all tools' }).click();
   await page.getByTestId('top-menu-dlg').getByRole('menuitem', { name: entry }).click();
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test('推荐榜: banners and sections from the menu; a DApp opens its page; a pull reloads the ranking', async ({
   page,

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, requests, settled, test, timesShown, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const OTHER = 'qv_at_2b8e4d6a1c3f9e70_1002';
@@ -7,20 +7,9 @@ const signedIn = (token: string) => ({
   USER_INFO: JSON.stringify({ access_token: token, nickname: '林晓澜' }),
 });
 
-type Logged = { method: string; path: string; query: Record<string, string>; body: Record<string, unknown> };
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
-
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
-
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.path === path);
-}
 
 async function openFromDrawer(page: Page, entry: string, route: string) {
   await page.evaluate(() =>
@@ -76,10 +65,14 @@ test.describe('favourites', () => {
     });
   });
 
-  test('a user without favourites sees 暂无数据~', async ({ page }) => {
+  test('a user without favourites sees 暂无数据~ once; page 1 is asked once', async ({ page }) => {
     await freshStart(page, signedIn(OTHER));
     await openFromDrawer(page, '收藏夹', 'MyCollectionPage');
-    await expect(top(page).getByTestId('collection-empty')).toContainText('暂无数据~');
+    const empty = top(page).getByTestId('collection-empty');
+    await expect(empty).toContainText('暂无数据~');
+    expect(await timesShown(empty, '暂无数据')).toBe(1);
+    await settled(page);
+    expect((await requests(page, '/v1/user/collection-v2')).map((r) => r.query)).toEqual([{ page: '1' }]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, queries, setServiceClock, settled, test } from './helpers';
 
 type Call = { name: string; [key: string]: unknown };
 type Hook = {
@@ -15,18 +15,6 @@ const sticky = (page: Page) => page.getByTestId('flash-sticky-header');
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
 
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
-
-async function requests(page: Page, path: string): Promise<Record<string, string>[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    path: string;
-    query: Record<string, string>;
-  }[];
-  return log.filter((r) => r.path === path).map((r) => r.query);
-}
-
 async function openTab(page: Page) {
   await page.locator('.bottom-bar .bottom-item').nth(1).click();
   await expect(tab(page).locator('[data-flash-row]').first()).toBeVisible();
@@ -39,23 +27,20 @@ async function scrollTo(page: Page, y: number) {
   }, y);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
-
 test.describe('flash-news tab', () => {
   test('groups bulletins under day headers; the sticky header shows the top row’s day and is pushed out at a day’s end', async ({
     page,
   }) => {
+    // The first page then opens with two bulletins of Fri 18 June, then eight of the 17th.
+    await setServiceClock(page, '2021-06-18T04:00:00+08:00');
     await freshStart(page);
     await openTab(page);
-    expect(await requests(page, '/v1/flash/list')).toEqual([{ page: '1', size: '20' }]);
+    expect(await queries(page, '/v1/flash/list')).toEqual([{ page: '1', size: '20' }]);
     const headers = tab(page).locator('.flash-news-row .date-time-header');
     expect(await headers.count()).toBeGreaterThan(1);
-    await expect(headers.first().locator('.date-time-header-week')).toHaveText(
-      /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/,
-    );
-    await expect(headers.first().locator('.date-time-header-month')).toHaveText(/^\d{1,2}\/$/);
+    await expect(headers.first().locator('.date-time-header-week')).toHaveText('Fri');
+    await expect(headers.first().locator('.date-time-header-month')).toHaveText('6/');
+    await expect(headers.first().locator('.date-time-header-day')).toHaveText('18');
     // At the top the row's own header shows, the sticky one is hidden.
     await expect(sticky(page)).toBeHidden();
 
@@ -82,6 +67,42 @@ test.describe('flash-news tab', () => {
     await expect
       .poll(() => sticky(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42))
       .toBe(0);
+  });
+
+  test('after one long scroll step the sticky header shows the day of the row now at the top', async ({
+    page,
+  }) => {
+    // The first page then holds five bulletins of Fri 18 June, eight of the 17th and seven of the 16th:
+    // 1500 px down the top row is one of the 17th, 400 px down one of the 18th.
+    await setServiceClock(page, '2021-06-18T14:00:00+08:00');
+    const dayOf = (index: number) => (index < 5 ? 'Fri 18' : index < 13 ? 'Thu 17' : 'Wed 16');
+    await freshStart(page);
+    await openTab(page);
+    await expect(sticky(page)).toBeHidden();
+    /** The index of the row at the list's top edge, once the rows for the new place are drawn. */
+    const topRow = async () => {
+      await settled(page);
+      return list(page).evaluate((el) => {
+        const edge = el.getBoundingClientRect().top;
+        const rows = [...el.querySelectorAll<HTMLElement>('[data-flash-row]')].filter(
+          (r) => r.getBoundingClientRect().bottom > edge,
+        );
+        return Math.min(...rows.map((r) => Number(r.dataset.flashRow)));
+      });
+    };
+    const shown = async () =>
+      `${await sticky(page).locator('.date-time-header-week').textContent()} ${await sticky(page)
+        .locator('.date-time-header-day')
+        .textContent()}`;
+    const box = await list(page).boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 180, (box?.y ?? 0) + 300);
+    for (const step of [1500, -1100]) {
+      await page.mouse.wheel(0, step);
+      await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(step > 0 ? 1500 : 400);
+      const index = await topRow();
+      await expect(sticky(page)).toBeVisible();
+      await expect.poll(shown).toBe(dayOf(index));
+    }
   });
 
   test('a row unfolds with its picture and stays unfolded after scrolling away and back; its link and title open pages', async ({
@@ -111,7 +132,7 @@ test.describe('flash-news tab', () => {
     );
     await expect(page.getByText('你可能感兴趣')).toBeVisible();
     await expect(page.locator('.interest-list-row')).toHaveCount(6);
-    expect((await requests(page, '/v1/flash/info')).map((q) => q.id)).toEqual(['89999']);
+    expect((await queries(page, '/v1/flash/info')).map((q) => q.id)).toEqual(['89999']);
   });
 
   test('a failed first load shows the error with retry; load-more goes on past a failed page', async ({
@@ -132,7 +153,7 @@ test.describe('flash-news tab', () => {
           el.scrollTop = el.scrollHeight;
           el.dispatchEvent(new Event('scroll'));
         });
-        return (await requests(page, '/v1/flash/list')).filter((q) => q.page === '2').length;
+        return (await queries(page, '/v1/flash/list')).filter((q) => q.page === '2').length;
       })
       .toBe(2);
     await expect
@@ -161,7 +182,7 @@ test.describe('flash detail page', () => {
     await page.getByRole('alert').getByRole('button', { name: '点击重新加载' }).click();
     await expect(page.locator('.flash-info-title')).toBeVisible();
     await expect(page.getByTestId('bottom-action-bar')).toContainText('分享');
-    expect(await requests(page, '/v1/information/interesting')).toHaveLength(1);
+    expect(await queries(page, '/v1/information/interesting')).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { consoleLines, freshStart, session } from './helpers';
+import { consoleLines, expect, freshStart, session, test } from './helpers';
 
 test.describe('start-up', () => {
   test('a first start is in simplified Chinese, signed out, on the main page', async ({ page }) => {

@@ -1,7 +1,32 @@
-import type { Locator, Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { Fault, LoggedRequest } from '../server/test_aids';
 
 /** The demo service of this run (playwright.config.ts refuses to start without its port). */
 export const API = `http://127.0.0.1:${process.env.API_PORT}`;
+
+async function resetWith(request: APIRequestContext): Promise<void> {
+  // Every test-aid POST carries a JSON body, an empty one will do.
+  const res = await request.post(`${API}/__test/reset`, { data: {} });
+  if (!res.ok()) throw new Error(`the demo service refused its reset: ${res.status()} ${await res.text()}`);
+}
+
+/**
+ * Playwright's `test`, with every test starting on a clean demo service: its
+ * request log, faults, switched answers and stream settings are put back
+ * before the test (and before its `beforeEach` hooks) runs, whatever the test
+ * before it left behind. Every spec imports `test` and `expect` from here.
+ */
+export const test = base.extend<{ cleanService: undefined }>({
+  cleanService: [
+    async ({ request }, use) => {
+      await resetWith(request);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /**
  * The one-time start dialogs are marked as already shown, so they do not cover
@@ -42,9 +67,67 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** Clears the demo service's request log and faults. */
+/**
+ * Puts the demo service back as a test starts with it (the fixture does this
+ * before every test); for a test that needs a clean service halfway.
+ */
 export async function resetService(page: Page): Promise<void> {
-  await page.request.post(`${API}/__test/reset`);
+  await resetWith(page.request);
+}
+
+/** Empties the demo service's request log, so that a test looks only at what it sets off next. */
+export async function clearRequests(page: Page): Promise<void> {
+  const res = await page.request.delete(`${API}/__test/requests`);
+  expect(res.ok(), 'the request log is emptied').toBe(true);
+}
+
+/** One request as the demo service logged it; bodies are typed loosely, as each test reads its own. */
+export type Logged = Omit<LoggedRequest, 'body'> & { body: Record<string, unknown> };
+
+/** The demo service's request log, oldest first: every request, or those to `path` (and of `method`). */
+export async function requests(page: Page, path?: string, method?: string): Promise<Logged[]> {
+  const res = await page.request.get(`${API}/__test/requests`);
+  expect(res.ok(), 'the request log answers').toBe(true);
+  return ((await res.json()) as Logged[]).filter(
+    (r) => (path === undefined || r.path === path) && (method === undefined || r.method === method),
+  );
+}
+
+/** The query parameters of each logged request to `path`, oldest first. */
+export async function queries(page: Page, path: string): Promise<Record<string, string>[]> {
+  return (await requests(page, path)).map((r) => r.query);
+}
+
+/** Makes the demo service misbehave for the requests `f` matches (see `Fault`); the newest fault wins. */
+export async function fault(page: Page, f: Fault): Promise<void> {
+  const res = await page.request.post(`${API}/__test/faults`, { data: f });
+  expect(res.ok(), `the fault ${JSON.stringify(f)} is taken`).toBe(true);
+}
+
+/** Switches the demo service's version and launch-ad answers (`/__test/state`). */
+export async function demoState(page: Page, state: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post(`${API}/__test/state`, { data: state });
+  expect(res.ok(), `the demo state ${JSON.stringify(state)} is taken`).toBe(true);
+}
+
+/**
+ * Puts the demo service's clock at `now` (an ISO text with its zone), from
+ * which it runs on; every dated reply counts from it. The fixture puts it back.
+ */
+export async function setServiceClock(page: Page, now: string): Promise<void> {
+  const res = await page.request.post(`${API}/__test/clock`, { data: { now } });
+  expect(res.ok(), `the demo clock takes ${now}`).toBe(true);
+}
+
+/** The trading-pair stream: its open sockets, the frames it received and its settings. */
+export async function ticker(page: Page): Promise<{ open: number; frames: string[] }> {
+  return (await page.request.get(`${API}/__test/ticker`)).json();
+}
+
+/** Sets the trading-pair stream's rate (`intervalMs`) and size (`pairs`). */
+export async function setTicker(page: Page, settings: Record<string, number>): Promise<void> {
+  const res = await page.request.post(`${API}/__test/ticker`, { data: settings });
+  expect(res.ok(), `the stream settings ${JSON.stringify(settings)} are taken`).toBe(true);
 }
 
 /**
@@ -61,6 +144,15 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The address the in-app web page's frame has loaded, as the browser tells
+ * it: the app writes no attribute for it. Null while it has loaded none.
+ */
+export async function frameAddress(frame: Locator): Promise<string | null> {
+  const url = (await (await frame.elementHandle())?.contentFrame())?.url() ?? '';
+  return url === '' || url === 'about:blank' ? null : url;
+}
+
 /** The toasts on screen (lists have status lines of their own). */
 export const toasts = (page: Page) => page.locator('.toast-host [role="status"]');
 
@@ -75,4 +167,126 @@ export async function scrollToEnd(scroller: Locator): Promise<void> {
     el.scrollTop = el.scrollHeight;
     if (el.scrollTop === before) el.dispatchEvent(new Event('scroll'));
   });
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Resolves after the page's next animation frame. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+// The protocol time (seconds) of the last dated touch event, so that a later touch is dated after it.
+let touchClock = 0;
+
+/**
+ * A touch through the DevTools protocol: a finger down at the first point,
+ * moved through the others, then lifted (unless `lift` is false: then the
+ * returned function lifts it). A finger moves once a frame, as the screen
+ * reports it; `fling` sends the moves as fast as the protocol goes instead,
+ * so a busy machine cannot turn a quick swipe into a slow drag. With
+ * `everyMs`, every event carries its own time, `everyMs` after the one before
+ * (the lift too), whatever time the machine takes to send them: the page
+ * sees the finger at the speed the points and `everyMs` make.
+ */
+export async function touchPath(
+  page: Page,
+  points: Point[],
+  { fling = false, lift = true, everyMs }: { fling?: boolean; lift?: boolean; everyMs?: number } = {},
+): Promise<() => Promise<void>> {
+  const [first, ...rest] = points;
+  if (!first) throw new Error('a touch needs a point');
+  const cdp = await page.context().newCDPSession(page);
+  // Dated so that the touch has just ended as it is sent: the browser may hold back an event dated ahead.
+  let time =
+    everyMs === undefined ? 0 : Math.max(Date.now() / 1000 - (points.length * everyMs) / 1000, touchClock);
+  const send = (type: string, touchPoints: Point[]) => {
+    if (everyMs === undefined)
+      return cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints });
+    touchClock = time;
+    const timestamp = time;
+    time += everyMs / 1000;
+    return cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints, timestamp });
+  };
+  await send('touchStart', [first]);
+  for (const point of rest) {
+    await send('touchMove', [point]);
+    if (!fling && everyMs === undefined) await nextFrame(page);
+  }
+  const release = async () => {
+    await send('touchEnd', []);
+    await cdp.detach();
+  };
+  if (lift) await release();
+  return release;
+}
+
+/** The points of a straight touch drag from `from` to `to` in `steps` equal moves. */
+export function line(from: Point, to: Point, steps: number): Point[] {
+  return Array.from({ length: steps + 1 }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  }));
+}
+
+/** A straight touch drag from `from` to `to` in `steps` moves (see `touchPath`). */
+export function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 12,
+  options: { fling?: boolean; lift?: boolean } = {},
+): Promise<() => Promise<void>> {
+  return touchPath(page, line(from, to, steps), options);
+}
+
+/**
+ * A straight touch swipe from `from` towards `to` at a steady `pxPerSecond`,
+ * one move every 16 ms of the events' own times (see `touchPath`); it ends on
+ * the last whole step, at most half a step from `to`.
+ */
+export function swipeAtSpeed(
+  page: Page,
+  from: Point,
+  to: Point,
+  pxPerSecond: number,
+): Promise<() => Promise<void>> {
+  const everyMs = 16;
+  const distance = Math.hypot(to.x - from.x, to.y - from.y);
+  const step = (pxPerSecond * everyMs) / 1000;
+  const steps = Math.max(1, Math.round(distance / step));
+  const scale = (steps * step) / distance;
+  const end = { x: from.x + (to.x - from.x) * scale, y: from.y + (to.y - from.y) * scale };
+  return touchPath(page, line(from, end, steps), { everyMs });
+}
+
+/**
+ * How often `words` show in a view, its pictures included: a picture that draws the words itself
+ * (an SVG with text) counts as much as the text under it.
+ */
+export function timesShown(view: Locator, words: string): Promise<number> {
+  return view.evaluate(async (el, w) => {
+    let seen = el.textContent ?? '';
+    for (const img of el.querySelectorAll('img')) seen += await (await fetch(img.src)).text();
+    return seen.split(w).length - 1;
+  }, words);
+}
+
+/**
+ * Answers the service's own web site (www.quorvantis.com) with a small page of the given title, as
+ * its host would; gives the addresses the in-app web page loaded there, in order.
+ */
+export async function serveOwnSite(page: Page, title = '澜途'): Promise<string[]> {
+  const loaded: string[] = [];
+  await page.route('https://www.quorvantis.com/**', (route) => {
+    if (route.request().resourceType() === 'document') loaded.push(route.request().url());
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<title>${title}</title><h1>${title}</h1>`,
+    });
+  });
+  return loaded;
 }

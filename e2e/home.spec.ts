@@ -1,25 +1,25 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService, scrollToEnd, settled } from './helpers';
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
+import type { Page } from '@playwright/test';
+import {
+  API,
+  consoleLines,
+  expect,
+  fault,
+  freshStart,
+  queries,
+  scrollToEnd,
+  settled,
+  test,
+  toasts,
+  touchDrag,
+} from './helpers';
 
 const list = (page: Page) => page.locator('[data-testid="home-list"] .easy-refresh-scroller');
 const footer = (page: Page) => page.locator('[data-testid="home-list"] .classical-footer-text');
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
 
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
-
 async function feedRequests(page: Page): Promise<string[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    path: string;
-    query: Record<string, string>;
-  }[];
-  return log.filter((r) => r.path === '/v1/information/home').map((r) => r.query.page ?? '');
+  return (await queries(page, '/v1/information/home')).map((q) => q.page ?? '');
 }
 
 /** Scrolls the feed to its end once. */
@@ -27,16 +27,9 @@ async function toEnd(page: Page) {
   await scrollToEnd(list(page));
 }
 
-/** A touch pull from y0 down to y1 at the middle of the screen, through the DevTools protocol. */
+/** A touch pull from y0 down to y1 at the middle of the screen. */
 async function pull(page: Page, y0: number, y1: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: y0 }] });
-  for (let i = 1; i <= 20; i++) {
-    const y = y0 + ((y1 - y0) * i) / 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, { x: 187, y: y0 }, { x: 187, y: y1 }, 20);
 }
 
 test.describe('home tab', () => {
@@ -131,6 +124,14 @@ test.describe('home tab', () => {
     await expect(page.locator('.easy-refresh-header')).toHaveCount(0, { timeout: 4000 });
   });
 
+  test("a pull without a connection says so in the app's own words", async ({ page }) => {
+    await freshStart(page);
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await fault(page, { path: '/v1/information/home', drop: true });
+    await pull(page, 300, 700);
+    await expect(toasts(page)).toHaveText(['请求异常请检查网络']);
+  });
+
   test('a failed first page shows the no-network view; "点击重新加载" brings the feed back', async ({
     page,
   }) => {
@@ -142,6 +143,30 @@ test.describe('home tab', () => {
     await page.getByRole('button', { name: '点击重新加载' }).click();
     await expect(page.locator('.home-item').first()).toBeVisible();
     await expect(page.locator('.bottom-bar')).toBeVisible();
+  });
+
+  test('after an offline start "点击重新加载" brings back the feed and the entry row', async ({ page }) => {
+    await fault(page, { path: '/v1/*', drop: true });
+    await freshStart(page);
+    await expect(page.getByTestId('no-network')).toBeVisible();
+    const home = page.getByTestId('home-page');
+    await expect(home.locator('.home-strip')).toHaveCount(0);
+    await page.request.delete(`${API}/__test/faults`);
+    await page.getByRole('button', { name: '点击重新加载' }).click();
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await expect(home.locator('.home-strip-entry')).toHaveText(['行情', 'DApp', '研究', 'NFT']);
+    await expect(home.getByRole('button', { name: 'all tools' })).toBeVisible();
+  });
+
+  test('entries that did not come at the start come with the next pull', async ({ page }) => {
+    await fault(page, { path: '/v1/nav/info-v3', httpStatus: 503, times: 1 });
+    await freshStart(page);
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    const home = page.getByTestId('home-page');
+    await expect(home.locator('.home-strip')).toHaveCount(0);
+    await pull(page, 300, 700);
+    await expect(home.locator('.home-strip-entry')).toHaveText(['行情', 'DApp', '研究', 'NFT']);
+    await expect(home.getByRole('button', { name: 'all tools' })).toBeVisible();
   });
 
   test('a failed banner reply hides the carousel but keeps the feed', async ({ page }) => {
@@ -202,6 +227,59 @@ test.describe('home tab', () => {
     await expect.poll(running).toBe(false);
     await page.locator('.bottom-bar .bottom-item').nth(0).click();
     await expect.poll(running).toBe(true);
+  });
+
+  for (const [platform, scrolls] of [
+    ['android', true],
+    ['ios', false],
+  ] as const) {
+    test(`on ${platform} a tap on the title bar's free space ${scrolls ? 'scrolls the feed to the top' : 'leaves the feed where it is'}`, async ({
+      page,
+    }) => {
+      await freshStart(page, {}, `?platform=${platform}`);
+      await expect(page.locator('.home-item').first()).toBeVisible();
+      await list(page).evaluate((el) => {
+        el.scrollTop = 1200;
+      });
+      // The space between the avatar and the shortcut strip.
+      await page.locator('.home-app-bar-space').click();
+      if (scrolls) await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
+      else {
+        await settled(page);
+        expect(await list(page).evaluate((el) => el.scrollTop)).toBe(1200);
+      }
+    });
+  }
+
+  test('the carousel moves on every 3 s, its 1 s move included', async ({ page }) => {
+    type Swiper = {
+      realIndex: number;
+      animating: boolean;
+      autoplay: { running: boolean; stop(): void; start(): void };
+    };
+    const carousel = <T>(fn: (s: Swiper) => T) =>
+      page.evaluate(`(${fn.toString()})(document.querySelector('.home-banner-swiper').swiper)`) as Promise<T>;
+    const index = () => carousel((s) => s.realIndex);
+    await page.clock.install();
+    await freshStart(page);
+    await expect(page.getByTestId('home-banner-swiper')).toBeVisible();
+    await expect.poll(() => carousel((s) => s?.autoplay.running)).toBe(true);
+    // From a stopped clock and a fresh start of the autoplay, so the first move is 3 s away.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await carousel((s) => {
+      s.autoplay.stop();
+      s.autoplay.start();
+    });
+    expect(await index()).toBe(0);
+    await page.clock.runFor(3000);
+    await expect.poll(index).toBe(1);
+    // The move takes its second on the clock too, then ends.
+    await page.clock.runFor(1000);
+    await expect.poll(() => carousel((s) => s.animating)).toBe(false);
+    await page.clock.runFor(1999);
+    expect(await index()).toBe(1);
+    await page.clock.runFor(1);
+    await expect.poll(index).toBe(2);
   });
 
   test('the night look recolours the band and the rows', async ({ page }) => {

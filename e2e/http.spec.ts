@@ -1,6 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
-import { tokenFingerprint } from '../server/test_aids';
-import { API, consoleLines, freshStart, resetService, session, settled, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { type Fault, tokenFingerprint } from '../server/test_aids';
+import {
+  API,
+  consoleLines,
+  expect,
+  fault,
+  freshStart,
+  requests,
+  session,
+  settled,
+  test,
+  toasts,
+} from './helpers';
 
 type Params = Record<string, unknown>;
 type Outcome = { body?: unknown; error?: string };
@@ -10,14 +21,6 @@ type Call = {
   params?: Params;
   market?: boolean;
 };
-type Logged = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-};
-
 /** The demo service under the host name the app does not use for the main API. */
 const OTHER_HOST = `http://localhost:${new URL(API).port}`;
 /** A demo user's main-API token (林晓澜). */
@@ -57,19 +60,6 @@ function call(page: Page, request: Call): Promise<Outcome> {
   return page.evaluate(`(${run.toString()})(window.__qv, ${JSON.stringify(request)})`) as Promise<Outcome>;
 }
 
-async function requestsTo(page: Page, path: string): Promise<Logged[]> {
-  const all = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return all.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, f: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: f });
-}
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
-
 test.describe('session headers on the wire', () => {
   for (const [platform, language, terminal, header] of [
     ['other', undefined, 'other', 'cn'],
@@ -80,7 +70,7 @@ test.describe('session headers on the wire', () => {
     test(`signed out on ${platform} in ${language ?? 'the default language'}`, async ({ page }) => {
       await freshStart(page, language ? { APP_LANGUAGE: language } : {}, `?platform=${platform}`);
       await call(page, { method: 'get', path: 'user/record-dau' });
-      const [sent] = await requestsTo(page, '/v1/user/record-dau');
+      const [sent] = await requests(page, '/v1/user/record-dau');
       expect(sent?.headers).toMatchObject({
         'access-token': 'null',
         'version-terminal': terminal,
@@ -97,17 +87,17 @@ test.describe('session headers on the wire', () => {
     // The same service under another host name is another host.
     await call(page, { method: 'get', path: `${OTHER_HOST}/v1/start/start` });
     await call(page, { method: 'get', path: `${API}/v1/versions/info` });
-    const token = async (path: string) => (await requestsTo(page, path))[0]?.headers['access-token'];
+    const token = async (path: string) => (await requests(page, path))[0]?.headers['access-token'];
     expect(await token('/v1/user/record-dau')).toBe(LOGGED_TOKEN);
     expect(await token('/market/coin/list')).toBeUndefined();
     // The app refreshes its launch ad on start too, on its own host; only this call went to the other one.
-    const otherHost = (await requestsTo(page, '/v1/start/start')).find(
+    const otherHost = (await requests(page, '/v1/start/start')).find(
       (r) => r.headers.host === new URL(OTHER_HOST).host,
     );
     expect(otherHost).toBeDefined();
     expect(otherHost?.headers['access-token']).toBeUndefined();
     expect(await token('/v1/versions/info')).toBe(LOGGED_TOKEN);
-    const market = (await requestsTo(page, '/market/coin/list'))[0];
+    const market = (await requests(page, '/market/coin/list'))[0];
     expect(market?.headers).toMatchObject({ 'version-terminal': 'other', language: 'cn' });
   });
 
@@ -119,7 +109,7 @@ test.describe('session headers on the wire', () => {
     await expect.poll(async () => (await session(page)).isLogin).toBe(false);
     await call(page, { method: 'get', path: 'user/record-dau', params: { probe: 'after' } });
     // The app records its own daily visit too; only the probes count here.
-    const sent = (await requestsTo(page, '/v1/user/record-dau')).filter((r) => r.query.probe);
+    const sent = (await requests(page, '/v1/user/record-dau')).filter((r) => r.query.probe);
     expect(sent.map((r) => [r.query.probe, r.headers['access-token']])).toEqual([
       ['before', LOGGED_TOKEN],
       ['after', 'null'],
@@ -141,10 +131,10 @@ test.describe('parameters and bodies on the wire', () => {
       params: { terminal: 'ios', versionCode: null },
     });
     // The app refreshes its launch ad on start too, without parameters; only this call has some.
-    const got = (await requestsTo(page, '/v1/start/start')).filter((r) => Object.keys(r.query).length > 0);
+    const got = (await requests(page, '/v1/start/start')).filter((r) => Object.keys(r.query).length > 0);
     expect(got.map((r) => r.query)).toEqual([{ page: '1', q: '比特币 ETH' }]);
     // The main page checks its version on start too; only this call asks for iOS.
-    const asked = (await requestsTo(page, '/v1/versions/info')).find((r) => r.query.terminal === 'ios');
+    const asked = (await requests(page, '/v1/versions/info')).find((r) => r.query.terminal === 'ios');
     expect(asked?.query).toEqual({
       terminal: 'ios',
       versionCode: '',
@@ -159,10 +149,10 @@ test.describe('parameters and bodies on the wire', () => {
     await call(page, { method: 'delete', path: '/subscribe//d', params: { type: 1, id: 8 } });
     await call(page, { method: 'delete', path: 'subscribe/e' });
     const bodies = await Promise.all(
-      ['a', 'b', 'c', 'd', 'e'].map(async (p) => (await requestsTo(page, `/v1/subscribe/${p}`))[0]?.body),
+      ['a', 'b', 'c', 'd', 'e'].map(async (p) => (await requests(page, `/v1/subscribe/${p}`))[0]?.body),
     );
     expect(bodies).toEqual([null, { type: 2, id: 31 }, {}, { type: 1, id: 8 }, null]);
-    const [deleted] = await requestsTo(page, '/v1/subscribe/c');
+    const [deleted] = await requests(page, '/v1/subscribe/c');
     expect(deleted?.method).toBe('DELETE');
     expect(deleted?.headers['content-type']?.toLowerCase()).toBe('application/json; charset=utf-8');
   });
@@ -174,14 +164,14 @@ test.describe('parameters and bodies on the wire', () => {
       path: 'feedback/add',
       params: { content: '行情页加载慢', contact: '' },
     });
-    const [sent] = await requestsTo(page, '/v1/feedback/add');
+    const [sent] = await requests(page, '/v1/feedback/add');
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent?.body).toEqual({ content: '行情页加载慢', contact: '' });
   });
 });
 
 test.describe('outcomes', () => {
-  const cases: [string, Record<string, unknown> | null, string, Outcome, Outcome][] = [
+  const cases: [string, Fault | null, string, Outcome, Outcome][] = [
     [
       'an envelope',
       null,
@@ -201,14 +191,14 @@ test.describe('outcomes', () => {
       { path: '/v1/start/start', drop: true },
       'start/start',
       { error: '请求异常请检查网络' },
-      { body: { status: -1, message: 'Network Error' } },
+      { body: { status: -1, message: '请求异常请检查网络' } },
     ],
     [
       'a refused connection',
       null,
       'http://127.0.0.1:59999/v1/start/start',
       { error: '请求异常请检查网络' },
-      { body: { status: -1, message: 'Network Error' } },
+      { body: { status: -1, message: '请求异常请检查网络' } },
     ],
     [
       '204',
@@ -330,7 +320,7 @@ test.describe('profile refresh', () => {
       phone: '13812345678',
       image: `${API}/static/avatar/1001.svg`,
     });
-    const [sent] = await requestsTo(page, '/v1/user/info');
+    const [sent] = await requests(page, '/v1/user/info');
     expect(sent?.headers['access-token']).toBe(LOGGED_TOKEN);
   });
 

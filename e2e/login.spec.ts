@@ -1,7 +1,18 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService, session, settled, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  consoleLines,
+  expect,
+  fault,
+  frameAddress,
+  freshStart,
+  requests,
+  serveOwnSite,
+  session,
+  settled,
+  test,
+  toasts,
+} from './helpers';
 
-type Logged = { method: string; path: string; body: unknown };
 type JVerifyCall = { name: string; [key: string]: unknown };
 type Hook = {
   jverify: {
@@ -28,15 +39,6 @@ const toast = (page: Page, text: string) => toasts(page).filter({ hasText: text 
 const loginPage = (page: Page) => page.getByTestId('login-page');
 const sdkPage = (page: Page) => page.getByTestId('jverify-standin');
 
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const all = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return all.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, body: object): Promise<void> {
-  expect((await page.request.post(`${API}/__test/faults`, { data: body })).ok()).toBe(true);
-}
-
 /** What the shell does when a banner needs a signed-in user. */
 async function openLogin(page: Page) {
   await hook(page, (qv) =>
@@ -51,19 +53,30 @@ async function openLoginWithoutLink(page: Page) {
   await expect(loginPage(page)).toBeVisible();
 }
 
+/**
+ * After a sign-in from a banner that needs one, the banner's link is on top with the new token; back
+ * from it, the sign-in page is gone too.
+ */
+async function landsOnBannerLink(page: Page, loaded: string[]) {
+  const link = `https://www.quorvantis.com/activity?id=3&code=${LIN.token}`;
+  await expect.poll(async () => (await hook(page, (qv) => qv.navigator.routes())).at(-1)).toBe('WebPage');
+  await expect.poll(() => frameAddress(page.locator('iframe.web-view'))).toBe(link);
+  expect(loaded).toEqual([link]);
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
+  await expect(loginPage(page)).toHaveCount(0);
+}
+
 async function openDrawer(page: Page) {
   await hook(page, (qv) => qv.drawer.toggle());
   await expect(page.locator('.side-drawer-menu')).toHaveAttribute('aria-hidden', 'false');
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
-
 test.describe('SMS-code sign-in', () => {
-  test('the form checks its fields and the agreement, sends one code, signs in and closes', async ({
+  test('the form checks its fields and the agreement, sends one code, signs in and opens the banner link', async ({
     page,
   }) => {
+    const loaded = await serveOwnSite(page);
     const lines = consoleLines(page);
     await freshStart(page, {}, '?platform=android');
     await openLogin(page);
@@ -97,7 +110,7 @@ test.describe('SMS-code sign-in', () => {
     await expect(toast(page, '请输入验证码')).toBeVisible();
     await form.getByLabel('请输入验证码').fill(LIN.code);
     await form.getByRole('button', { name: '登录', exact: true }).dblclick();
-    await expect(loginPage(page)).toHaveCount(0);
+    await landsOnBannerLink(page, loaded);
     expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: LIN.token } });
     const logins = await requests(page, '/v1/user/phone-login');
     expect(logins.map((r) => r.body)).toEqual([{ phone: LIN.phone, code: '***' }]);
@@ -110,7 +123,7 @@ test.describe('SMS-code sign-in', () => {
     page,
   }) => {
     await freshStart(page);
-    await openLogin(page);
+    await openLoginWithoutLink(page);
     const form = loginPage(page);
     await form.getByLabel('手机号').fill('13700001234');
     await form.getByLabel('同意用户协议和隐私政策').check();
@@ -163,7 +176,10 @@ test.describe('SMS-code sign-in', () => {
 });
 
 test.describe('one-tap sign-in', () => {
-  test('the SDK page comes first; its token signs in and both pages close', async ({ page }) => {
+  test('the SDK page comes first; its token signs in, both pages close and the banner link opens', async ({
+    page,
+  }) => {
+    const loaded = await serveOwnSite(page);
     const lines = consoleLines(page);
     await freshStart(page, {}, '?platform=android');
     await hook(page, (qv) => {
@@ -177,9 +193,9 @@ test.describe('one-tap sign-in', () => {
     await sdk.getByRole('button', { name: '一键绑定' }).click();
 
     await expect(sdk).toHaveCount(0);
-    await expect(loginPage(page)).toHaveCount(0);
     await expect(toast(page, '登录成功')).toBeVisible();
     expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: LIN.token } });
+    await landsOnBannerLink(page, loaded);
     const [verify] = await requests(page, '/v1/jiguang/token-verify');
     expect(verify?.body).toEqual({ token: expect.stringMatching(/^\*\*\*[0-9a-f]{12}$/) });
 

@@ -1,20 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService } from './helpers';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-const requests = async (page: Page, path: string) =>
-  ((await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[]).filter(
-    (r) => r.path === path,
-  );
-const fault = (page: Page, f: Record<string, unknown>) =>
-  page.request.post(`${API}/__test/faults`, { data: f });
+import type { Page } from '@playwright/test';
+import { clearRequests, expect, fault, freshStart, requests, test, touchDrag, touchPath } from './helpers';
 
 const LIST = '/market/coincap/query_coin_market_cap_list';
 const market = (page: Page) => page.locator('.nav-page[data-route="MarketPage"]').last();
@@ -25,16 +10,9 @@ const rowCount = (page: Page) =>
   market(page).getByTestId('market-body').getAttribute('data-rows').then(Number);
 const scroller = (page: Page) => market(page).locator('.easy-refresh-scroller');
 
-/** A touch pull from y0 down to y1 at the middle of the screen, through the DevTools protocol. */
+/** A touch pull from y0 down to y1 at the middle of the screen. */
 async function pull(page: Page, y0: number, y1: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: y0 }] });
-  for (let i = 1; i <= 20; i++) {
-    const y = y0 + ((y1 - y0) * i) / 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, { x: 187, y: y0 }, { x: 187, y: y1 }, 20);
 }
 
 async function openMarket(page: Page) {
@@ -44,7 +22,8 @@ async function openMarket(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await freshStart(page);
-  await resetService(page);
+  // Only what the test itself sets off is looked at.
+  await clearRequests(page);
 });
 
 test('the home tab opens it: 50 coins in CNY by rank; the sort flips, the end loads 50 more, a pull reloads 50', async ({
@@ -151,16 +130,89 @@ test('under an open coin page the list is not drawn; swiped back, it is where it
   const at = await scroller(page).evaluate((el) => el.scrollTop);
   expect(at).toBeGreaterThan(400);
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 20, y: 500 }] });
-  for (let x = 50; x <= 350; x += 50) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 500 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchPath(
+    page,
+    [20, 50, 100, 150, 200, 250, 300, 350].map((x) => ({ x, y: 500 })),
+  );
   await expect(coin).toHaveCount(0);
   await expect(market(page)).not.toHaveAttribute('data-concealed');
   await expect(market(page)).toBeVisible();
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(at);
   expect(await rowCount(page)).toBe(50);
+});
+
+test('the rate error lies under the title bar: a tap on the back arrow leaves the page', async ({ page }) => {
+  await fault(page, { path: '/market/ticker/fiatmap', httpStatus: 500, times: 1 });
+  await openMarket(page);
+  const error = market(page).getByRole('alert');
+  await expect(error).toBeVisible();
+  const bar = await market(page).locator('.market-bar').boundingBox();
+  const errorBox = await error.boundingBox();
+  expect(errorBox?.y).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0));
+  // A plain tap where the arrow is drawn, whatever lies on top of it there.
+  const arrow = await market(page).getByRole('button', { name: 'back' }).boundingBox();
+  await page.touchscreen.tap(
+    (arrow?.x ?? 0) + (arrow?.width ?? 0) / 2,
+    (arrow?.y ?? 0) + (arrow?.height ?? 0) / 2,
+  );
+  await expect(page.locator('.nav-page[data-route="MarketPage"]')).toHaveCount(0);
+});
+
+test('long names and figures stay whole, each inside its own column', async ({ page }) => {
+  await openMarket(page);
+  await expect.poll(() => rowCount(page)).toBe(50);
+  // The rows of SAND to CRV: long names, and 24-hour amounts just under 1亿.
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 37 * 80;
+  });
+  for (const name of ['SAND The Sandbox', 'THETA Theta Network', 'CRV Curve DAO Token'])
+    await expect(rows(page).filter({ hasText: name })).toBeVisible();
+  await expect(rows(page).filter({ hasText: '24小时额：90,689,949.37' })).toBeVisible();
+  const faults = await market(page).evaluate((root) => {
+    const found: string[] = [];
+    for (const row of root.querySelectorAll('[data-testid="market-item"]')) {
+      const cols = [...row.querySelectorAll('.market-item-col')].map((c) => c.getBoundingClientRect());
+      for (let i = 1; i < cols.length; i++)
+        if ((cols[i - 1]?.right ?? 0) > (cols[i]?.left ?? 0) + 0.5)
+          found.push(`columns ${i - 1}/${i} overlap`);
+      row.querySelectorAll('.market-item-col').forEach((col, i) => {
+        const box = cols[i] as DOMRect;
+        for (const line of col.children) {
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          const text = range.getBoundingClientRect();
+          const clipped = (line as HTMLElement).scrollWidth > (line as HTMLElement).clientWidth;
+          if (clipped || text.right > box.right + 0.5) found.push(`"${line.textContent}" leaves its column`);
+        }
+      });
+    }
+    return found;
+  });
+  expect(faults).toEqual([]);
+});
+
+test('a new sort shows the list from its top', async ({ page }) => {
+  await openMarket(page);
+  await expect.poll(() => rowCount(page)).toBe(50);
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 1200;
+  });
+  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1200);
+  await market(page).getByTestId('market-sort').click();
+  await expect(market(page).getByTestId('market-sort-arrow')).toHaveAttribute('alt', 'desc');
+  await expect(rows(page).first()).not.toContainText('BTC Bitcoin');
+  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('a search that finds no coin says so; clearing it brings the coins back', async ({ page }) => {
+  await openMarket(page);
+  await expect.poll(() => rowCount(page)).toBe(50);
+  const field = market(page).getByTestId('market-search');
+  await field.fill('zzqx');
+  await field.press('Enter');
+  await expect(market(page).getByTestId('market-empty')).toBeVisible();
+  expect(await rowCount(page)).toBe(0);
+  await market(page).getByRole('button', { name: 'clear' }).click();
+  await expect.poll(() => rowCount(page)).toBe(50);
+  await expect(market(page).getByTestId('market-empty')).toHaveCount(0);
 });

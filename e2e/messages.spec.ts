@@ -1,24 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, settled, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, requests, scrollToEnd, settled, test, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
-
-type Logged = { method: string; path: string; query: Record<string, string>; body: Record<string, unknown> };
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
 const avatarDot = (page: Page) => page.locator('.home-avatar-dot');
-
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.path === path);
-}
 
 async function openCentre(page: Page) {
   await page.evaluate(() =>
@@ -85,6 +74,23 @@ test.describe('message centre', () => {
     await expect(avatarDot(page)).toHaveCount(1);
   });
 
+  test('after a sign-out the unread dots leave the avatar and the drawer', async ({ page }) => {
+    await freshStart(page, SIGNED_IN);
+    await openCentre(page);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/');
+    await expect(avatarDot(page)).toHaveCount(1);
+    // The drawer stays open under the pages it opened.
+    await expect(page.locator('.side-drawer-menu')).toHaveAttribute('aria-hidden', 'false');
+    await expect(page.locator('.main-drawer-dot')).toHaveCount(1);
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('SettingPage');
+    await top(page).getByRole('button', { name: '登出' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/main');
+    await expect(avatarDot(page)).toHaveCount(0);
+    await expect(page.locator('.main-drawer-dot')).toHaveCount(0);
+  });
+
   test('the message page: sanitised body, pictures, replies by page, and a reply from the sheet', async ({
     page,
   }) => {
@@ -118,6 +124,22 @@ test.describe('message centre', () => {
       notice_id: '7002',
       content: ' 谢谢，已收到 ',
     });
+  });
+
+  test('replies past the first page show: page 1 is asked first and once, then page 2 at the end of the list', async ({
+    page,
+  }) => {
+    await freshStart(page, SIGNED_IN);
+    await openCentre(page);
+    await top(page).getByTestId('message-item').nth(1).click();
+    await expect.poll(() => topRoute(page)).toBe('MessageInfoPage');
+    const info = top(page);
+    await expect(info.getByTestId('message-reply')).toHaveCount(10);
+    await scrollToEnd(info.locator('[data-testid="message-info-list"] .easy-refresh-scroller'));
+    await expect(info.getByTestId('message-reply')).toHaveCount(14);
+    await expect(info.locator('.classical-footer-text')).toHaveText('到底了');
+    const pages = (await requests(page, '/v1/notice/reply-list')).map((r) => r.query.page);
+    expect(pages).toEqual(['1', '2']);
   });
 
   test('a notice without replies shows its closing lines and picture; opening it leaves the dots alone', async ({

@@ -1,27 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, requests, test, toasts } from './helpers';
 
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-}
-
-const requests = async (page: Page, path: string) =>
-  ((await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[]).filter(
-    (r) => r.path === path,
-  );
-const fault = (page: Page, f: Record<string, unknown>) =>
-  page.request.post(`${API}/__test/faults`, { data: f });
 const screen = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`).last();
 
 async function openGallery(page: Page) {
   await page.locator('.home-strip-entry', { hasText: 'NFT' }).click();
   await expect(screen(page, 'NftListPage')).toBeVisible();
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test('加密画廊: two staggered columns, each tile in the shorter column; the end loads the next page', async ({
   page,
@@ -70,7 +55,7 @@ test('加密画廊: two staggered columns, each tile in the shorter column; the 
   ]);
 });
 
-test('a work page: picture or video, artist, social lines, share bar through the share sheet', async ({
+test('a work page: picture or the app video player, artist, social lines, share bar through the share sheet', async ({
   page,
 }) => {
   await freshStart(page);
@@ -94,11 +79,14 @@ test('a work page: picture or video, artist, social lines, share bar through the
   await page.evaluate(() => window.history.back());
   await expect(screen(page, 'NftListPage')).toBeVisible();
   await g.locator('[data-testid="nft-item"][data-video="true"]').first().click();
-  const v = screen(page, 'NftDetailPage');
-  await expect(v.getByTestId('nft-video').locator('video')).toHaveAttribute(
-    'src',
-    /\/static\/video\/clip_\d\.webm$/,
-  );
+  const player = screen(page, 'NftDetailPage').getByTestId('nft-video').getByTestId('video-player');
+  await expect(player.locator('video')).toHaveAttribute('src', /\/static\/video\/clip_\d\.webm$/);
+  await expect(player.locator('video')).not.toHaveAttribute('controls');
+  // Its own bar: 30 s steps and the times, no full-screen button.
+  await expect(player.getByRole('button', { name: '快退' })).toBeVisible();
+  await expect(player.getByRole('button', { name: '快进' })).toBeVisible();
+  await expect(player.getByTestId('video-time')).toHaveText(/\/ 00:40$/);
+  await expect(player.getByRole('button', { name: /全屏/ })).toHaveCount(0);
 });
 
 test('a failed first load keeps the placeholders and says why', async ({ page }) => {

@@ -1,29 +1,19 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd } from './helpers';
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
+import type { Locator, Page } from '@playwright/test';
+import {
+  expect,
+  fault,
+  freshStart,
+  requests,
+  scrollToEnd,
+  settled,
+  swipeAtSpeed,
+  test,
+  touchDrag,
+} from './helpers';
 
 const SIGNED_IN = {
   USER_INFO: JSON.stringify({ access_token: 'qv_at_7f3c1a9e2b4d5f60_1001', nickname: '小澜' }),
 };
-
-async function requests(
-  page: Page,
-  path: string,
-): Promise<{ method: string; query: Record<string, string> }[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    method: string;
-    path: string;
-    query: Record<string, string>;
-  }[];
-  return log.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
 
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
@@ -55,20 +45,6 @@ const audio = (page: Page) =>
     ).__qv.audio.service;
     return { running: s.running, state: s.playbackState, item: s.currentMediaItem };
   });
-
-/** A quick downward touch swipe through the DevTools protocol. */
-async function swipeDown(page: Page, x: number, y0: number, y1: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 6; i++) {
-    // As fast as the protocol goes: a busy machine slows each step, and the swipe must stay a fling.
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 6 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('podcasts', () => {
   test('episode to player to mini-card with real audio, and the card closes the player', async ({ page }) => {
@@ -106,7 +82,8 @@ test.describe('podcasts', () => {
     await expect(player.getByRole('button', { name: 'speed' })).toHaveText('1.25X');
     await expect.poll(async () => (await audio(page)).state?.speed).toBe(1.25);
 
-    await swipeDown(page, 187, 150, 700);
+    // Beside the poster: a touch that starts on its placeholder is lost when the picture replaces it.
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 1500);
     await expect(page.getByTestId('podcast-player')).toHaveCount(0);
     const card = page.getByTestId('float-player');
     await expect(card).toBeVisible();
@@ -166,6 +143,38 @@ test.describe('podcasts', () => {
     await expect.poll(async () => (await audio(page)).running).toBe(false);
   });
 
+  test('a steady swipe down leaves the player at 1500 px/s, not at 800 px/s nor upwards', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await openPodcastTab(page);
+    await page.locator('.podcast-episode-row').first().click();
+    await page.getByTestId('podcast-episode').getByRole('button', { name: 'play' }).click();
+    const player = page.getByTestId('podcast-player');
+    // Slid all the way up: a touch while it comes goes to the page under it.
+    await expect.poll(async () => (await player.boundingBox())?.y).toBe(0);
+    await expect.poll(async () => (await audio(page)).running).toBe(true);
+    await player.evaluate((el) => {
+      const seen = { count: 0 };
+      el.addEventListener('touchend', () => seen.count++, { capture: true, passive: true });
+      (window as unknown as { __lifts: typeof seen }).__lifts = seen;
+    });
+    const lifted = () =>
+      page.evaluate(() => (window as unknown as { __lifts: { count: number } }).__lifts.count);
+
+    // Beside the poster: a touch that starts on its placeholder is lost when the picture replaces it.
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 800);
+    await swipeAtSpeed(page, { x: 40, y: 550 }, { x: 40, y: 150 }, 1500);
+    // Both lifts reached the page, and it is still there.
+    await expect.poll(lifted).toBe(2);
+    await settled(page);
+    await expect(player).toBeVisible();
+
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 1500);
+    await expect(player).toHaveCount(0);
+    await expect(page.getByTestId('float-player')).toBeVisible();
+  });
+
   test('collect on the episode page: signed out starts sign-in; signed in sends one request and reloads once', async ({
     page,
   }) => {
@@ -221,7 +230,9 @@ test.describe('podcasts', () => {
 
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('podcast-authors').getByRole('button').nth(1).click();
-    await expect(page.getByText('Crypto Weekly').first()).toBeVisible();
+    // The author card on the tab carries the name too: the author page's own header shows it.
+    await expect.poll(() => topRoute(page)).toBe('PodcastAuthorPage');
+    await expect(page.locator('.nav-page').last().getByText('Crypto Weekly').first()).toBeVisible();
     expect(await requests(page, '/v1/podcast/author')).toHaveLength(1);
     expect(await requests(page, '/v1/podcast/work')).toHaveLength(0);
     await expect(page.locator('.podcast-author-row').first()).toContainText('分钟');
@@ -252,5 +263,121 @@ test.describe('podcasts', () => {
     await expect(author.locator('.podcast-author-row').first()).toBeVisible();
     await author.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => topRoute(page)).not.toBe('PodcastAuthorPage');
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The place of a floating control once it has stopped moving (it slides, glides and widens). */
+async function atRest(page: Page, control: Locator): Promise<Box> {
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      const before = await control.boundingBox();
+      await settled(page);
+      box = await control.boundingBox();
+      return before !== null && JSON.stringify(before) === JSON.stringify(box);
+    })
+    .toBe(true);
+  return box as unknown as Box;
+}
+
+const meet = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+/** Plays the first episode and leaves the player downwards: the mini-card comes. */
+async function leaveCard(page: Page): Promise<Locator> {
+  await openPodcastTab(page);
+  await page.locator('.podcast-episode-row').first().click();
+  await page.getByTestId('podcast-episode').getByRole('button', { name: 'play' }).click();
+  await expect(page.getByTestId('podcast-player')).toBeVisible();
+  await page.getByTestId('podcast-player').getByRole('button', { name: 'close' }).first().click();
+  const card = page.getByTestId('float-player');
+  await expect(card).toBeVisible();
+  return card;
+}
+
+/** Reads an article aloud through the driven speech stand-in: the pill comes. */
+async function readAloud(page: Page): Promise<Locator> {
+  await page.evaluate('window.__qv.speech.driven = true');
+  await page.evaluate('window.__qv.article.open(10201)');
+  const bar = page.locator('.nav-page').last().getByTestId('tts-player');
+  await bar.getByRole('button', { name: 'play' }).click();
+  const pill = page.getByTestId('tts-pill');
+  await expect(pill).toBeVisible();
+  return pill;
+}
+
+test.describe('the mini-card and the read-aloud pill', () => {
+  test('a pill that comes after the card stands above it; the card dropped on the pill moves clear', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    const card = await leaveCard(page);
+    expect(await atRest(page, card)).toMatchObject({ x: 0, y: 812 - 120 });
+    const pill = await readAloud(page);
+    const [cardAt, pillAt] = [await atRest(page, card), await atRest(page, pill)];
+    expect(meet(cardAt, pillAt)).toBe(false);
+    expect(pillAt.y + pillAt.height).toBeLessThanOrEqual(cardAt.y);
+
+    await touchDrag(page, { x: cardAt.x + 130, y: cardAt.y + 6 }, centre(pillAt), 10);
+    const [dropped, still] = [await atRest(page, card), await atRest(page, pill)];
+    expect(still).toEqual(pillAt);
+    expect(meet(dropped, still), JSON.stringify({ dropped, still })).toBe(false);
+    expect(dropped.x).toBe(0);
+  });
+
+  test('a card that comes after the pill stands above it; the pill dropped on the card moves clear', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    const pill = await readAloud(page);
+    expect(await atRest(page, pill)).toMatchObject({ x: 8, y: 812 - 120 });
+    await page.evaluate('window.__qv.navigator.pop()');
+    const card = await leaveCard(page);
+    const [pillAt, cardAt] = [await atRest(page, pill), await atRest(page, card)];
+    expect(meet(cardAt, pillAt)).toBe(false);
+    expect(cardAt.y + cardAt.height).toBeLessThanOrEqual(pillAt.y);
+    // The reading paused as the podcast started: the pill is as wide as it gets, with its close button.
+    expect(pillAt.width).toBe(129);
+
+    await touchDrag(page, { x: pillAt.x + 10, y: pillAt.y + 20 }, centre(cardAt), 10);
+    const [dropped, still] = [await atRest(page, pill), await atRest(page, card)];
+    expect(still).toEqual(cardAt);
+    expect(meet(dropped, still), JSON.stringify({ dropped, still })).toBe(false);
+  });
+
+  test('the card takes taps on play and menu over at least 44 × 44 px; its pictures keep their even spaces', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    const card = await leaveCard(page);
+    await atRest(page, card);
+    const art = (await card.getByRole('button', { name: 'open player' }).boundingBox()) as Box;
+    const pause = (await card.getByRole('button', { name: 'pause' }).boundingBox()) as Box;
+    const menu = (await card.getByRole('button', { name: 'menu' }).boundingBox()) as Box;
+    for (const button of [pause, menu]) {
+      expect(button.width).toBeGreaterThanOrEqual(44);
+      expect(button.height).toBeGreaterThanOrEqual(44);
+    }
+    expect(meet(art, pause) || meet(pause, menu)).toBe(false);
+    // The pictures as drawn: 17 wide, the free width right of the picture in three equal spaces.
+    const pictures = (await card
+      .locator('.float-player-button img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().toJSON()))) as Box[];
+    const white = (await card.locator('.float-player-card').boundingBox()) as Box;
+    const [p, m] = pictures as [Box, Box];
+    expect([p.width, m.width]).toEqual([17, 17]);
+    const spaces = [
+      p.x - (art.x + art.width),
+      m.x - (p.x + p.width),
+      white.x + white.width - (m.x + m.width),
+    ];
+    // Layout rounds to 1/64 px.
+    for (const gap of spaces) expect(gap).toBeCloseTo(spaces[0] as number, 1);
+    // A tap beside the pause picture, inside its touch area, pauses.
+    await page.touchscreen.tap(pause.x + 4, pause.y + pause.height / 2);
+    await expect(card.getByRole('button', { name: 'play', exact: true })).toBeVisible();
   });
 });

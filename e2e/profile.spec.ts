@@ -1,7 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, session, settled, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, requests, session, settled, test, toasts } from './helpers';
 
-type Logged = { method: string; path: string; body: unknown };
 type Hook = {
   jverify: { available: boolean; simPhone: string };
   drawer: { toggle(): void };
@@ -29,11 +28,6 @@ const PNG = Buffer.from(
 
 const toast = (page: Page, text: string) => toasts(page).filter({ hasText: text });
 
-async function requests(page: Page, path: string, method = 'POST'): Promise<Logged[]> {
-  const all = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return all.filter((r) => r.path === path && r.method === method);
-}
-
 async function openDrawer(page: Page) {
   await hook(page, (qv) => qv.drawer.toggle());
   await expect(page.locator('.side-drawer-menu')).toHaveAttribute('aria-hidden', 'false');
@@ -44,10 +38,6 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
   await page.getByRole('button', { name: '更换头像' }).click();
   await (await chooser).setFiles(file);
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('profile page', () => {
   test('saves the nickname and a picked avatar, and refuses an empty nickname and a file that is no picture', async ({
@@ -64,7 +54,7 @@ test.describe('profile page', () => {
     await nickname.fill('');
     await page.getByRole('button', { name: '完成' }).click();
     await expect(toast(page, '昵称不能为空')).toBeVisible();
-    expect(await requests(page, '/v1/user/info')).toHaveLength(0);
+    expect(await requests(page, '/v1/user/info', 'POST')).toHaveLength(0);
 
     await nickname.fill('晓澜 Lin');
     await pick(page, {
@@ -78,7 +68,7 @@ test.describe('profile page', () => {
     await pick(page, { name: 'me.png', mimeType: 'image/png', buffer: PNG });
     await page.getByRole('button', { name: '完成' }).click();
     await expect(toast(page, '修改成功')).toBeVisible();
-    const saves = await requests(page, '/v1/user/info');
+    const saves = await requests(page, '/v1/user/info', 'POST');
     expect(saves.at(-1)?.body).toEqual({
       nick_name: '晓澜 Lin',
       file: { file: expect.stringMatching(/^upload\d+\.png$/), size: PNG.length, type: 'image/png' },
@@ -104,7 +94,7 @@ test.describe('profile page', () => {
     await expect(page.locator('.profile-avatar-picked')).toHaveCount(0);
     await page.getByRole('button', { name: '完成' }).click();
     await expect(toast(page, '修改成功')).toBeVisible();
-    expect((await requests(page, '/v1/user/info')).at(-1)?.body).toEqual({ nick_name: '林晓澜' });
+    expect((await requests(page, '/v1/user/info', 'POST')).at(-1)?.body).toEqual({ nick_name: '林晓澜' });
   });
 });
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, settled } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, requests, resetService, settled, test } from './helpers';
 import { pageWallClock } from './time_zone';
 
 const qv = <T>(page: Page, body: string) =>
@@ -22,13 +22,12 @@ test.describe('one-time dialogs', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('on Android the agreement opens above the message dialog and needs the box ticked', async ({
+  test('on Android the agreement needs the box ticked, and comes back at each start until it is accepted', async ({
     page,
   }) => {
-    await freshStart(page, { IS_SHOW_MSG_DIALOG: null, IS_SHOW_AGREEMENT: null }, '?platform=android');
+    await freshStart(page, { IS_SHOW_AGREEMENT: null }, '?platform=android');
     const agreement = page.getByRole('dialog', { name: '用户隐私策略概要' });
     await expect(agreement).toBeVisible();
-    await expect(page.locator('.dialog-barrier').last()).toContainText('用户隐私策略概要');
     await agreement.getByRole('button', { name: '我知道了' }).click();
     await expect(page.getByText('您未同意相关协议')).toBeVisible();
     await expect(agreement).toBeVisible();
@@ -46,6 +45,38 @@ test.describe('one-time dialogs', () => {
     expect(await pref(page, 'IS_SHOW_AGREEMENT')).toBe('false');
   });
 
+  test('on Android nothing records the user before the agreement is accepted; the message dialog waits for it', async ({
+    page,
+  }) => {
+    type Analytics = { events: { id: string }[]; screens: string[]; pages: unknown[] };
+    const analytics = () => qv<Analytics>(page, 'return qv.analytics');
+    const visits = async () => (await requests(page, '/v1/user/record-dau')).length;
+    await page.clock.install();
+    await freshStart(page, { IS_SHOW_MSG_DIALOG: null, IS_SHOW_AGREEMENT: null }, '?platform=android');
+    const agreement = page.getByRole('dialog', { name: '用户隐私策略概要' });
+    const message = page.getByRole('dialog', { name: '查看详情' });
+    await expect(agreement).toBeVisible();
+    // The rest of the start goes on: the feed loads under the agreement.
+    await expect(page.locator('.home-item').first()).toBeAttached();
+    // A minute on: no online ping, no screen, no visit, and no message dialog yet.
+    await page.clock.runFor(60_000);
+    await settled(page);
+    expect(await analytics()).toEqual({ events: [], screens: [], pages: [] });
+    expect(await visits()).toBe(0);
+    await expect(message).toHaveCount(0);
+    expect(await pref(page, 'IS_SHOW_MSG_DIALOG')).toBeNull();
+
+    await agreement.getByRole('checkbox').check();
+    await agreement.getByRole('button', { name: '我知道了' }).click();
+    await expect(agreement).toHaveCount(0);
+    await expect(message).toBeVisible();
+    await expect.poll(visits).toBe(1);
+    // The screen shown before is reported now; the ping starts from here.
+    expect((await analytics()).screens.length).toBeGreaterThan(0);
+    await page.clock.runFor(31_000);
+    expect((await analytics()).events.filter((e) => e.id === 'online')).toHaveLength(1);
+  });
+
   test('on iOS there is no agreement dialog and its flag is never written', async ({ page }) => {
     await freshStart(page, { IS_SHOW_AGREEMENT: null }, '?platform=ios');
     await settled(page);
@@ -56,19 +87,12 @@ test.describe('one-time dialogs', () => {
 
 test.describe('start-up visits and reminders', () => {
   test('records the daily visit at the service', async ({ page }) => {
-    await resetService(page);
     await freshStart(page);
-    await expect
-      .poll(async () => {
-        const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as { path: string }[];
-        return log.some((r) => r.path === '/v1/user/record-dau');
-      })
-      .toBe(true);
+    await expect.poll(async () => (await requests(page, '/v1/user/record-dau')).length).toBeGreaterThan(0);
   });
 
-  test('a start three days into the period asks about notifications and can open the settings', async ({
-    page,
-  }) => {
+  /** Starts three days into the reminder period with notifications denied: the prompt is due. */
+  async function startWithPromptDue(page: Page): Promise<string> {
     const threeDaysAgo = pageWallClock(new Date(Date.now() - 72 * 3_600_000 - 60_000));
     await page.addInitScript(() => {
       const w = window as unknown as { __qv?: { notificationPermission?: { answer: string } } };
@@ -79,6 +103,13 @@ test.describe('start-up visits and reminders', () => {
       set();
     });
     await freshStart(page, { LAST_TIME: threeDaysAgo, APP_START: '3' });
+    return threeDaysAgo;
+  }
+
+  test('a start three days into the period asks about notifications and can open the settings', async ({
+    page,
+  }) => {
+    const threeDaysAgo = await startWithPromptDue(page);
     const prompt = page.getByRole('dialog', { name: /开启澜途通知/ });
     await expect(prompt).toBeVisible();
     expect(await pref(page, 'APP_START')).toBe('3');
@@ -87,6 +118,25 @@ test.describe('start-up visits and reminders', () => {
     await expect(prompt).toHaveCount(0);
     expect(await qv<string[]>(page, 'return qv.notificationPermission.calls')).toContain('openSettings');
   });
+
+  for (const [name, spot] of [
+    ['icon', '.prompt-icon'],
+    ['message', '.prompt-message'],
+    ['free space', null],
+  ] as const) {
+    test(`a tap on the prompt's ${name} closes it without opening the settings`, async ({ page }) => {
+      await startWithPromptDue(page);
+      const prompt = page.getByRole('dialog', { name: /开启澜途通知/ });
+      await expect(prompt).toBeVisible();
+      // The free space: the card's left edge, beside the icon.
+      if (spot) await prompt.locator(spot).click();
+      else await prompt.click({ position: { x: 6, y: 30 } });
+      await expect(prompt).toHaveCount(0);
+      expect(await qv<string[]>(page, 'return qv.notificationPermission.calls')).not.toContain(
+        'openSettings',
+      );
+    });
+  }
 });
 
 test.describe('legal pages', () => {
@@ -146,13 +196,7 @@ test.describe('language page', () => {
     await page.getByTestId('main-page').waitFor();
     await expect(page.locator('.bottom-bar .bottom-item').first()).toHaveText('Home');
     await expect
-      .poll(async () => {
-        const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-          path: string;
-          headers: Record<string, string>;
-        }[];
-        return log.find((r) => r.path === '/v1/user/record-dau')?.headers.language;
-      })
+      .poll(async () => (await requests(page, '/v1/user/record-dau'))[0]?.headers.language)
       .toBe('en');
   });
 

@@ -1,9 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { freshStart, resetService } from './helpers';
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
+import type { Page } from '@playwright/test';
+import { expect, freshStart, test } from './helpers';
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>

@@ -1,14 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, queries, test, toasts } from './helpers';
 
-type Logged = { path: string; query: Record<string, string> };
-
-const asked = async (page: Page, path: string) =>
-  ((await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[])
-    .filter((r) => r.path === path)
-    .map((r) => r.query);
-const fault = (page: Page, f: Record<string, unknown>) =>
-  page.request.post(`${API}/__test/faults`, { data: f });
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
 const research = (page: Page) => page.locator('.nav-page[data-route="ResearchPage"]').last();
@@ -25,10 +17,6 @@ const scrollToEnd = (page: Page) =>
     .evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('澜途研究院', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -48,7 +36,7 @@ test.describe('澜途研究院', () => {
     await expect(articles).toHaveCount(13);
     await scrollToEnd(page);
     await expect(r.locator('.easy-refresh-footer')).toContainText('到底了');
-    expect(await asked(page, '/v1/research/info-list')).toEqual([
+    expect(await queries(page, '/v1/research/info-list')).toEqual([
       { page: '1', size: '10' },
       { page: '2', size: '10' },
       { page: '3', size: '10' },
@@ -61,7 +49,7 @@ test.describe('澜途研究院', () => {
     await expect(docs.first()).toContainText('分钟前');
     // Every fourth document has no full text online.
     await expect(docs.nth(3).getByRole('button', { name: '查看原文' })).toHaveCount(0);
-    expect(await asked(page, '/v1/research/list')).toEqual([{ page: '1', size: '10' }]);
+    expect(await queries(page, '/v1/research/list')).toEqual([{ page: '1', size: '10' }]);
     const title = (await docs.first().locator('.wenku-item-title').textContent()) ?? '';
     await docs.first().getByRole('button', { name: '查看原文' }).click();
     await expect.poll(() => topRoute(page)).toBe('WebPage');
@@ -72,7 +60,7 @@ test.describe('澜途研究院', () => {
     // Back to 原创: the tab starts afresh from page 1.
     await r.getByRole('tab', { name: '原创' }).click();
     await expect(articles).toHaveCount(10);
-    expect((await asked(page, '/v1/research/info-list')).at(-1)).toEqual({ page: '1', size: '10' });
+    expect((await queries(page, '/v1/research/info-list')).at(-1)).toEqual({ page: '1', size: '10' });
     const first = (await articles.first().locator('.home-item-title').textContent()) ?? '';
     await articles.first().click();
     await expect.poll(() => topRoute(page)).toBe('ArticlePage');
@@ -104,7 +92,7 @@ test.describe('澜途研究院', () => {
     // The user scrolls: the list tries again, from page 1.
     await r.locator('.easy-refresh-scroller').dispatchEvent('wheel');
     await expect(r.locator('.home-item')).toHaveCount(10);
-    const pages = (await asked(page, '/v1/research/info-list')).map((q) => q.page);
+    const pages = (await queries(page, '/v1/research/info-list')).map((q) => q.page);
     expect(pages.slice(0, 2)).toEqual(['1', '1']);
 
     await r.getByTestId('bottom-action-bar').getByRole('button', { name: '分享' }).click();

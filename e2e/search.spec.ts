@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd, settled, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, fault, freshStart, queries, scrollToEnd, settled, test, toasts } from './helpers';
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>
@@ -7,27 +7,11 @@ const topRoute = (page: Page) =>
 const field = (page: Page) => top(page).getByRole('searchbox');
 const results = (page: Page) => top(page).getByTestId('search-result');
 
-async function requests(page: Page, path: string): Promise<Record<string, string>[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    path: string;
-    query: Record<string, string>;
-  }[];
-  return log.filter((r) => r.path === path).map((r) => r.query);
-}
-
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
-
 async function openSearch(page: Page, prefs: Record<string, string> = {}) {
   await freshStart(page, prefs);
   await page.getByTestId('home-page').getByRole('button', { name: 'search' }).click();
   await expect.poll(() => topRoute(page)).toBe('SearchPage');
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('search page', () => {
   test('shows the hot words, takes the keyboard, and a submitted word shows strips and marked rows', async ({
@@ -46,11 +30,11 @@ test.describe('search page', () => {
     await expect(results(page).getByTestId('search-article-item').first()).toBeVisible();
     await expect(field(page)).not.toBeFocused();
     // The three first requests, in order, with the keyword as typed.
-    expect(await requests(page, '/v1/podcast/search')).toEqual([{ name: 'etf', page: '1', size: '20' }]);
-    expect(await requests(page, '/v1/information/search-video')).toEqual([
+    expect(await queries(page, '/v1/podcast/search')).toEqual([{ name: 'etf', page: '1', size: '20' }]);
+    expect(await queries(page, '/v1/information/search-video')).toEqual([
       { name: 'etf', page: '1', size: '20' },
     ]);
-    expect(await requests(page, '/v1/information/list-v5')).toEqual([
+    expect(await queries(page, '/v1/information/list-v5')).toEqual([
       { page: '1', size: '20', search_name: 'etf', type: '0' },
     ]);
     await expect(results(page).getByTestId('search-podcast-strip')).toContainText('播客');
@@ -100,22 +84,28 @@ test.describe('search page', () => {
     expect(prefs).toEqual({ history: null, night: 'false' });
   });
 
-  test('an empty submit searches nothing; the clear icon empties the field and keeps the results', async ({
+  test('an empty submit searches nothing; the clear icon empties the field and brings back the hot words and the history', async ({
     page,
   }) => {
     await openSearch(page);
     await expect(field(page)).toBeFocused();
     await field(page).press('Enter');
     await expect(toasts(page).filter({ hasText: '请输入关键字' })).toBeVisible();
-    expect(await requests(page, '/v1/information/list-v5')).toEqual([]);
+    expect(await queries(page, '/v1/information/list-v5')).toEqual([]);
 
-    await field(page).fill('ETF');
-    await field(page).press('Enter');
-    await expect(results(page).getByTestId('search-article-item').first()).toBeVisible();
-    await top(page).getByRole('button', { name: 'clear' }).click();
-    await expect(field(page)).toHaveValue('');
-    await expect(field(page)).not.toBeFocused();
-    await expect(results(page)).toBeVisible();
+    for (const word of ['ETF', 'zzzz-nothing']) {
+      await field(page).fill(word);
+      await field(page).press('Enter');
+      await expect(results(page)).toBeVisible();
+      await top(page).getByRole('button', { name: 'clear' }).click();
+      await expect(field(page)).toHaveValue('');
+      await expect(field(page)).not.toBeFocused();
+      await expect(results(page)).toHaveCount(0);
+      await expect(top(page).getByTestId('search-no-data')).toHaveCount(0);
+      await expect(top(page).getByRole('heading', { name: '热门搜索' })).toBeVisible();
+      await expect(top(page).getByTestId('search-history').getByRole('button').first()).toHaveText(word);
+      await field(page).click();
+    }
   });
 
   test('a word found nowhere, or a failed first page, shows the no-data view', async ({ page }) => {
@@ -147,7 +137,7 @@ test.describe('search page', () => {
     await settled(page);
     await toEnd();
     await expect.poll(() => rows.count()).toBeGreaterThan(20);
-    expect((await requests(page, '/v1/information/list-v5')).map((q) => q.page).slice(0, 3)).toEqual([
+    expect((await queries(page, '/v1/information/list-v5')).map((q) => q.page).slice(0, 3)).toEqual([
       '1',
       '2',
       '2',

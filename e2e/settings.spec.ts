@@ -1,24 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, session, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, requests, session, settled, test, timesShown, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
-
-type Logged = { method: string; path: string; query: Record<string, string>; body: Record<string, unknown> };
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const routes = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].map((p) => p.getAttribute('data-route')));
 const topRoute = async (page: Page) => (await routes(page)).at(-1);
-
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.path === path);
-}
 
 async function openFromDrawer(page: Page, entry: string, route: string) {
   await page.evaluate(() =>
@@ -108,10 +97,13 @@ test.describe('settings', () => {
 });
 
 test.describe('bought articles', () => {
-  test('a reader who bought nothing sees 暂无数据~', async ({ page }) => {
+  test('a reader who bought nothing sees 暂无数据~ once; page 1 is asked once', async ({ page }) => {
     await freshStart(page, SIGNED_IN);
     await openFromDrawer(page, '付费文章', 'MySubscribePage');
-    await expect(top(page).getByTestId('bought-empty')).toContainText('暂无数据~');
-    expect((await requests(page, '/v1/order/order'))[0]?.query).toEqual({ page: '1' });
+    const empty = top(page).getByTestId('bought-empty');
+    await expect(empty).toContainText('暂无数据~');
+    expect(await timesShown(empty, '暂无数据')).toBe(1);
+    await settled(page);
+    expect((await requests(page, '/v1/order/order')).map((r) => r.query)).toEqual([{ page: '1' }]);
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
-import { freshStart } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, freshStart, test } from './helpers';
 
 type Call = { name: string; [key: string]: unknown };
 type Hook = {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { consoleLines, freshStart, settled } from './helpers';
+import type { Page } from '@playwright/test';
+import { consoleLines, expect, freshStart, settled, test, touchDrag } from './helpers';
 
 /** The style of the top page once its swipe has settled, whichever way. */
 const settledStyle = (page: Page, route: string) =>
@@ -25,18 +25,6 @@ const hook = <T>(page: Page, fn: (qv: Hook) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window.__qv)`) as Promise<T>;
 
 const tabs = (page: Page) => page.locator('.bottom-bar .bottom-item');
-
-/** A touch drag from (x0, y) to (x1, y), in small steps, through the DevTools protocol. */
-async function touchDrag(page: Page, x0: number, x1: number, y = 400, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = x0 + ((x1 - x0) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function openLoginPage(page: Page) {
   await hook(page, (qv) => qv.events.fire(new qv.events.ToLoginEvent('https://example.com/banner')));
@@ -87,8 +75,8 @@ test.describe('main page', () => {
 
   test('a horizontal swipe never changes the tab', async ({ page }) => {
     await freshStart(page);
-    await touchDrag(page, 300, 40);
-    await touchDrag(page, 40, 300);
+    await touchDrag(page, { x: 300, y: 400 }, { x: 40, y: 400 });
+    await touchDrag(page, { x: 40, y: 400 }, { x: 300, y: 400 });
     await expect(tabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -131,10 +119,10 @@ test.describe('pages and swipe-back', () => {
     await freshStart(page);
     const lines = consoleLines(page);
     await openLoginPage(page);
-    await touchDrag(page, 120, 360);
+    await touchDrag(page, { x: 120, y: 400 }, { x: 360, y: 400 });
     await settledStyle(page, 'LoginPage');
     expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
-    await touchDrag(page, 30, 300);
+    await touchDrag(page, { x: 30, y: 400 }, { x: 300, y: 400 });
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
     expect(lines).toContain('iOS路由: 销毁');
     await expect(page.locator('.nav-page[data-route="LoginPage"]')).toHaveCount(0);
@@ -145,7 +133,7 @@ test.describe('pages and swipe-back', () => {
   test('a short slow drag settles back', async ({ page }) => {
     await freshStart(page);
     await openLoginPage(page);
-    await touchDrag(page, 20, 100, 400, 20);
+    await touchDrag(page, { x: 20, y: 400 }, { x: 100, y: 400 }, 20);
     await settledStyle(page, 'LoginPage');
     expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
   });
@@ -168,15 +156,10 @@ test.describe('pages and swipe-back', () => {
     expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'LoginPage']);
 
     // While a finger drags the page, the one below shows beside it; let go short, the page settles back over it.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 30, y: 400 }] });
-    for (let x = 40; x <= 120; x += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
-      await page.waitForTimeout(16);
-    }
+    const lift = await touchDrag(page, { x: 30, y: 400 }, { x: 120, y: 400 }, 9, { lift: false });
     await expect(main).not.toHaveAttribute('data-concealed');
     await expect(main).toBeVisible();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await lift();
     await settledStyle(page, 'LoginPage');
     await expect(main).toHaveAttribute('data-concealed');
 

@@ -1,8 +1,19 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_WECHAT_APP_SECRET } from '../server/routes/wechat_exchange';
-import { API, consoleLines, freshStart, resetService, session, settled, toasts } from './helpers';
+import {
+  consoleLines,
+  demoState,
+  expect,
+  frameAddress,
+  freshStart,
+  requests,
+  session,
+  settled,
+  test,
+  toasts,
+  touchDrag,
+} from './helpers';
 
-type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
 type WechatCall = { name: string; scope?: string; state?: string };
 type Hook = {
   wechat: {
@@ -14,7 +25,7 @@ type Hook = {
   drawer: { toggle(): void };
   urlLauncher: { opened: string[] };
   systemNavigator: { popRequests: number };
-  navigator: { routes(): (string | null)[] };
+  navigator: { routes(): (string | null)[]; open(name: 'LanguageSettingPage'): void };
   events: { fire(e: object): void; ToLoginEvent: new (href: string) => object };
   noticeDao(): { upsertState(id: number, state: number): Promise<void>; setAllRead(): Promise<number> };
   messageCount(): { updateUnreadCount(): Promise<void> } | undefined;
@@ -34,16 +45,6 @@ const SIGNED_IN = {
 };
 const REVIEW = { login: 'review@quorvantis.com', password: 'Qv-review-2026' };
 
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const all = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return all.filter((r) => r.path === path);
-}
-
-async function demoState(page: Page, state: object): Promise<void> {
-  const res = await page.request.post(`${API}/__test/state`, { data: state });
-  expect(res.ok()).toBe(true);
-}
-
 const toast = (page: Page, text: string) => toasts(page).filter({ hasText: text });
 const drawer = (page: Page) => page.locator('.side-drawer-menu');
 const entries = (page: Page) => page.locator('.main-drawer-entry .main-drawer-title');
@@ -58,27 +59,9 @@ async function mainLeft(page: Page): Promise<number> {
   return (await page.locator('.side-drawer-main').boundingBox())?.x ?? Number.NaN;
 }
 
-/** A touch drag through the DevTools protocol, in small steps. */
-async function touchDrag(page: Page, x0: number, x1: number, y = 400, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function withWechat(page: Page, installed: boolean) {
   await page.evaluate(`window.__qv.wechat.installed = ${installed}`);
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('version check', () => {
   test('a newer version offers the update; "去下载" closes the dialog and opens the link outside', async ({
@@ -97,6 +80,21 @@ test.describe('version check', () => {
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([
       'https://www.quorvantis.com/download/quorvantis-2.apk',
     ]);
+  });
+
+  test('an update dialog open while the language changes speaks the new language', async ({ page }) => {
+    await demoState(page, { version: 'update' });
+    await freshStart(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('发现新版本');
+    // The language page opens over the dialog, as when the reply comes while it is open.
+    await hook(page, (qv) => qv.navigator.open('LanguageSettingPage'));
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect(dialog.getByRole('heading')).toHaveText('New Version Found');
+    await expect(dialog.getByRole('button')).toHaveText(['Do not upgrade yet', 'Go to Download']);
+    // The release notes are the service's own text and stay as they came.
+    await expect(dialog).toContainText('新增播客倍速播放');
   });
 
   test('a forced update offers only "去下载" and stays up, also after a tap outside', async ({ page }) => {
@@ -228,6 +226,15 @@ test.describe('WeChat sign-in', () => {
   });
 
   test('a banner link waiting for the sign-in opens once, with the new token', async ({ page }) => {
+    // The service's page, as its host would give it.
+    const loaded: string[] = [];
+    await page.route('https://www.quorvantis.com/activity*', (route) => {
+      if (route.request().resourceType() === 'document') loaded.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<title>活动</title><h1>活动</h1>',
+      });
+    });
     await freshStart(page);
     await withWechat(page, true);
     await hook(page, (qv) =>
@@ -240,10 +247,12 @@ test.describe('WeChat sign-in', () => {
     await page.getByRole('button', { name: '登录 / 注册' }).click();
     await hook(page, (qv) => qv.wechat.confirmAuth('071LinXiaolanAuthCode0000001001'));
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'WebPage']);
-    await expect(page.locator('iframe.web-view')).toHaveAttribute(
-      'src',
-      `https://www.quorvantis.com/activity?id=3&code=${LIN.token}`,
-    );
+    const link = `https://www.quorvantis.com/activity?id=3&code=${LIN.token}`;
+    await expect.poll(() => frameAddress(page.locator('iframe.web-view'))).toBe(link);
+    await expect(page.frameLocator('iframe.web-view').locator('h1')).toHaveText('活动');
+    expect(loaded).toEqual([link]);
+    // The token is in no attribute, nor anywhere else in the app's page.
+    expect(await page.content()).not.toContain(LIN.token);
     await page.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
     await page.getByRole('button', { name: '林晓澜' }).click();
@@ -282,6 +291,9 @@ test.describe('password page in store-review mode', () => {
     expect(await hook(page, (qv) => qv.wechat.calls.filter((c) => c.name === 'authorize'))).toEqual([]);
   });
   test('a banner link that waited opens on the new main page, with the new token', async ({ page }) => {
+    await page.route('https://m.quorvantis.com/vote*', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>投票</h1>' }),
+    );
     await demoState(page, { version: 'review' });
     await freshStart(page, {}, '?platform=ios');
     await hook(page, (qv) =>
@@ -296,10 +308,11 @@ test.describe('password page in store-review mode', () => {
     await form.getByLabel('密码').fill(REVIEW.password);
     await form.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'WebPage']);
-    await expect(page.locator('iframe.web-view')).toHaveAttribute(
-      'src',
-      'https://m.quorvantis.com/vote?id=7&code=qv_at_9d1f3b5c7e2a4680_1003',
-    );
+    await expect
+      .poll(() => frameAddress(page.locator('iframe.web-view')))
+      .toBe('https://m.quorvantis.com/vote?id=7&code=qv_at_9d1f3b5c7e2a4680_1003');
+    await expect(page.frameLocator('iframe.web-view').locator('h1')).toHaveText('投票');
+    expect(await page.content()).not.toContain('qv_at_9d1f3b5c7e2a4680_1003');
   });
 });
 
@@ -325,12 +338,12 @@ test.describe('side drawer', () => {
     page,
   }) => {
     await freshStart(page);
-    await touchDrag(page, 40, 320);
+    await touchDrag(page, { x: 40, y: 400 }, { x: 320, y: 400 });
     await settled(page);
     expect(await mainLeft(page)).toBe(0);
-    await touchDrag(page, 6, 320);
+    await touchDrag(page, { x: 6, y: 400 }, { x: 320, y: 400 });
     await expect.poll(() => mainLeft(page)).toBeCloseTo(375 * 0.7, 0);
-    await touchDrag(page, 340, 40);
+    await touchDrag(page, { x: 340, y: 400 }, { x: 40, y: 400 });
     await expect.poll(() => mainLeft(page)).toBe(0);
     await expect(page.locator('.bottom-bar .bottom-item').nth(0)).toHaveAttribute('aria-selected', 'true');
   });
@@ -352,8 +365,8 @@ test.describe('side drawer', () => {
     await expect(page.getByRole('button', { name: '林晓澜' })).toBeVisible();
   });
 
-  test('the unread dot follows the Notice table', async ({ page }) => {
-    await freshStart(page);
+  test('the unread dot follows the Notice table for a signed-in user', async ({ page }) => {
+    await freshStart(page, SIGNED_IN);
     await hook(page, (qv) => qv.noticeDao().upsertState(41, 1));
     await openDrawer(page);
     const dot = page.getByRole('button', { name: /^消息中心/ }).getByRole('img', { name: 'unread' });

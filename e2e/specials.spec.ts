@@ -1,40 +1,30 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd, settled } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  API,
+  expect,
+  fault,
+  freshStart,
+  queries,
+  requests,
+  resetService,
+  scrollToEnd,
+  settled,
+  test,
+} from './helpers';
 
 const tab = (page: Page) => page.getByTestId('column-page');
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].at(-1)?.getAttribute('data-route'));
-
-async function requests(page: Page, path: string): Promise<Record<string, string>[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    path: string;
-    query: Record<string, string>;
-  }[];
-  return log.filter((r) => r.path === path).map((r) => r.query);
-}
-
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
 
 const OTHER = 'qv_at_2b8e4d6a1c3f9e70_1002';
 const signedIn = { USER_INFO: JSON.stringify({ access_token: OTHER, nickname: '周一' }) };
 const top = (page: Page) => page.locator('.nav-page').last();
 
 async function logged(page: Page, path: string) {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-    method: string;
-    path: string;
-    body: unknown;
-  }[];
-  return log.filter((r) => r.path === path).map((r) => [r.method, r.body]);
+  return (await requests(page, path)).map((r) => [r.method, r.body]);
 }
 
 const openTab = (page: Page) => page.locator('.bottom-bar .bottom-item').nth(4).click();
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('specials tab', () => {
   test('shows a card per special with its update line, loads the next page, and a card opens its special', async ({
@@ -44,7 +34,7 @@ test.describe('specials tab', () => {
     await openTab(page);
     const cards = tab(page).getByTestId('column-item');
     await expect(cards.first()).toContainText('比特币减半专题');
-    expect(await requests(page, '/v1/special/list')).toEqual([{ page: '1' }]);
+    expect(await queries(page, '/v1/special/list')).toEqual([{ page: '1' }]);
     await expect(cards.first().locator('.column-item-meta')).toHaveText(/^\S+更新 · 共18篇$/);
     // A special of type "1" shows no count.
     await expect(cards.filter({ hasText: '稳定币监管追踪' }).locator('.column-item-meta')).toHaveText(
@@ -54,7 +44,7 @@ test.describe('specials tab', () => {
     const scroller = tab(page).locator('.easy-refresh-scroller');
     await scrollToEnd(scroller);
     await expect(tab(page).locator('.classical-footer')).toContainText('到底了');
-    expect(await requests(page, '/v1/special/list')).toEqual([{ page: '1' }, { page: '2' }]);
+    expect(await queries(page, '/v1/special/list')).toEqual([{ page: '1' }, { page: '2' }]);
 
     await cards.first().click();
     await expect.poll(() => topRoute(page)).toBe('ColumnInfoPage');
@@ -130,11 +120,10 @@ test.describe('specials tab', () => {
     await subscribe.click();
     await expect(subscribe).toHaveText('取消订阅');
     expect(await logged(page, '/v1/subscribe/subscribe')).toEqual([['POST', { type: 1, id: 12 }]]);
-    expect(await requests(page, '/v1/information/topic-article')).toContainEqual({
-      topic: '12',
-      page: '1',
-      size: '20',
-    });
+    // Page 1 once: the list's own first load and the page's are one request.
+    expect(await queries(page, '/v1/information/topic-article')).toEqual([
+      { topic: '12', page: '1', size: '20' },
+    ]);
   });
   test('a WeChat sign-in from the topic page shows that user’s subscription', async ({ page }) => {
     // 林晓澜 already subscribes to topic 12.
@@ -168,7 +157,7 @@ test.describe('specials tab', () => {
       ).__qv.wechat.confirmAuth('071LinXiaolanAuthCode0000001001'),
     );
     await expect(subscribe).toHaveText('取消订阅');
-    expect(await requests(page, '/v1/information/topic')).toEqual([{ id: '12' }, { id: '12' }]);
+    expect(await queries(page, '/v1/information/topic')).toEqual([{ id: '12' }, { id: '12' }]);
     // The tap that started the sign-in subscribed nothing.
     expect(await logged(page, '/v1/subscribe/subscribe')).toEqual([['POST', { type: 1, id: 12 }]]);
   });

@@ -1,20 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { API, freshStart, resetService, scrollToEnd } from './helpers';
-
-type Logged = { path: string; query: Record<string, string> };
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
-
-async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as Logged[];
-  return log.filter((r) => r.path === path);
-}
-
-async function fault(page: Page, body: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/faults`, { data: body });
-}
+import type { Page } from '@playwright/test';
+import { API, expect, fault, freshStart, requests, scrollToEnd, test } from './helpers';
 
 const rows = (page: Page) => page.getByTestId('video-list').locator('.home-item');
 const topRoute = (page: Page) =>

@@ -1,5 +1,16 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { API, consoleLines, freshStart, resetService, settled } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import {
+  API,
+  consoleLines,
+  demoState,
+  expect,
+  fault,
+  frameAddress,
+  freshStart,
+  queries,
+  settled,
+  test,
+} from './helpers';
 
 type Hook = {
   navigator: { routes(): (string | null)[]; pop(): void };
@@ -39,13 +50,7 @@ const topPage = (page: Page, name: string) => page.locator(`.nav-page[data-route
 async function expectArticle(page: Page, id: string) {
   await expect(topPage(page, 'ArticlePage')).toBeVisible();
   await expect
-    .poll(async () => {
-      const log = (await (await page.request.get(`${API}/__test/requests`)).json()) as {
-        path: string;
-        query: Record<string, string>;
-      }[];
-      return log.filter((r) => r.path === '/v1/information/info-v3').map((r) => r.query.id);
-    })
+    .poll(async () => (await queries(page, '/v1/information/info-v3')).map((q) => q.id))
     .toContain(id);
 }
 
@@ -71,14 +76,6 @@ async function startOnPausedClock(page: Page, load: () => Promise<unknown>, show
   for (let i = 0; i < 1000 && !(await shown.isVisible()); i++) await page.clock.runFor(STEP_MS);
   await expect(shown).toBeVisible();
 }
-
-async function setDemo(page: Page, state: Record<string, unknown>) {
-  await page.request.post(`${API}/__test/state`, { data: state });
-}
-
-test.beforeEach(async ({ page }) => {
-  await resetService(page);
-});
 
 test.describe('launch ad', () => {
   test('a first start shows the main page and keeps the ad whose picture it downloaded', async ({ page }) => {
@@ -146,7 +143,7 @@ test.describe('launch ad', () => {
     await startWithAdCached(page);
     await page.evaluate(async (url) => (await caches.open('libCachedImageData')).delete(url), PICTURE);
     // This start's refresh is refused, so nothing downloads the picture again.
-    await page.request.post(`${API}/__test/faults`, { data: { path: '/v1/start/start', status: 1003 } });
+    await fault(page, { path: '/v1/start/start', status: 1003 });
     await page.reload();
     await page.getByTestId('main-page').waitFor();
     await expect(guide(page)).toHaveCount(0);
@@ -159,7 +156,7 @@ test.describe('launch ad', () => {
       page,
     }) => {
       await startWithAdCached(page);
-      await setDemo(page, { launchAd });
+      await demoState(page, { launchAd });
       await page.reload();
       await expect(guide(page)).toBeVisible();
       await expect.poll(() => storedAd(page)).toBeNull();
@@ -198,7 +195,7 @@ test.describe('in-app web page', () => {
     const web = topPage(page, 'WebPage');
     await expect(web).toBeVisible();
     const frame = web.locator('iframe');
-    await expect(frame).toHaveAttribute('src', url);
+    await expect.poll(() => frameAddress(frame)).toBe(url);
     await expect(frame).toHaveAttribute(
       'sandbox',
       'allow-scripts allow-same-origin allow-forms allow-popups',
@@ -230,17 +227,21 @@ test.describe('in-app web page', () => {
   test('a store link opens the store outside and also loads inside; a link naming the store elsewhere stays inside', async ({
     page,
   }) => {
+    // The store's own page, as its host would give it.
+    await page.route('https://apps.apple.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>App Store</h1>' }),
+    );
     await freshStart(page, {}, '?platform=ios');
     const store = 'https://apps.apple.com/cn/app/id1480000000';
     await openWeb(page, store);
-    await expect(topPage(page, 'WebPage').locator('iframe')).toHaveAttribute('src', store);
+    await expect.poll(() => frameAddress(topPage(page, 'WebPage').locator('iframe'))).toBe(store);
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([store]);
     expect(await routes(page)).toEqual(['/', 'WebPage']);
     // Only the host counts: the demo's page that names the store in its query is not the store.
     await page.getByRole('button', { name: 'back' }).last().click();
     const named = `${API}/web/store?to=${store}`;
     await openWeb(page, named);
-    await expect(topPage(page, 'WebPage').locator('iframe')).toHaveAttribute('src', named);
+    await expect.poll(() => frameAddress(topPage(page, 'WebPage').locator('iframe'))).toBe(named);
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([store]);
   });
 
@@ -257,7 +258,7 @@ test.describe('in-app web page', () => {
 
   test('a page that does not finish keeps the loading picture on', async ({ page }) => {
     await freshStart(page, {}, '?platform=ios');
-    await page.request.post(`${API}/__test/faults`, { data: { path: '/web/weekly', delayMs: 4000 } });
+    await fault(page, { path: '/web/weekly', delayMs: 4000 });
     await openWeb(page, `${API}/web/weekly`);
     const loading = topPage(page, 'WebPage').locator('.web-page-loading');
     await expect(loading).toBeVisible();

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bundleScript } from './charts_bundle';
+import { expect, test, touchPath } from './helpers';
 
 // The spinner is an 80 × 80 box at the top left; the slider a 300 × 20 box at y 200, so its track runs from
 // x 10 to 290 (a thumb radius free at each end) and its middle line is y 210.
@@ -41,18 +42,6 @@ function alphaAt(page: Page, x: number, y: number) {
   );
 }
 
-async function touch(page: Page, points: [number, number][]) {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: first![0], y: first![1] }],
-  });
-  for (const [x, y] of rest)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const reports = (page: Page) =>
   page.evaluate(() => (window as unknown as { reports: { changed: number[]; ended: number[] } }).reports);
 
@@ -83,15 +72,11 @@ test.describe('extended slider', () => {
   }) => {
     await open(page);
     // From 30 % (x 94) past the right end and back to 90 % (x 262).
-    await touch(page, [
-      [94, 210],
-      [130, 210],
-      [200, 210],
-      [320, 210],
-      [360, 210],
-      [300, 210],
-      [262, 210],
-    ]);
+    await touchPath(
+      page,
+      [94, 130, 200, 320, 360, 300, 262].map((x) => ({ x, y: 210 })),
+      { fling: true },
+    );
     const { changed, ended } = await reports(page);
     expect(changed.at(-1)).toBeCloseTo(54_000, -2);
     expect(changed).toContain(60_000);

@@ -168,10 +168,10 @@ function episodes(nowSeconds: number, origin: string): Episode[] {
 }
 
 /** Episodes whose title or author holds the keyword as a whole (letter case ignored), newest first. */
-export function searchPodcasts(keyword: string, origin: string): Row[] {
+export function searchPodcasts(keyword: string, nowSeconds: number, origin: string): Row[] {
   const word = keyword.toLowerCase();
   if (word.trim() === '') return [];
-  return episodes(Math.floor(Date.now() / 1000), origin)
+  return episodes(nowSeconds, origin)
     .filter((e) => `${e.title}\n${e.author.author}`.toLowerCase().includes(word))
     .map((e) => ({ id: e.id, title: e.title, author_avatar: e.author.avatar }));
 }

@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { bodyParams } from '../body';
-import { ArticleState } from '../data/article_state';
+import { type Clock, nowSeconds } from '../clock';
+import type { ArticleState } from '../data/article_state';
 import {
   AUTHORS,
   articleRecord,
@@ -12,7 +13,7 @@ import {
   speechText,
   TOPIC_RECORDS,
 } from '../data/articles';
-import { OrderBook } from '../data/orders';
+import type { OrderBook } from '../data/orders';
 import { avatarSvg } from '../data/pictures';
 import { userByToken } from '../data/users';
 import { fail, ok, page } from '../envelope';
@@ -20,7 +21,6 @@ import { idParam } from './ids';
 import { orders } from './orders';
 
 const origin = (c: Context) => new URL(c.req.url).origin;
-const now = () => Math.floor(Date.now() / 1000);
 
 const expired = (c: Context) => c.json(fail(401, '登录已过期，请重新登录'), 401);
 
@@ -29,9 +29,13 @@ const expired = (c: Context) => c.json(fail(401, '登录已过期，请重新登
  * collecting, the author and the author's articles), and the pictures and
  * the video player page they point at.
  */
-export function articles(aids?: { onReset(hook: () => void): void }, state = new ArticleState()): Hono {
+export function articles(
+  aids: { onReset(hook: () => void): void } | undefined,
+  state: ArticleState,
+  book: OrderBook,
+  clock: Clock,
+): Hono {
   const app = new Hono();
-  const book = new OrderBook();
   aids?.onReset(() => {
     state.reset();
     book.reset();
@@ -45,7 +49,7 @@ export function articles(aids?: { onReset(hook: () => void): void }, state = new
     const reader = user(c)?.id;
     return c.json(
       ok(
-        articleRecord(id, origin(c), now(), {
+        articleRecord(id, origin(c), nowSeconds(clock), {
           collected: state.isCollected(reader, id),
           paid: state.hasBought(reader, id),
         }),
@@ -101,7 +105,7 @@ export function articles(aids?: { onReset(hook: () => void): void }, state = new
     const size = Math.min(idParam(c.req.query('size') ?? '20') ?? 20, 50);
     if (id === null || pageNo === null) return c.json(fail(1, '参数错误'));
     if (!AUTHORS.some((a) => a.id === id)) return c.json(fail(1, '作者不存在'));
-    const { rows, total } = authorArticles(id, pageNo, size, origin(c), now());
+    const { rows, total } = authorArticles(id, pageNo, size, origin(c), nowSeconds(clock));
     return c.json(page(rows, pageNo, total));
   });
 

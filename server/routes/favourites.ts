@@ -1,4 +1,5 @@
 import { type Context, Hono } from 'hono';
+import { type Clock, nowSeconds, systemClock } from '../clock';
 import { articleFeedRow, isKnownArticle, TOPIC_RECORDS } from '../data/articles';
 import { EPISODE_COUNT, episodeIndex, episodeRecord } from '../data/podcasts';
 import { SPECIAL_RECORDS, specialById, specialPosterSvg, specialRecord } from '../data/specials';
@@ -15,7 +16,7 @@ const FAVOURITES_PAGE_SIZE = 10;
  * episodes mixed, newest first, `origin` 1 and 2) and the subscribed topics
  * and specials, all read from the shared `UserState`.
  */
-export function favourites(userState: UserState): Hono {
+export function favourites(userState: UserState, clock: Clock = systemClock): Hono {
   const app = new Hono();
   const user = (c: Context) => userByToken(c.req.header('access-token'));
   const expired = (c: Context) => c.json(fail(401, '登录已过期，请重新登录'), 401);
@@ -24,17 +25,15 @@ export function favourites(userState: UserState): Hono {
     const reader = user(c);
     if (!reader) return expired(c);
     const pageNo = idParam(c.req.query('page')) ?? 1;
-    const now = Date.now();
+    const now = nowSeconds(clock);
     const rows = userState.collections(reader.id).flatMap((entry) => {
       if (entry.kind === 'article') {
-        return isKnownArticle(entry.id)
-          ? [{ ...articleFeedRow(entry.id, origin(c), Math.floor(now / 1000)), origin: 1 }]
-          : [];
+        return isKnownArticle(entry.id) ? [{ ...articleFeedRow(entry.id, origin(c), now), origin: 1 }] : [];
       }
       const index = episodeIndex(entry.id);
       return index === null || index >= EPISODE_COUNT
         ? []
-        : [{ ...episodeRecord(index, Math.floor(now / 1000), origin(c), true), origin: 2 }];
+        : [{ ...episodeRecord(index, now, origin(c), true), origin: 2 }];
     });
     const start = (pageNo - 1) * FAVOURITES_PAGE_SIZE;
     return c.json(
@@ -54,7 +53,7 @@ export function favourites(userState: UserState): Hono {
   app.get('/v1/subscribe/special', (c) => {
     const reader = user(c);
     if (!reader) return expired(c);
-    const now = Date.now();
+    const now = clock.now();
     const rows = userState.subscriptions(reader.id, 'special').flatMap((id) => {
       const special = specialById(id);
       return special ? [specialRecord(special, origin(c), now, true)] : [];

@@ -1,5 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { bodyParams } from '../body';
+import { type Clock, systemClock } from '../clock';
 import { type NoticeSeed, noticePictureSvg, type ReplySeed, seedNotices, seedReplies } from '../data/notices';
 import { avatarSvg } from '../data/pictures';
 import { type DemoUser, USERS, userByToken } from '../data/users';
@@ -33,12 +34,12 @@ function listPage<T>(rows: readonly T[], pageNo: number, size: number) {
  * The message centre: each user's notices and their replies. A notice is
  * answered only to the user it is addressed to; another token reads as "not found".
  */
-export function notices(aids?: { onReset(hook: () => void): void }): Hono {
+export function notices(aids?: { onReset(hook: () => void): void }, clock: Clock = systemClock): Hono {
   const app = new Hono();
   const seeded = seedNotices();
-  type Reply = Omit<ReplySeed, 'minutesAgo'> & { at: number };
-  const seededReplies = (): Reply[] =>
-    seedReplies(seeded).map(({ minutesAgo, ...r }) => ({ ...r, at: Date.now() - minutesAgo * 60_000 }));
+  // A seeded reply is dated from the clock whenever it is read, one sent here at the moment it came.
+  type Reply = Omit<ReplySeed, 'minutesAgo'> & ({ minutesAgo: number } | { at: number });
+  const seededReplies = (): Reply[] => seedReplies(seeded);
   let replies = seededReplies();
   aids?.onReset(() => {
     replies = seededReplies();
@@ -48,7 +49,7 @@ export function notices(aids?: { onReset(hook: () => void): void }): Hono {
     const noticeId = idParam(id);
     return seeded.find((n) => n.id === noticeId && n.userId === reader.id);
   };
-  const time = (minutesAgo: number) => beijingTime(Date.now() - minutesAgo * 60_000);
+  const time = (minutesAgo: number) => beijingTime(clock.now() - minutesAgo * 60_000);
 
   app.get('/static/notice/:file', (c) => {
     const match = /^(\d+)\.svg$/.exec(c.req.param('file'));
@@ -117,7 +118,7 @@ export function notices(aids?: { onReset(hook: () => void): void }): Hono {
           image: from ? `${base}/static/avatar/${from.id}.svg` : `${base}/static/notice-sender.svg`,
           one: from ? from.nickname : EDITOR_NAME,
           two: from ? '我的回复' : '官方回复',
-          addtime: beijingTime(r.at),
+          addtime: 'at' in r ? beijingTime(r.at) : time(r.minutesAgo),
           content: r.content,
         };
       });
@@ -134,7 +135,7 @@ export function notices(aids?: { onReset(hook: () => void): void }): Hono {
     if (content.trim() === '') return c.json(fail(1, '请输入内容'));
     if ([...content].length > MAX_REPLY_CHARS) return c.json(fail(1, `回复最多 ${MAX_REPLY_CHARS} 字`));
     // Newest first, as the list shows them.
-    replies = [{ noticeId: notice.id, userId: reader.id, content, at: Date.now() }, ...replies];
+    replies = [{ noticeId: notice.id, userId: reader.id, content, at: clock.now() }, ...replies];
     return c.json(ok(null, '回复成功'));
   });
 

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { bodyParams } from '../body';
+import { type Clock, nowSeconds, systemClock } from '../clock';
 import {
   authorAvatarSvg,
   authorById,
@@ -25,7 +26,6 @@ import type { TestAids } from '../test_aids';
 const PAGE_SIZE = 10;
 
 const origin = (c: Context) => new URL(c.req.url).origin;
-const now = () => Math.floor(Date.now() / 1000);
 
 /** A whole number ≥ 1 from a query or body value, or null. */
 function positive(value: unknown): number | null {
@@ -45,7 +45,7 @@ const svg = (body: string) =>
 
 /** The episodes each user has collected, by user id; kept while the service runs. */
 /** The podcast endpoints under /v1/podcast/ and their pictures under /static/podcast/img/. */
-export function podcasts(aids?: TestAids, userState = new UserState()): Hono {
+export function podcasts(aids?: TestAids, userState = new UserState(), clock: Clock = systemClock): Hono {
   const app = new Hono();
   aids?.onReset(() => userState.reset());
 
@@ -53,7 +53,7 @@ export function podcasts(aids?: TestAids, userState = new UserState()): Hono {
   const episode = (c: Context, index: number) =>
     episodeRecord(
       index,
-      now(),
+      nowSeconds(clock),
       origin(c),
       userState.isCollected(userOf(c)?.id, 'podcast', FIRST_EPISODE_ID + index),
     );

@@ -1,4 +1,5 @@
 import { type Context, Hono } from 'hono';
+import { type Clock, nowSeconds, systemClock } from '../clock';
 import {
   documentById,
   documentRow,
@@ -29,7 +30,7 @@ function slice<T>(rows: T[], { pageNo, size }: { pageNo: number; size: number })
  * (原创), its library of documents (文库), and the web pages of the documents'
  * full texts and of its annual report.
  */
-export function research(): Hono {
+export function research(clock: Clock = systemClock): Hono {
   const app = new Hono();
 
   app.get('/v1/research/share', (c) => c.json(ok(RESEARCH_SHARE)));
@@ -37,14 +38,14 @@ export function research(): Hono {
   app.get('/v1/research/info-list', (c) => {
     const p = paging(c);
     if (!p) return c.json(fail(400, '参数错误'));
-    const rows = researchArticles(origin(c), Math.floor(Date.now() / 1000));
+    const rows = researchArticles(origin(c), nowSeconds(clock));
     return c.json(page(slice(rows, p), p.pageNo, rows.length));
   });
 
   app.get('/v1/research/list', (c) => {
     const p = paging(c);
     if (!p) return c.json(fail(400, '参数错误'));
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds(clock);
     const rows = RESEARCH_DOCUMENTS.map((doc, i) => documentRow(doc, i, origin(c), now));
     return c.json(page(slice(rows, p), p.pageNo, rows.length));
   });

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { type Clock, nowSeconds, systemClock } from '../clock';
 import { HOT_WORDS, searchPodcasts, searchResults, searchVideos } from '../data/search';
 import { fail, ok, page } from '../envelope';
 
@@ -14,7 +15,7 @@ function paging(c: Context): { pageNo: number; size: number } | null {
 }
 
 /** Search under /v1/: the hot words, the podcast and video strips and the paged mixed results. */
-export function search(): Hono {
+export function search(clock: Clock = systemClock): Hono {
   const app = new Hono();
 
   app.get('/v1/search/keyword', (c) => c.json(ok(HOT_WORDS.map((keyword, i) => ({ id: i + 1, keyword })))));
@@ -22,7 +23,7 @@ export function search(): Hono {
   app.get('/v1/podcast/search', (c) => {
     const p = paging(c);
     if (!p) return c.json(fail(400, '参数错误'));
-    const rows = searchPodcasts(c.req.query('name') ?? '', origin(c));
+    const rows = searchPodcasts(c.req.query('name') ?? '', nowSeconds(clock), origin(c));
     return c.json(page(rows.slice((p.pageNo - 1) * p.size, p.pageNo * p.size), p.pageNo, rows.length));
   });
 
@@ -40,7 +41,7 @@ export function search(): Hono {
       c.req.query('search_name') ?? '',
       p.pageNo,
       p.size,
-      Math.floor(Date.now() / 1000),
+      nowSeconds(clock),
       origin(c),
     );
     return c.json(page(rows, p.pageNo, total));

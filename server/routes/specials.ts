@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { bodyParams } from '../body';
+import { type Clock, nowSeconds, systemClock } from '../clock';
 import { articleFeedRow, TOPIC_RECORDS, topicIdOf } from '../data/articles';
 import { SPECIAL_RECORDS, specialById, specialRecord } from '../data/specials';
 import type { SubscriptionKind, UserState } from '../data/user_state';
@@ -23,14 +24,14 @@ function specialArticleIds(id: number, count: number): number[] {
  * subscribing to topics (type 1) and specials (type 2), per user in the
  * shared `UserState`.
  */
-export function specials(userState: UserState): Hono {
+export function specials(userState: UserState, clock: Clock = systemClock): Hono {
   const app = new Hono();
   const user = (c: Context) => userByToken(c.req.header('access-token'));
 
   app.get('/v1/special/list', (c) => {
     const pageNo = Number(c.req.query('page') ?? 1);
     if (!Number.isInteger(pageNo) || pageNo < 1) return c.json(fail(400, '参数错误'));
-    const now = Date.now();
+    const now = clock.now();
     const reader = user(c);
     const all = [...SPECIAL_RECORDS].sort((a, b) => a.daysAgo - b.daysAgo);
     const rows = all
@@ -50,7 +51,7 @@ export function specials(userState: UserState): Hono {
   app.get('/v1/special/info-list', (c) => {
     const special = specialById(idParam(c.req.query('id')) ?? -1);
     if (!special) return c.json(fail(404, '专题不存在'));
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds(clock);
     return c.json(
       ok(specialArticleIds(special.id, special.num).map((id) => articleFeedRow(id, origin(c), now))),
     );
@@ -70,7 +71,7 @@ export function specials(userState: UserState): Hono {
     ) {
       return c.json(fail(400, '参数错误'));
     }
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds(clock);
     const ids: number[] = [];
     for (let i = 0; i < 75; i++) if (topicIdOf(10_200 + i) === topic) ids.push(10_200 + i);
     const rows = ids

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { type Clock, nowSeconds, systemClock } from '../clock';
 import { VIDEO_FILES, VIDEO_ROWS, videoPage } from '../data/videos';
 import { fail, page } from '../envelope';
 import { rangedResponse } from './byte_ranges';
@@ -23,13 +24,13 @@ function fileBytes(name: string): Uint8Array | undefined {
 }
 
 /** The video tab's list under /v1/ and its clips under /static/video/, with range requests. */
-export function videos(): Hono {
+export function videos(clock: Clock = systemClock): Hono {
   const app = new Hono();
 
   app.get('/v1/information/video', (c) => {
     const pageNo = Number(c.req.query('page') ?? 1);
     if (!Number.isInteger(pageNo) || pageNo < 1) return c.json(fail(400, '参数错误'));
-    return c.json(page(videoPage(pageNo, Math.floor(Date.now() / 1000), origin(c)), pageNo, VIDEO_ROWS));
+    return c.json(page(videoPage(pageNo, nowSeconds(clock), origin(c)), pageNo, VIDEO_ROWS));
   });
 
   app.on(['GET', 'HEAD'], '/static/video/:file', (c) => {

@@ -18,9 +18,9 @@ beforeEach(() => {
 });
 
 describe('accessors', () => {
-  it('exist for the 187 keys that have one and for no other', () => {
+  it('exist for every key that has one and for no other', () => {
     const without: readonly string[] = KEYS_WITHOUT_ACCESSOR;
-    expect(accessorNames).toHaveLength(187);
+    expect(accessorNames.length).toBeGreaterThan(0);
     expect([...accessorNames].sort()).toEqual(MESSAGE_KEYS.filter((k) => !without.includes(k)).sort());
   });
 

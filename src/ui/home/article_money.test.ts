@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { runInAction } from 'mobx';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from '../../locale/app_locale';
+import { AppStrings } from '../../locale/app_strings';
+import type { StubOutcome } from '../../net/stub_adapter';
+import { serveRoutes } from '../../testing/serve_routes';
 import { avatarOffset } from '../widget/reward_history_widget';
-import { moneyText, payRequestOf, priceText } from './article_money';
-import { parseTipAmount } from './reward_dialog';
+import { ArticleMoneyController, moneyText, payRequestOf, priceText } from './article_money';
+import { parseTipAmount, tipRefusalText } from './reward_dialog';
 
 describe('tip amounts', () => {
   it.each([
@@ -9,18 +15,27 @@ describe('tip amounts', () => {
     [' 8 ', 8],
     ['0.01', 0.01],
     ['1000', 1000],
+    ['1000.00', 1000],
     ['', 'empty'],
     ['   ', 'empty'],
-    ['0', 'invalid'],
-    ['0.00', 'invalid'],
-    ['1000.01', 'invalid'],
-    ['1.234', 'invalid'],
-    ['-5', 'invalid'],
-    ['1e3', 'invalid'],
-    ['12.', 'invalid'],
-    ['abc', 'invalid'],
+    ['0', 'notPositive'],
+    ['0.00', 'notPositive'],
+    ['1000.01', 'overMax'],
+    ['2000', 'overMax'],
+    ['1.234', 'tooPrecise'],
+    ['-5', 'notNumber'],
+    ['1e3', 'notNumber'],
+    ['12.', 'notNumber'],
+    ['abc', 'notNumber'],
   ])('%j reads as %s', (text, expected) => {
     expect(parseTipAmount(text, 1000)).toBe(expected);
+  });
+
+  it('names the upper limit it was given, and asks for a number only of what is none', () => {
+    expect(tipRefusalText('overMax', 1000)).toBe('单次打赏最多1000元');
+    expect(tipRefusalText('overMax', 200)).toBe('单次打赏最多200元');
+    expect(tipRefusalText('notNumber', 1000)).toBe('请输入数字');
+    expect(tipRefusalText('empty', 1000)).toBe('请输入金额');
   });
 
   it('sends an amount as a fixed two-decimal text', () => {
@@ -70,5 +85,55 @@ describe('tippers strip', () => {
     expect(avatarOffset(9, layout)).toEqual({ left: 162, top: 0 });
     expect(avatarOffset(10, layout)).toEqual({ left: 0, top: 40 });
     expect(avatarOffset(24, layout)).toEqual({ left: 72, top: 80 });
+  });
+});
+
+describe('the tippers list', () => {
+  const twoTippers: StubOutcome = { body: { status: 0, data: [{ avatar: 'a.svg' }, { avatar: 'b.svg' }] } };
+  beforeAll(async () => {
+    await AppStrings.load(new AppLocale('zh'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterAll(() => vi.restoreAllMocks());
+
+  /** An article page whose record names its author, with the tippers the service gives first. */
+  async function pageWithTippers(next: () => StubOutcome | Promise<StubOutcome>) {
+    let first = true;
+    serveRoutes({
+      'doctor/reward-author-list': () => {
+        if (!first) return next();
+        first = false;
+        return twoTippers;
+      },
+    });
+    const page = new ArticleMoneyController(10200);
+    runInAction(() => (page.record = { id: 10200, author: { id: 501 } }));
+    await page.loadRewardList();
+    expect(page.tippers).toHaveLength(2);
+    return page;
+  }
+
+  it.each<[string, StubOutcome, number]>([
+    ['a refused reply keeps it', { body: { status: 1, message: '稍后再试', data: null } }, 2],
+    ['a transport failure keeps it', { fails: 'network' }, 2],
+    ['an accepted reply without data empties it', { body: { status: 0 } }, 0],
+    ['an accepted reply replaces it', { body: { status: 0, data: [{ avatar: 'c.svg' }] } }, 1],
+  ])('%s', async (_name, answer, count) => {
+    const page = await pageWithTippers(() => answer);
+    await page.loadRewardList();
+    expect(page.tippers).toHaveLength(count);
+  });
+
+  it('an older reply that comes after a newer one is dropped', async () => {
+    const held: ((o: StubOutcome) => void)[] = [];
+    const page = await pageWithTippers(() => new Promise((resolve) => held.push(resolve)));
+    const older = page.loadRewardList();
+    const newer = page.loadRewardList();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]?.({ body: { status: 0, data: [{ avatar: 'new.svg' }] } });
+    await newer;
+    held[0]?.({ body: { status: 0, data: [] } });
+    await older;
+    expect(page.tippers).toEqual([{ avatar: 'new.svg' }]);
   });
 });

@@ -10,11 +10,10 @@ import { AppStrings } from '../../locale/app_strings';
 import { DateUtil } from '../../utils/date_util';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
-import { CalendarPage } from '../calendar/calendar_page';
 import { getFlashShareUrl } from '../common/share_links';
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
 import { AppDimension } from '../resource/dimension';
-import { ShareItemPage } from '../selection/share_item_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { IndexAppBar } from '../widget/index_appbar';
 import { PKCardPageSkeleton } from '../widget/pk_skeleton';
@@ -25,6 +24,10 @@ import { FLASH_LOAD_ERROR, FlashNewsController } from './flash_news_controller';
 import { FlashNewsItem } from './flash_news_item';
 import { type FlashDays, type FlashRecord, type RowBox, stickyPlace } from './flash_news_rows';
 import './flash_news_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const CalendarPage = lazyScreen(() => import('../calendar/calendar_page'), 'CalendarPage');
+const ShareItemPage = lazyScreen(() => import('../selection/share_item_page'), 'ShareItemPage');
 
 /** This tab's place among the main page's tabs. */
 const FLASH_TAB_INDEX = 1;
@@ -74,7 +77,14 @@ export const FlashNewsPage = observer(function FlashNewsPage() {
             aria-label={s.calendar}
             onClick={() => NavigatorUtils.push(<CalendarPage />)}
           >
-            <img src="asset/images/ic_calendar_flash.png" alt="" />
+            <img
+              src={
+                ThemeManager.isNight
+                  ? 'asset/images/ic_calendar_flash_night.png'
+                  : 'asset/images/ic_calendar_flash.png'
+              }
+              alt=""
+            />
           </button>,
         ]}
       />
@@ -93,7 +103,7 @@ export const FlashNewsBody = observer(function FlashNewsBody({
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
   const hasRows = flash.rows.length > 0;
-  useStickyHeader(scrollRef, flash, hasRows);
+  const placeStickyHeader = useStickyHeader(scrollRef, flash, hasRows);
   return (
     <div className="flash-news-list-area">
       {hasRows || flash.loadFailed ? (
@@ -105,7 +115,13 @@ export const FlashNewsBody = observer(function FlashNewsBody({
           onLoad={() => flash.loadMore()}
           scrollRef={scrollRef}
           testId="flash-news-list"
-          child={hasRows ? <FlashList flash={flash} /> : <LoadFailedView onRetry={() => flash.reload()} />}
+          child={
+            hasRows ? (
+              <FlashList flash={flash} onRowsDrawn={placeStickyHeader} />
+            ) : (
+              <LoadFailedView onRetry={() => flash.reload()} />
+            )
+          }
         />
       ) : (
         <PKCardPageSkeleton blockCount={4} />
@@ -115,20 +131,32 @@ export const FlashNewsBody = observer(function FlashNewsBody({
   );
 });
 
-/** Runs the sticky-header computation once a frame while the list scrolls, and fires its outcome on the bus. */
+/**
+ * Runs the sticky-header computation once a frame while the list scrolls, and
+ * fires its outcome on the bus. The rows of a new place are drawn a little
+ * after the scroll event (a long step lands among rows not drawn yet), so the
+ * list runs the computation it gives back again once they are: the header
+ * then follows the rows on screen, not those left from the place before.
+ */
 function useStickyHeader(
   scrollRef: RefObject<HTMLDivElement | null>,
   flash: FlashNewsController,
   hasRows: boolean,
-) {
+): () => void {
+  const place = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el || flash.rows.length === 0) return;
+    const event = offsetEvent(el, flash.days);
+    if (event) eventBus.fire(event);
+  }, [scrollRef, flash]);
+
   useEffect(() => {
     const el = scrollRef.current;
     if (!hasRows || !el) return;
     let frame = 0;
     const run = () => {
       frame = 0;
-      const event = offsetEvent(el, flash.days);
-      if (event) eventBus.fire(event);
+      place();
     };
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(run);
@@ -138,7 +166,8 @@ function useStickyHeader(
       cancelAnimationFrame(frame);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [scrollRef, flash, hasRows]);
+  }, [scrollRef, hasRows, place]);
+  return place;
 }
 
 /** The sticky header's place for the list's present scroll position, from the rows that are drawn; none when it keeps its place. */
@@ -154,7 +183,13 @@ export function offsetEvent(list: HTMLElement, days: FlashDays): DateChangeEvent
   return new DateChangeEvent(place.offset, days.dateOf(place.index), list.scrollTop > 0);
 }
 
-const FlashList = observer(function FlashList({ flash }: { flash: FlashNewsController }) {
+const FlashList = observer(function FlashList({
+  flash,
+  onRowsDrawn,
+}: {
+  flash: FlashNewsController;
+  onRowsDrawn: () => void;
+}) {
   const days = flash.days;
   const render = useCallback(
     (record: FlashRecord, i: number) => (
@@ -184,6 +219,7 @@ const FlashList = observer(function FlashList({ flash }: { flash: FlashNewsContr
         estimateHeight={estimate}
         renderItem={render}
         overscan={0}
+        onRowsDrawn={onRowsDrawn}
       />
     </div>
   );

@@ -48,11 +48,19 @@ const GOOD_TOKEN: StubOutcome = {
 };
 const GOOD_LOGIN: StubOutcome = { body: { status: 0, message: '登录成功', data: RECORD } };
 
+/**
+ * Lets every step of a sign-in set off so far finish: the transport answers
+ * after a timer, and the clock is a fake one, moved on here well past every
+ * answer but short of a toast's end. The tests that see a result come through
+ * wait the same way, so a test that sees none has waited long enough.
+ */
+const settle = () => vi.advanceTimersByTimeAsync(100);
+
 /** The user confirms in WeChat; resolves with the sign-in's result. */
 async function answer(fields: Record<string, unknown> = {}): Promise<WechatSignInResult | undefined> {
   const before = results.length;
   plugin.deliverAuth({ errorCode: 0, errorMsg: null, code: CODE, state: plugin.lastAuthState(), ...fields });
-  for (let i = 0; i < 50 && results.length === before; i++) await new Promise((r) => setTimeout(r, 2));
+  await settle();
   return results[before];
 }
 
@@ -82,8 +90,10 @@ beforeEach(async () => {
   );
   results = [];
   cancel = signIn.subscribe((r) => results.push(r)).cancel;
+  vi.useFakeTimers();
 });
 afterEach(() => {
+  vi.useRealTimers();
   cancel();
   vi.unstubAllGlobals();
   vi.unstubAllEnvs();
@@ -221,7 +231,7 @@ describe('WechatSignIn', () => {
     plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'auth' });
     expect(await answer()).toMatchObject({ ok: true });
     plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'state-1' });
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(results).toHaveLength(1);
     expect(sent).toHaveLength(2);
   });
@@ -230,7 +240,7 @@ describe('WechatSignIn', () => {
     await signIn.authorize();
     await signIn.authorize();
     plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'state-1' });
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(results).toEqual([]);
     expect(await answer()).toMatchObject({ ok: true });
   });
@@ -245,7 +255,7 @@ describe('WechatSignIn', () => {
     cancel();
     await signIn.authorize();
     plugin.deliverAuth({ errorCode: 0, code: CODE, state: plugin.lastAuthState() });
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(sent).toHaveLength(2);
   });
 });
@@ -261,7 +271,7 @@ describe('WechatSignIn and answers without a state', () => {
     expect(sent).toEqual([]);
     // The request is over: a late answer carrying its state is not taken.
     plugin.deliverAuth({ errorCode: 0, code: CODE, state: 'state-1' });
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(results).toHaveLength(1);
   });
 
@@ -269,7 +279,7 @@ describe('WechatSignIn and answers without a state', () => {
     plugin.deliverAuth({ errorCode: -2, state: null });
     await signIn.authorize();
     plugin.deliverAuth({ errorCode: 0, code: CODE, state: null });
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect([results, toasts(), sent]).toEqual([[], [], []]);
   });
 });

@@ -10,12 +10,15 @@ import { BackArrowIcon } from '../common/app_bar_page';
 import { AppColors, argbToCss } from '../resource/appp_colors';
 import { AppDimension } from '../resource/dimension';
 import { StyleUtils } from '../resource/style_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { LoadErrorView } from './load_error_view';
-import { PodcastInfoPage } from './podcast_info_page';
 import './podcast_pages.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const PodcastInfoPage = lazyScreen(() => import('./podcast_info_page'), 'PodcastInfoPage');
 
 /** What the author page shows of an author. */
 export interface AuthorInfoData {

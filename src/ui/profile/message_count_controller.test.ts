@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DbManager } from '../../data/database/db_manager';
 import { Notice } from '../../data/database/entity/notice';
+import { eventBus } from '../../data/event_manager';
+import { LoginEvent } from '../../data/login_event';
+import { UserManager } from '../../data/user_manager';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
+import { makeSession } from '../../testing/session_fixture';
 import { MessageCountController } from './message_count_controller';
 
 /** Until the read the controller starts when made has set the flag to `allRead`. */
@@ -15,8 +19,11 @@ async function openDb(rows: [number, number][]) {
   return DbManager().db.msgDao;
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+let log: MockInstance<typeof console.log>;
+beforeEach(async () => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  makeSession();
+  await UserManager.login({ access_token: 'qv-at-1001' });
 });
 
 describe('MessageCountController', () => {
@@ -85,7 +92,11 @@ describe('MessageCountController', () => {
   it('keeps its flag when the database was never opened', async () => {
     DbManager().useDriver(new SqlJsDriver());
     const controller = new MessageCountController();
-    await new Promise((r) => setTimeout(r, 20));
+    // The read it starts when made has failed...
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('未读消息读取失败', expect.any(Error)), {
+      timeout: 10_000,
+    });
+    // ...and left the flag as it was.
     expect(controller.isAllRead).toBe(true);
     await expect(controller.updateUnreadCount()).resolves.toBeUndefined();
   });
@@ -104,5 +115,19 @@ describe('MessageCountController', () => {
     finishFirst(true);
     await first;
     expect(controller.isAllRead).toBe(true);
+  });
+
+  it('shows nothing unread while signed out, and counts again at each sign-in and sign-out', async () => {
+    await openDb([[1, 1]]);
+    await UserManager.clean();
+    const controller = new MessageCountController();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(controller.isAllRead).toBe(true);
+    await UserManager.login({ access_token: 'qv-at-1001' });
+    eventBus.fire(new LoginEvent());
+    await madeWith(controller, false);
+    await UserManager.clean();
+    await madeWith(controller, true);
+    controller.onClose();
   });
 });

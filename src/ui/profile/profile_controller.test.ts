@@ -115,8 +115,12 @@ describe('ProfileController.getUserInfo', () => {
 
   it('sends nothing while signed out', async () => {
     new ProfileController(new TextEditor()).getUserInfo();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(sent).toHaveLength(0);
+    // Asked again once signed in, the request reaches the transport; had the first gone, it would be there before it.
+    const controller = await signedIn();
+    answer = { body: { status: 0, data: { nick_name: '林晓澜' } } };
+    controller.getUserInfo();
+    await settle(controller);
+    expect(sent).toHaveLength(1);
   });
 
   it('does not write a reply into the session of someone who signed out meanwhile', async () => {

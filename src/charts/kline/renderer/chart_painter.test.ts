@@ -74,6 +74,21 @@ const points2 = (path: PathOp[] | undefined) =>
 /** Top of the line box of a recorded text. */
 const topOf = (t: { y: number; font: string }) => t.y - lineHeight(Number.parseFloat(t.font)) / 2;
 
+/**
+ * Five closes for a chart 200 wide and 260 high, worked out by hand: the slots are 40 wide, so the
+ * centres lie at x 20, 60 … 180; the main area runs from y 30 to 240 and keeps 5 px free above and
+ * below, so the 4 between the highest close (14) and the lowest (10) take 200 px, 50 px each, from y 35.
+ */
+const FIVE = [10, 13, 11, 14, 12];
+const FIVE_AT = [
+  [20, 235],
+  [60, 85],
+  [100, 185],
+  [140, 35],
+  [180, 135],
+] as const;
+const five = () => makePoints(FIVE.map((close) => ({ close })));
+
 describe('an empty list', () => {
   it('paints nothing, not even the separator, and selects nothing', () => {
     const { base, cursor, sink } = paint([], { selectX: 50 });
@@ -87,37 +102,43 @@ describe('an empty list', () => {
 });
 
 describe('line mode', () => {
-  it('draws one line through every close and no candles, averages or top texts', () => {
-    const points = walk(40);
-    const { p, base, cursor } = paint(points);
+  it('draws one line through every close, higher prices higher up, and no candles, averages or top texts', () => {
+    const { base, cursor } = paint(five());
     const [line, ...others] = strokes(base, ChartColors.lineColor);
     expect(others).toEqual([]);
-    const drawn = points2(line!.path);
-    expect(drawn).toHaveLength(40);
-    drawn.forEach(([x, y], i) => {
-      expect(x).toBeCloseTo(p.getX(i), 9);
-      expect(y).toBeCloseTo(p.getMainY(points[i]!.close!), 9);
-    });
+    expect(points2(line!.path)).toEqual(FIVE_AT);
     expect(base.callsOf('fill')).toEqual([]);
     expect(cursor.callsOf('fillText')).toEqual([]);
   });
 
+  it('draws a long walk inside its area, its highest and lowest close on the margins', () => {
+    const points = walk(40);
+    const { base } = paint(points);
+    const ys = points2(strokes(base, ChartColors.lineColor)[0]!.path).map(([, y]) => y);
+    const closes = points.map((q) => q.close!);
+    expect(ys[closes.indexOf(Math.max(...closes))]).toBeCloseTo(35, 9);
+    expect(ys[closes.indexOf(Math.min(...closes))]).toBeCloseTo(235, 9);
+    // A higher close is drawn higher up.
+    for (let i = 1; i < 40; i++)
+      expect(Math.sign(ys[i - 1]! - ys[i]!)).toBe(Math.sign(closes[i]! - closes[i - 1]!));
+  });
+
   it('labels the four row lines with the values the line is drawn at', () => {
-    const { p, base } = paint(walk(40));
+    const { base } = paint(five());
     const scale = base.texts().filter((t) => t.text.endsWith('(CNY)'));
-    expect(scale).toHaveLength(5);
-    const rect = p.mainRect;
-    const renderer = p.mainRenderer!;
+    // Row lines at y 30, 82.5, 135, 187.5 and 240: 50 px to 1, with 14 at y 35.
+    expect(scale.map((t) => t.text)).toEqual([
+      '14.10(CNY)',
+      '13.05(CNY)',
+      '12.00(CNY)',
+      '10.95(CNY)',
+      '9.90(CNY)',
+    ]);
     scale.forEach((t, i) => {
-      const lineY = rect.top + (rect.height / 4) * i;
-      const value = Number.parseFloat(t.text);
-      // Two decimals leave at most half a cent of error.
-      expect(Math.abs(p.getMainY(value) - lineY), t.text).toBeLessThanOrEqual(0.005 * renderer.scaleY + 1e-9);
+      const lineY = 30 + 52.5 * i;
       expect(t.x).toBe(12);
       expect(i === 0 ? topOf(t) : topOf(t) + lineHeight(10)).toBeCloseTo(lineY, 9);
     });
-    expect(Number.parseFloat(scale[0]!.text)).toBeGreaterThan(p.mainMaxValue);
-    expect(Number.parseFloat(scale[4]!.text)).toBeLessThan(p.mainMinValue);
   });
 
   it('writes the dates on the column lines, below the painter, and the separator above them', () => {
@@ -160,21 +181,22 @@ describe('candles and bars', () => {
         .filter((r) => within(r, area))
         .map((r) => r.x + r.w / 2);
     const vol = p.volRect!;
-    // A candle is a body and a wick, both centred on the point.
-    expect(centres(ChartColors.riseColor, p.mainRect)).toEqual([p.getX(0), p.getX(0), p.getX(2), p.getX(2)]);
-    expect(centres(ChartColors.fallColor, p.mainRect)).toEqual([p.getX(1), p.getX(1)]);
-    expect(centres(ChartColors.riseColor, vol)).toEqual([p.getX(0), p.getX(2)]);
-    expect(centres(ChartColors.fallColor, vol)).toEqual([p.getX(1)]);
+    // A candle is a body and a wick, both centred on the point: slots of 11, centres at 5.5, 16.5 and 27.5.
+    expect(centres(ChartColors.riseColor, p.mainRect)).toEqual([5.5, 5.5, 27.5, 27.5]);
+    expect(centres(ChartColors.fallColor, p.mainRect)).toEqual([16.5, 16.5]);
+    expect(centres(ChartColors.riseColor, vol)).toEqual([5.5, 27.5]);
+    expect(centres(ChartColors.fallColor, vol)).toEqual([16.5]);
   });
 
-  it('places a body between open and close and a wick between high and low', () => {
-    const { p, base } = paint(points, { width: 33, options: candlesAndVolume });
+  it('places a body between open and close and a wick between high and low, higher prices higher up', () => {
+    const { base } = paint(points, { width: 33, options: candlesAndVolume });
     const [body, wick] = bars(base, ChartColors.riseColor);
-    expect(body!.y).toBeCloseTo(p.getMainY(12), 9);
-    expect(body!.y + body!.h).toBeCloseTo(p.getMainY(10), 9);
+    // The main area runs from y 30 to 198 above the volume; less 5 px each side, 158 px for 13 down to 9.
+    const y = (price: number) => 35 + (13 - price) * 39.5;
+    expect([body!.y, body!.y + body!.h]).toEqual([y(12), y(10)]);
+    expect([y(12), y(10)]).toEqual([74.5, 153.5]);
     expect(body!.w).toBe(8.5);
-    expect(wick!.y).toBeCloseTo(p.getMainY(13), 9);
-    expect(wick!.y + wick!.h).toBeCloseTo(p.getMainY(9), 9);
+    expect([wick!.y, wick!.y + wick!.h]).toEqual([35, 193]);
     expect(wick!.w).toBe(1.5);
   });
 
@@ -216,9 +238,11 @@ describe('indicator lines', () => {
     const points = walk(40);
     const { p, base } = paint(points, { width: 440, options: FULL });
     const first = (color: number) => points2(strokes(base, color)[0]!.path)[0]!;
-    expect(first(ChartColors.firstColor)[0]).toBe(p.getX(4));
-    expect(first(ChartColors.secondColor)[0]).toBe(p.getX(9));
-    expect(first(ChartColors.thirdColor)[0]).toBe(p.getX(29));
+    // Slots of 11: point i is centred at 5.5 + 11 i.
+    expect(first(ChartColors.firstColor)[0]).toBe(49.5);
+    expect(first(ChartColors.secondColor)[0]).toBe(104.5);
+    expect(first(ChartColors.thirdColor)[0]).toBe(324.5);
+    expect(p.getX(29)).toBe(324.5);
   });
 
   it('starts the three band lines at the first point that has a band', () => {
@@ -292,34 +316,40 @@ describe('selection', () => {
   const points = walk(10);
   const width = 200;
 
+  // The five closes: a touch picks the nearest centre (20, 60 … 180); for a point from the middle on, the
+  // label goes to the right edge.
   it.each([
-    [150, true],
-    [100, true],
-    [99, false],
-    [20, false],
-  ])('for a touch at %s puts the price label on the right edge: %s', (selectX, isLeft) => {
-    const { p, cursor, sink } = paint(points, { width, selectX });
-    const i = p.calculateSelectedX(selectX);
-    const entity = sink.mock.calls[0]![0];
-    expect(entity.kLineEntity).toBe(points[i]);
-    expect(entity.isLeft).toBe(isLeft);
-    const price = cursor.texts().find((t) => t.text === plainNumberText(points[i]!.close))!;
-    const tw = price.text.length * 6;
-    expect(price.x).toBe(isLeft ? width - tw - 14 + 8 : 6);
-    expect(topOf(price)).toBeCloseTo(p.getMainY(points[i]!.close!) - 6, 9);
-  });
+    [150, 3, true, 35],
+    [99, 2, true, 185],
+    [79, 1, false, 85],
+    [20, 0, false, 235],
+  ])(
+    'for a touch at %s selects point %s, puts the price label on the right edge: %s, at its close',
+    (selectX, index, isLeft, y) => {
+      const fivePoints = five();
+      const { p, cursor, sink } = paint(fivePoints, { width, selectX });
+      expect(p.calculateSelectedX(selectX)).toBe(index);
+      const entity = sink.mock.calls[0]![0];
+      expect(entity.kLineEntity).toBe(fivePoints[index]);
+      expect(entity.isLeft).toBe(isLeft);
+      const price = cursor.texts().find((t) => t.text === plainNumberText(FIVE[index]))!;
+      const tw = price.text.length * 6;
+      expect(price.x).toBe(isLeft ? width - tw - 14 + 8 : 6);
+      expect(topOf(price)).toBeCloseTo(y - 6, 9);
+    },
+  );
 
   it('draws the cross line through the selected close across the whole width', () => {
-    const { p, cursor } = paint(points, { width, selectX: 47 });
-    const i = p.calculateSelectedX(47);
+    const { cursor } = paint(five(), { width, selectX: 47 });
     const line = strokes(cursor, ChartColors.crossLineColor)[0]!;
-    const y = p.getMainY(points[i]!.close!);
     expect(line.lineWidth).toBe(2);
-    expect(points2(line.path)).toEqual([
-      [p.getX(i), 30],
-      [p.getX(i), 240],
-      [-p.translateX, y],
-      [width - p.translateX, y],
+    // Point 1 (x 60, close 13 at y 85): down the whole main area, and across the chart.
+    // (+ 0 makes the -0 of an unscrolled chart a 0.)
+    expect(points2(line.path).map(([x, y]) => [x + 0, y])).toEqual([
+      [60, 30],
+      [60, 240],
+      [0, 85],
+      [200, 85],
     ]);
   });
 
@@ -417,5 +447,68 @@ describe('points without a close', () => {
     expect(points[18]).toMatchObject({ close: points[16]?.close, open: points[16]?.close, vol: 0 });
     expect(points[0]?.close).toBe(points[1]?.close);
     expect(points[25]?.close).toBe(points[24]?.close);
+  });
+});
+
+describe('the cursor layer while panning', () => {
+  /** A painter over 100 points 8 pixels apart in 200 pixels, its two layers painted once. */
+  function panned(selectX?: number) {
+    const p = new ChartPainter(vi.fn());
+    p.setOptions(FULL);
+    p.setData(walk(100));
+    p.setPointWidth(8);
+    p.setSize(200, 260);
+    if (selectX !== undefined) p.setSelection(true, selectX);
+    p.paint(new RecordingContext().asContext());
+    const first = new RecordingContext();
+    p.paintCursor(first.asContext());
+    return { p, first };
+  }
+  /** What a layer drew; text measurements are left out, as the painter keeps their widths. */
+  const calls = (ctx: RecordingContext) =>
+    ctx.calls
+      .filter((c) => c.name !== 'measureText')
+      .map(({ name, args, fillStyle, font }) => [name, args, fillStyle, font]);
+
+  it('needs no repaint after a pan without a selection: it would draw exactly the same', () => {
+    const { p, first } = panned();
+    for (const scroll of [24, 48, 300]) {
+      p.setScroll(scroll);
+      p.paint(new RecordingContext().asContext());
+      expect(p.cursorNeedsPaint).toBe(false);
+      const again = new RecordingContext();
+      p.paintCursor(again.asContext());
+      expect(calls(again)).toEqual(calls(first));
+    }
+  });
+
+  it('needs a repaint after a pan under a finger, where the selection moves with the points', () => {
+    const { p, first } = panned(100);
+    p.setScroll(24);
+    expect(p.cursorNeedsPaint).toBe(true);
+    const again = new RecordingContext();
+    p.paintCursor(again.asContext());
+    expect(calls(again)).not.toEqual(calls(first));
+    expect(p.cursorNeedsPaint).toBe(false);
+  });
+
+  it.each<[string, (p: ChartPainter) => void]>([
+    ['new points', (p) => p.setData(walk(100, 5))],
+    ['other options', (p) => p.setOptions({ ...FULL, secondaryState: SecondaryState.KDJ })],
+    ['another size', (p) => p.setSize(240, 260)],
+    ['other volume units', (p) => p.setVolumeUnits(ENGLISH_NUMBER_UNITS)],
+    ['a touch', (p) => p.setSelection(true, 50)],
+  ])('needs a repaint after %s', (_what, change) => {
+    const { p } = panned();
+    change(p);
+    expect(p.cursorNeedsPaint).toBe(true);
+  });
+
+  it('needs a repaint when the finger lifts, and none for a selection set to where it already is', () => {
+    const { p } = panned(100);
+    p.setSelection(true, 100);
+    expect(p.cursorNeedsPaint).toBe(false);
+    p.setSelection(false, 100);
+    expect(p.cursorNeedsPaint).toBe(true);
   });
 });

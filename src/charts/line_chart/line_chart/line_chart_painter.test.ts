@@ -68,6 +68,21 @@ function pageChart(
 }
 
 const at = (x: number, y = 50) => ({ x, y });
+
+/** Whether (x, y) lies inside a path of straight edges (moveTo, lineTo, closePath), by the even-odd rule. */
+function insidePath(path: readonly PathOp[], x: number, y: number): boolean {
+  const corners = path.flatMap((o) => (o.op === 'moveTo' || o.op === 'lineTo' ? [[o.x, o.y] as const] : []));
+  if (path.some((o) => o.op !== 'moveTo' && o.op !== 'lineTo' && o.op !== 'closePath')) {
+    throw new Error('only straight edges are measured');
+  }
+  let inside = false;
+  for (let i = 0, j = corners.length - 1; i < corners.length; j = i++) {
+    const [xi, yi] = corners[i]!;
+    const [xj, yj] = corners[j]!;
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
 const strokesIn = (ctx: RecordingContext, color: number) =>
   ctx.callsOf('stroke').filter((c) => c.strokeStyle === argbToCss(color));
 const tooltipBoxes = (ctx: RecordingContext) =>
@@ -116,15 +131,43 @@ describe('line path', () => {
   });
 
   it('fills the area under the line down to the bottom of the drawing area', () => {
-    const { ctx } = paintChart(data(false));
+    // Spots at (0, 60), (100, 0) and (200, 40) of the 200 × 100 drawing area: 10 px to 1.
+    const slope = plainChart({
+      lineBarsData: [
+        bar([
+          [0, 4],
+          [1, 10],
+          [2, 6],
+        ]),
+      ],
+      maxX: 2,
+      maxY: 10,
+    });
+    const { ctx } = paintChart(slope);
     const area = ctx.callsOf('fill')[0]!;
-    expect(area.path!.slice(3)).toEqual([
-      { op: 'lineTo', x: 200, y: 100 },
-      { op: 'lineTo', x: 0, y: 100 },
-      { op: 'lineTo', x: 0, y: 100 },
-      { op: 'closePath' },
-    ]);
     expect(area.fillStyle).toBe(argbToCss(0x80447ded));
+    const filled = ([x, y]: readonly [number, number]) => insidePath(area.path ?? [], x, y);
+    // Under the line down to the bottom edge, at its left, top and right.
+    expect(
+      [
+        [5, 90],
+        [100, 5],
+        [100, 99],
+        [195, 45],
+        [195, 99],
+      ].filter((q) => !filled(q as [number, number])),
+    ).toEqual([]);
+    // Above the line, and beyond the drawing area.
+    expect(
+      [
+        [5, 50],
+        [50, 25],
+        [150, 15],
+        [195, 35],
+        [100, 101],
+        [201, 99],
+      ].filter((q) => filled(q as [number, number])),
+    ).toEqual([]);
   });
 
   it('blends the area and the line through their colours at evenly spaced stops', () => {
