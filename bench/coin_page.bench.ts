@@ -3,15 +3,14 @@
 // to its floor (the same changes to the same rows by plain DOM, frame by frame) and the peer's list of the
 // same rows. Then 20 openings and closings of the page, and the sockets the service still holds open.
 import type { Browser, Page } from 'playwright-core';
-import { REPLAY_PAGE, type TestApp, testApp } from './harness/app_server';
+import { openAppPage, REPLAY_PAGE, type TestApp, testApp } from './harness/app_server';
 import { phoneContext } from './harness/browser';
 import { check } from './harness/goals';
 import { runPageFigure } from './harness/page_figure';
-import { openAppPage } from './market.bench';
 
 const PUSH_MS = 50;
 const PAIRS = 300;
-const FRAMES = 600;
+const FRAMES = 360;
 const CYCLES = 20;
 
 const tickerState = async (app: TestApp) =>

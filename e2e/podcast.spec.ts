@@ -236,6 +236,9 @@ test.describe('podcasts', () => {
     expect(await requests(page, '/v1/podcast/author')).toHaveLength(1);
     expect(await requests(page, '/v1/podcast/work')).toHaveLength(0);
     await expect(page.locator('.podcast-author-row').first()).toContainText('分钟');
+    // The episode list's own first load and the page's are one request.
+    await settled(page);
+    expect((await requests(page, '/v1/podcast/works')).map((r) => r.query.page)).toEqual(['1']);
     await page.getByRole('tab', { name: '简介' }).click();
     await expect(
       page.getByRole('tabpanel', { name: '简介' }).getByText('A weekly half hour'),

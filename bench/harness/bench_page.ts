@@ -2,7 +2,7 @@
 // app carries: the rules the app's document holds once its main page shows (Ionic's and the app's own, read
 // from the test build), and the page's own component styles where the app has not loaded them by then.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { testApp } from './app_server';
+import { openAppPage, testApp } from './app_server';
 import { blankPage, phoneContext } from './browser';
 import { bundlePage, harnessScript } from './bundle';
 import { type Extra, startPageServer } from './page_server';
@@ -15,12 +15,7 @@ function appStylesheet(browser: Browser): Promise<string> {
     const app = await testApp();
     const context = await phoneContext(browser, { bypassCSP: true });
     try {
-      const page = await context.newPage();
-      await page.addInitScript(
-        `localStorage.setItem('CapacitorStorage.IS_SHOW_MSG_DIALOG', 'false'); localStorage.setItem('CapacitorStorage.IS_SHOW_AGREEMENT', 'false');`,
-      );
-      await page.goto(app.appUrl);
-      await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
+      const page = await openAppPage(context, app.appUrl);
       await page.waitForTimeout(1000);
       await page.addScriptTag({ content: await harnessScript() });
       return (await page.evaluate('window.benchHarness.css()')) as string;

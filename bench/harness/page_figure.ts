@@ -12,7 +12,7 @@ import { floorScript, harnessScript, peerScript } from './bundle';
 import { check, failures, goals, sameRows, type WorkCheck } from './goals';
 import type { DriveSpec } from './page/driver';
 import type { FloorCheck } from './page/floor';
-import type { Recording, RunInfo } from './page/markup';
+import { allOps, type Recording, type RunInfo } from './page/markup';
 import { interleave, median, ms, p95, roundRatios } from './stats';
 import {
   type Breakdown,
@@ -20,7 +20,7 @@ import {
   formatBreakdown,
   frameSpans,
   markThread,
-  resultSpan,
+  resultSpans,
   WORK_KINDS,
 } from './trace';
 
@@ -183,7 +183,10 @@ function runChecks(fig: PageFigure, variant: Variant, info: RunInfo, rec: Record
 export async function runPageFigure(browser: Browser, fig: PageFigure): Promise<void> {
   const spec = fig.spec;
   const perFrame = spec.kind === 'frames';
-  console.log(`\n${fig.name}: ${fig.what}`);
+  const repeat = spec.kind === 'once' ? ` (${spec.repeat ?? 1} times a round, their median)` : '';
+  console.log(
+    `\n${fig.name}: ${fig.what}; ${fig.rounds} rounds${repeat}, main-thread CPU time, 4× CPU throttle`,
+  );
   const harness = await harnessScript();
 
   // The app's page, recorded: its markup at the start, its changes frame by frame, its style sheet.
@@ -197,7 +200,7 @@ export async function runPageFigure(browser: Browser, fig: PageFigure): Promise<
       css: sheet,
     };
   });
-  const changes = rec.frames.reduce((n, ops) => n + (ops?.length ?? 0), 0);
+  const changes = allOps(rec).length;
   keep(fig, 'recording.json', JSON.stringify(rec));
 
   // The floor replayed once untimed: its markup must end as the app's, laid out where the app's was.
@@ -284,16 +287,24 @@ export async function runPageFigure(browser: Browser, fig: PageFigure): Promise<
         for (const k of WORK_KINDS) total[k] /= Math.max(1, spans.length);
         return { figure: p95(spans.map((s) => s.ms)), work: total, checks };
       }
-      const span = resultSpan(events, thread, 'bench:start', 'bench:result');
-      checks.push(check(span !== null, `${variant}: the trace has no frame painted after the result`));
-      return { figure: span?.ms ?? Number.NaN, work: breakdown(events, thread, span ? [span] : []), checks };
+      const spans = resultSpans(events, thread, 'bench:start', 'bench:result');
+      const repeat = spec.repeat ?? 1;
+      checks.push(
+        check(
+          spans.length === repeat,
+          `${variant}: the trace has ${spans.length} of ${repeat} results painted`,
+        ),
+      );
+      const work = breakdown(events, thread, spans);
+      for (const k of WORK_KINDS) work[k] /= Math.max(1, spans.length);
+      return { figure: median(spans.map((s) => s.ms)), work, checks };
     });
     (runs.get(variant) as Run[])[round] = run;
   }
 
   const figureName = perFrame ? 'p95 work a frame' : 'work to the painted frame';
   console.log(
-    `  ${'variant'.padEnd(20)} ${figureName.padStart(26)}   ${perFrame ? 'mean a frame' : 'in all'}: ${WORK_KINDS.join(', ')} (ms)`,
+    `  ${'variant'.padEnd(20)} ${figureName.padStart(26)}   ${perFrame ? 'mean a frame' : 'mean a time'}: ${WORK_KINDS.join(', ')} (ms)`,
   );
   const figures = (v: Variant) => (runs.get(v) ?? []).map((r) => r.figure);
   for (const v of variants) {
