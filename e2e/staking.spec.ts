@@ -158,3 +158,16 @@ test('IOST labels the staked amount as votes; links that are not http(s) are not
   await settled(page);
   expect(await topRoute(page)).toBe('PosInfoPage');
 });
+
+test.describe('on a tall phone', () => {
+  test.use({ viewport: { width: 430, height: 932 } });
+
+  test('the list asks its first page once, though its stand-ins leave room below them', async ({ page }) => {
+    await openList(page);
+    await expect(list(page).locator('.pos-list')).toHaveAttribute('data-rows', '10');
+    await settled(page);
+    // The rows that came do not fill this screen either, so page 2 may follow; page 1 goes out once.
+    const pages = (await requests(page, '/v1/pos/list')).map((r) => r.query.page);
+    expect(pages.filter((p) => p === '1')).toEqual(['1']);
+  });
+});

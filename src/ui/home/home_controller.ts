@@ -108,11 +108,14 @@ export class HomeController {
     return this.menu.length > 0;
   }
 
-  /** The first requests of the tab, sent together. */
+  /**
+   * The first requests of the tab, sent together. The feed may have asked for its first page itself
+   * already (its stand-ins do not fill a tall screen): that request is then the tab's.
+   */
   initData(): void {
     void this.getTopMenuData();
     void this.getBannerData();
-    void this.getData(1);
+    void this.rounds.joinFirst(() => this.getData(1));
   }
 
   /** Pull-to-refresh: page 1, then the banners without waiting for them (and the entries, when they never came). */

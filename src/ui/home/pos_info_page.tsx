@@ -74,7 +74,7 @@ export const PosInfoPage = observer(function PosInfoPage({
         );
       }
     });
-    void nodes.load(1);
+    void nodes.start();
     return () => {
       live = false;
       nodes.close();

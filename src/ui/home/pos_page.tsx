@@ -30,7 +30,7 @@ export const PosPage = observer(function PosPage() {
   const [paging] = useState(() => new PosPaging(getPosList, repaint));
 
   useEffect(() => {
-    void paging.load(1);
+    void paging.start();
     return () => paging.close();
   }, [paging]);
 

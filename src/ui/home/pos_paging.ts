@@ -57,6 +57,14 @@ export class PosPaging {
     return isFailedReply(reply) ? reply : { status: -1, message };
   }
 
+  /**
+   * The screen's first load. The list may have asked for its first page itself already (its stand-ins
+   * do not fill a tall screen): that request is then the screen's.
+   */
+  start(): Promise<Envelope> {
+    return this.rounds.joinFirst(() => this.load(1));
+  }
+
   /** The next page; while page 1 is still on its way, that request stands for it (the list has no end yet). */
   loadMore(): Promise<Envelope> {
     return this.rounds.joinFirst(() => this.load(this.page));

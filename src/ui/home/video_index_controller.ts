@@ -71,6 +71,14 @@ export class VideoIndexController {
     return reply;
   }
 
+  /**
+   * The tab's first load. The list may have asked for its first page itself already (its stand-ins
+   * do not fill a tall screen): that request is then the tab's.
+   */
+  start(): Promise<Envelope> {
+    return this.rounds.joinFirst(() => this.getData(1));
+  }
+
   refresh(): Promise<Envelope> {
     return this.getData(1);
   }

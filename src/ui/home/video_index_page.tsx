@@ -43,7 +43,7 @@ export const VideoIndexPage = observer(function VideoIndexPage() {
         eventBus.on(NetEvent, (e) => video.setNetError(e.isError)),
         eventBus.on(ReloadDataEvent, () => void video.refresh()),
       );
-      void video.getData(1);
+      void video.start();
     };
     const observer = panel ? new MutationObserver(start) : null;
     observer?.observe(panel as Element, { attributes: true, attributeFilter: ['aria-hidden'] });

@@ -4,6 +4,7 @@ import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
 import { type Envelope, HttpUtil } from '../../net/http_util';
 import { serveRoutes } from '../../testing/serve_routes';
+import { settleTasks } from '../../testing/settle';
 import { ColumnController } from '../column/column_controller';
 import { AuthorController } from '../home/author_controller';
 import { FlashNewsController } from '../home/flash_news_controller';
@@ -88,6 +89,53 @@ describe.each<[string, () => PagedList, string]>([
     const list = make();
     await list.loadMore();
     expect(asked(requests)).toEqual(['1']);
+  });
+});
+
+// These lists show before their first page has come (stand-ins inside the list), so on a screen taller
+// than the stand-ins the list asks for more before the screen's own first load has run: that first
+// load is then the request already on its way.
+describe.each<[string, () => { loadMore(): Promise<Envelope>; screenFirst(): void }, string]>([
+  [
+    'the home feed',
+    () => {
+      const home = new HomeController();
+      return { loadMore: () => home.loadMore(), screenFirst: () => home.initData() };
+    },
+    'information/home',
+  ],
+  [
+    'the video tab',
+    () => {
+      const video = new VideoIndexController();
+      return { loadMore: () => video.loadMore(), screenFirst: () => video.start() };
+    },
+    'information/video',
+  ],
+  [
+    'a staking list',
+    () => {
+      const pos = new PosPaging(
+        (p) => ask('pos', p),
+        () => undefined,
+      );
+      return { loadMore: () => pos.loadMore(), screenFirst: () => pos.start() };
+    },
+    'pos',
+  ],
+])('%s', (_name, make, path) => {
+  it("asks page 1 once when the list asks before the screen's first load, and page 2 next", async () => {
+    const requests = serveRoutes({ [path]: (u) => pageOf(Number(u.searchParams.get('page'))) });
+    const list = make();
+    const more = list.loadMore();
+    list.screenFirst();
+    expect(await more).toMatchObject({ data: { page: 1 } });
+    await settleTasks();
+    await list.loadMore();
+    expect(requests.filter((u) => u.pathname.endsWith(path)).map((u) => u.searchParams.get('page'))).toEqual([
+      '1',
+      '2',
+    ]);
   });
 });
 
