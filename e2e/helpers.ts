@@ -290,3 +290,33 @@ export async function serveOwnSite(page: Page, title = '澜途'): Promise<string
   });
   return loaded;
 }
+
+/**
+ * How much the corner of `picture` (its own ground) stands out from the screen just left of it, as
+ * the screen shows them: 1 when the picture's ground is the screen's, up to 21 for white on black.
+ */
+export async function cornerContrast(page: Page, picture: Locator): Promise<number> {
+  const box = await picture.boundingBox();
+  if (!box) throw new Error('the picture is not shown');
+  const clip = { x: Math.max(box.x - 6, 0), y: box.y + 4, width: 12, height: 2 };
+  const png = (await page.screenshot({ clip, scale: 'css' })).toString('base64');
+  return page.evaluate(
+    async ({ data, insideX }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      ctx.drawImage(bitmap, 0, 0);
+      const lum = (x: number) => {
+        const [r = 0, g = 0, b = 0] = ctx.getImageData(x, 0, 1, 1).data;
+        const f = (v: number) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      };
+      const [a, b] = [lum(0), lum(insideX)];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    },
+    { data: png, insideX: Math.min(box.x, 6) + 3 },
+  );
+}

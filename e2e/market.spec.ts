@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, expect, fault, freshStart, requests, test, touchDrag, touchPath } from './helpers';
+import {
+  clearRequests,
+  cornerContrast,
+  expect,
+  fault,
+  freshStart,
+  requests,
+  test,
+  touchDrag,
+  touchPath,
+} from './helpers';
 
 const LIST = '/market/coincap/query_coin_market_cap_list';
 const market = (page: Page) => page.locator('.nav-page[data-route="MarketPage"]').last();
@@ -210,8 +220,12 @@ test('a search that finds no coin says so; clearing it brings the coins back', a
   const field = market(page).getByTestId('market-search');
   await field.fill('zzqx');
   await field.press('Enter');
-  await expect(market(page).getByTestId('market-empty')).toBeVisible();
+  const empty = market(page).getByTestId('market-empty');
+  await expect(empty).toContainText('暂无数据~');
   expect(await rowCount(page)).toBe(0);
+  // Its picture lies on the list's dark ground, without a light box of its own.
+  await expect.poll(() => empty.locator('img').evaluate((i: HTMLImageElement) => i.complete)).toBe(true);
+  expect(await cornerContrast(page, empty.locator('img'))).toBeLessThan(1.1);
   await market(page).getByRole('button', { name: 'clear' }).click();
   await expect.poll(() => rowCount(page)).toBe(50);
   await expect(market(page).getByTestId('market-empty')).toHaveCount(0);

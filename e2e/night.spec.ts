@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, freshStart, test } from './helpers';
+import { cornerContrast, expect, freshStart, test } from './helpers';
 
 const NIGHT = { IS_NIGHT: 'true' };
 
@@ -183,5 +183,26 @@ test.describe('night look', () => {
       const stale = shared.filter((k) => now[k] !== night[k]).map((k) => `${k}: ${now[k]} / ${night[k]}`);
       expect(stale, tab.name).toEqual([]);
     }
+  });
+
+  test("an empty list's picture lies on the night ground, without a light box of its own", async ({
+    page,
+  }) => {
+    // A reader without favourites.
+    const reader = {
+      USER_INFO: JSON.stringify({ access_token: 'qv_at_2b8e4d6a1c3f9e70_1002', nickname: 'x' }),
+    };
+    await freshStart(page, { ...NIGHT, ...reader });
+    await page.evaluate(() =>
+      (window as unknown as { __qv: { drawer: { toggle(): void } } }).__qv.drawer.toggle(),
+    );
+    await page.locator('.main-drawer-entry', { hasText: '收藏夹' }).click();
+    const empty = page.locator('.nav-page[data-route="MyCollectionPage"]').getByTestId('collection-empty');
+    await expect(empty).toContainText('暂无数据~');
+    await expect
+      .poll(async () => (await page.locator('.nav-page[data-route="MyCollectionPage"]').boundingBox())?.x)
+      .toBe(0);
+    await picturesDrawn(empty);
+    expect(await cornerContrast(page, empty.locator('img'))).toBeLessThan(1.1);
   });
 });

@@ -252,7 +252,7 @@ const MarketList = observer(function MarketList({
     <EasyRefresh
       child={
         state.searchFoundNothing && state.coinRows.length === 0 ? (
-          <NoDataView testId="market-empty" />
+          <NoDataView testId="market-empty" text={AppStrings.current.noData} dark />
         ) : (
           <VirtualList
             items={state.coinRows}
