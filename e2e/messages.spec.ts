@@ -20,6 +20,14 @@ async function openCentre(page: Page) {
   await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
 }
 
+/** Opens the second notice of the centre, the one about the K-line feedback, which has replies. */
+async function openFeedbackNotice(page: Page) {
+  await openCentre(page);
+  await top(page).getByTestId('message-item').nth(1).click();
+  await expect.poll(() => topRoute(page)).toBe('MessageInfoPage');
+  return top(page);
+}
+
 const dots = (page: Page) =>
   top(page)
     .getByTestId('message-item')
@@ -95,10 +103,7 @@ test.describe('message centre', () => {
     page,
   }) => {
     await freshStart(page, SIGNED_IN);
-    await openCentre(page);
-    await top(page).getByTestId('message-item').nth(1).click();
-    await expect.poll(() => topRoute(page)).toBe('MessageInfoPage');
-    const info = top(page);
+    const info = await openFeedbackNotice(page);
     await expect(info.getByTestId('message-info-title')).toHaveText(
       'Your feedback about the K-line chart has been received',
     );
@@ -130,10 +135,7 @@ test.describe('message centre', () => {
     page,
   }) => {
     await freshStart(page, SIGNED_IN);
-    await openCentre(page);
-    await top(page).getByTestId('message-item').nth(1).click();
-    await expect.poll(() => topRoute(page)).toBe('MessageInfoPage');
-    const info = top(page);
+    const info = await openFeedbackNotice(page);
     await expect(info.getByTestId('message-reply')).toHaveCount(10);
     await scrollToEnd(info.locator('[data-testid="message-info-list"] .easy-refresh-scroller'));
     await expect(info.getByTestId('message-reply')).toHaveCount(14);

@@ -329,27 +329,20 @@ export function FloatPlayerWidget() {
         {item ? <ArtistIcon item={item} size={art} /> : <span style={{ width: art, height: art }} />}
         <img className="float-player-frame" src="asset/podcast/ic_player_float_bg.png" alt="" />
       </button>
-      {playing ? (
-        <button
-          type="button"
-          className="float-player-button"
-          aria-label="pause"
-          style={pauseOrPlay}
-          onClick={() => void AudioService.pause()}
-        >
-          <img className="float-player-tinted" src="asset/podcast/ic_pause.png" alt="" style={button} />
-        </button>
-      ) : (
-        <button
-          type="button"
-          className="float-player-button"
-          aria-label="play"
-          style={pauseOrPlay}
-          onClick={() => void AudioService.play()}
-        >
-          <img className="float-player-tinted" src="asset/podcast/ic_state_play.png" alt="" style={button} />
-        </button>
-      )}
+      <button
+        type="button"
+        className="float-player-button"
+        aria-label={playing ? 'pause' : 'play'}
+        style={pauseOrPlay}
+        onClick={() => void (playing ? AudioService.pause() : AudioService.play())}
+      >
+        <img
+          className="float-player-tinted"
+          src={playing ? 'asset/podcast/ic_pause.png' : 'asset/podcast/ic_state_play.png'}
+          alt=""
+          style={button}
+        />
+      </button>
       <button
         type="button"
         className="float-player-button"

@@ -121,7 +121,8 @@ describe('MessageCountController', () => {
     await openDb([[1, 1]]);
     await UserManager.clean();
     const controller = new MessageCountController();
-    await new Promise((r) => setTimeout(r, 20));
+    // A count asked now is the one that decides the dot: the unread row is not counted.
+    await controller.updateUnreadCount();
     expect(controller.isAllRead).toBe(true);
     await UserManager.login({ access_token: 'qv-at-1001' });
     eventBus.fire(new LoginEvent());
