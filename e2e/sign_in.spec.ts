@@ -367,6 +367,8 @@ test.describe('side drawer', () => {
 
   test('the unread dot follows the Notice table for a signed-in user', async ({ page }) => {
     await freshStart(page, SIGNED_IN);
+    // The closed drawer's content is drawn just after the main page, its code fetched then.
+    await drawer(page).getByText('消息中心').waitFor({ state: 'attached' });
     await hook(page, (qv) => qv.noticeDao().upsertState(41, 1));
     await openDrawer(page);
     const dot = page.getByRole('button', { name: /^消息中心/ }).getByRole('img', { name: 'unread' });
