@@ -9,16 +9,48 @@ async function resetWith(request: APIRequestContext): Promise<void> {
   if (!res.ok()) throw new Error(`the demo service refused its reset: ${res.status()} ${await res.text()}`);
 }
 
+async function setServiceClock(request: APIRequestContext, now: number): Promise<void> {
+  const res = await request.post(`${API}/__test/clock`, { data: { now } });
+  if (!res.ok()) throw new Error(`the demo service refused its clock: ${res.status()} ${await res.text()}`);
+}
+
 /**
- * Playwright's `test`, with every test starting on a clean demo service: its
- * request log, faults, switched answers and stream settings are put back
- * before the test (and before its `beforeEach` hooks) runs, whatever the test
- * before it left behind. Every spec imports `test` and `expect` from here.
+ * An instant from an ISO 8601 text with its zone ("2026-03-01T00:05:00+08:00"):
+ * a text without one would mean another instant on every machine.
  */
-export const test = base.extend<{ cleanService: undefined }>({
+export function instant(text: string): number {
+  if (!/(Z|[+-]\d{2}:\d{2})$/.test(text) || Number.isNaN(Date.parse(text))) {
+    throw new Error(`${text} is not an ISO 8601 time with its zone`);
+  }
+  return Date.parse(text);
+}
+
+/**
+ * The instant every browser test starts at, on the demo service and in the
+ * page, unless it picks its own with `test.use({ now: instant('…') })`: an
+ * ordinary weekday morning, clear of a day's and a month's edges. Nothing a
+ * test checks depends on the machine's own date or hour.
+ */
+export const DEFAULT_NOW = instant('2026-03-18T10:30:00+08:00');
+
+/**
+ * Playwright's `test`, with every test starting on a clean demo service and a
+ * chosen clock. Before the test (and before its `beforeEach` hooks) the demo
+ * service's request log, faults, switched answers and stream settings are put
+ * back, whatever the test before it left behind; its clock is set to `now`;
+ * and the page's clock (`page.clock`: Date, the timers and animation frames)
+ * starts at the same instant. Both then run on at the real pace, so the
+ * service and the page agree on the date; a test may pause or move the page's
+ * clock (`page.clock.pauseAt`, `runFor`), which leaves the service's as it is.
+ * Every spec imports `test` and `expect` from here.
+ */
+export const test = base.extend<{ now: number; cleanService: undefined }>({
+  now: [DEFAULT_NOW, { option: true }],
   cleanService: [
-    async ({ request }, use) => {
+    async ({ request, page, now }, use) => {
       await resetWith(request);
+      await setServiceClock(request, now);
+      await page.clock.install({ time: now });
       await use(undefined);
     },
     { auto: true },
@@ -68,10 +100,18 @@ export function consoleLines(page: Page): string[] {
 
 /**
  * Puts the demo service back as a test starts with it (the fixture does this
- * before every test); for a test that needs a clean service halfway.
+ * before every test), its clock left where it is; for a test that needs a
+ * clean service halfway.
  */
 export async function resetService(page: Page): Promise<void> {
+  const { now } = (await (await page.request.get(`${API}/__test/clock`)).json()) as { now: number };
   await resetWith(page.request);
+  await setServiceClock(page.request, now);
+}
+
+/** The page's clock now: the instant a test's "today" and "now" come from. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
 }
 
 /** Empties the demo service's request log, so that a test looks only at what it sets off next. */
@@ -132,6 +172,82 @@ export async function settled(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
       ),
   );
+}
+
+/**
+ * Sends one request through the app's own client and waits for its answer
+ * (the demo service logs it, as `/v1/__mark`, and answers 404). The app sends
+ * its requests in the order it makes them, so whatever it had set off before
+ * has reached the demo service by then: a check that the app sent nothing
+ * waits for this, so the request it looks for has had its chance to arrive.
+ */
+export async function roundTrip(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Client = { getAsyn(o: { path: string }): Promise<unknown> };
+    const { HttpUtil, HostType } = (
+      window as unknown as {
+        __qv: { http: { HttpUtil(o: { type: unknown }): Client; HostType: { APP: unknown } } };
+      }
+    ).__qv.http;
+    await HttpUtil({ type: HostType.APP }).getAsyn({ path: '__mark' });
+  });
+  expect(
+    (await requests(page, '/v1/__mark')).length,
+    'the marker request reached the service',
+  ).toBeGreaterThan(0);
+}
+
+/**
+ * The box of `target` once it has come to rest: the page's CSS animations and
+ * transitions that end have ended, and two reads two frames apart agree (for
+ * motion the page drives itself). For a measure taken after something glides
+ * or rises into place.
+ */
+export async function restingBox(
+  page: Page,
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.evaluate((el) =>
+    Promise.all(
+      el.ownerDocument
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        )
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(
+      async () => {
+        const before = await target.boundingBox();
+        await nextFrame(page);
+        await nextFrame(page);
+        box = await target.boundingBox();
+        return before !== null && box !== null && before.x === box.x && before.y === box.y;
+      },
+      { message: 'the box comes to rest' },
+    )
+    .toBe(true);
+  return box!;
+}
+
+/**
+ * Resolves once the app listens for system screenshots, which it starts
+ * after its first frame is painted: a screenshot simulated before then would
+ * go unseen.
+ */
+export async function screenshotsWatched(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __qv: { screenshot: { initialised: boolean } } }).__qv.screenshot
+            .initialised,
+      ),
+    )
+    .toBe(true);
 }
 
 /** The toasts on screen (lists have status lines of their own). */

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { consoleLines, expect, fault, freshStart, requests, session, settled, test, toasts } from './helpers';
+import {
+  consoleLines,
+  expect,
+  fault,
+  freshStart,
+  requests,
+  roundTrip,
+  session,
+  settled,
+  test,
+  toasts,
+} from './helpers';
 
 type JVerifyCall = { name: string; [key: string]: unknown };
 type Hook = {
@@ -75,6 +86,7 @@ test.describe('SMS-code sign-in', () => {
     await form.getByLabel('请输入验证码').fill(LIN.code);
     await form.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page, '您未同意用户协议和隐私政策')).toBeVisible();
+    await roundTrip(page);
     expect(await requests(page, '/v1/user/phone-login')).toHaveLength(0);
 
     await form.getByLabel('同意用户协议和隐私政策').check();

@@ -78,6 +78,8 @@ test('a work page: picture or video, artist, social lines, share bar through the
 
   await page.evaluate(() => window.history.back());
   await expect(screen(page, 'NftListPage')).toBeVisible();
+  // The picture's page has gone, so the page looked at next is the video's.
+  await expect(page.locator('.nav-page[data-route="NftDetailPage"]')).toHaveCount(0);
   await g.locator('[data-testid="nft-item"][data-video="true"]').first().click();
   const v = screen(page, 'NftDetailPage');
   await expect(v.getByTestId('nft-video').locator('video')).toHaveAttribute(

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, freshStart, requests, scrollToEnd, test, touchDrag } from './helpers';
+import {
+  expect,
+  fault,
+  freshStart,
+  requests,
+  restingBox,
+  roundTrip,
+  scrollToEnd,
+  test,
+  touchDrag,
+} from './helpers';
 
 const SIGNED_IN = {
   USER_INFO: JSON.stringify({ access_token: 'qv_at_7f3c1a9e2b4d5f60_1001', nickname: '小澜' }),
@@ -96,8 +106,7 @@ test.describe('podcasts', () => {
         );
       }
       await page.mouse.up();
-      await page.waitForTimeout(600);
-      return (await card.boundingBox())!;
+      return restingBox(page, card);
     };
     const right = await drag(300, 300);
     expect(Math.round(right.x)).toBe(375 - 149);
@@ -146,6 +155,7 @@ test.describe('podcasts', () => {
     await expect(page.getByTestId('podcast-episode')).toBeVisible();
     await page.getByTestId('bottom-action-bar').getByRole('button', { name: '收藏' }).click();
     await expect(page.getByText('请安装微信')).toBeVisible();
+    await roundTrip(page);
     expect(await requests(page, '/v1/podcast/collection')).toHaveLength(0);
 
     await freshStart(page, SIGNED_IN);
@@ -194,6 +204,7 @@ test.describe('podcasts', () => {
     await page.getByTestId('podcast-authors').getByRole('button').nth(1).click();
     await expect(page.getByText('Crypto Weekly').first()).toBeVisible();
     expect(await requests(page, '/v1/podcast/author')).toHaveLength(1);
+    await roundTrip(page);
     expect(await requests(page, '/v1/podcast/work')).toHaveLength(0);
     await expect(page.locator('.podcast-author-row').first()).toContainText('分钟');
     await page.getByRole('tab', { name: '简介' }).click();

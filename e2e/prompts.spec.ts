@@ -62,8 +62,9 @@ test.describe('start-up visits and reminders', () => {
 
   test('a start three days into the period asks about notifications and can open the settings', async ({
     page,
+    now,
   }) => {
-    const threeDaysAgo = pageWallClock(new Date(Date.now() - 72 * 3_600_000 - 60_000));
+    const threeDaysAgo = pageWallClock(new Date(now - 72 * 3_600_000 - 60_000));
     await page.addInitScript(() => {
       const w = window as unknown as { __qv?: { notificationPermission?: { answer: string } } };
       const set = () => {

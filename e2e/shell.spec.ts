@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { consoleLines, expect, freshStart, settled, test, touchDrag } from './helpers';
+import { consoleLines, expect, freshStart, screenshotsWatched, settled, test, touchDrag } from './helpers';
 
 /** The style of the top page once its swipe has settled, whichever way. */
 const settledStyle = (page: Page, route: string) =>
@@ -75,9 +75,19 @@ test.describe('main page', () => {
 
   test('a horizontal swipe never changes the tab', async ({ page }) => {
     await freshStart(page);
+    const feed = page.getByTestId('home-page');
+    await feed.evaluate((el) => {
+      const w = window as unknown as { touchesEnded: number };
+      w.touchesEnded = 0;
+      el.addEventListener('touchend', () => w.touchesEnded++);
+    });
     await touchDrag(page, { x: 300, y: 400 }, { x: 40, y: 400 });
     await touchDrag(page, { x: 40, y: 400 }, { x: 300, y: 400 });
+    // Both swipes reached the feed and the page has drawn what they set off.
+    await expect.poll(() => page.evaluate('window.touchesEnded')).toBe(2);
+    await settled(page);
     await expect(tabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(feed).toBeVisible();
   });
 
   test('the theme switch recolours the whole shell at once', async ({ page }) => {
@@ -90,7 +100,7 @@ test.describe('main page', () => {
 
 test.describe('online ping', () => {
   test('reports "online" every 30 seconds', async ({ page }) => {
-    await page.clock.install();
+    // The page's timers are Playwright's (see the fixture), so the test moves them on.
     await freshStart(page);
     const online = () => hook(page, (qv) => qv.analytics.events.filter((e) => e.id === 'online').length);
     await page.clock.runFor(29_000);
@@ -194,6 +204,7 @@ test.describe('pages and swipe-back', () => {
 test.describe('screenshots', () => {
   test('a screenshot opens one share page, captured at three pixels per point', async ({ page }) => {
     await freshStart(page);
+    await screenshotsWatched(page);
     await hook(page, (qv) => qv.screenshot.simulate());
     await expect(page.locator('.nav-ScaleRotateRoute')).toHaveCount(1);
     await expect(page.locator('.screenshot-share-preview')).toBeVisible();

@@ -1,5 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { API, consoleLines, demoState, expect, fault, freshStart, queries, settled, test } from './helpers';
+import {
+  API,
+  consoleLines,
+  demoState,
+  expect,
+  fault,
+  freshStart,
+  pageNow,
+  queries,
+  requests,
+  settled,
+  test,
+} from './helpers';
 
 type Hook = {
   navigator: { routes(): (string | null)[]; pop(): void };
@@ -58,9 +70,7 @@ const STEP_MS = 10;
  * over. Start-up itself needs timers, so the clock cannot simply stay put.
  */
 async function startOnPausedClock(page: Page, load: () => Promise<unknown>, shown: Locator) {
-  const now = Date.now();
-  await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 1000);
+  await page.clock.pauseAt((await pageNow(page)) + 1000);
   await load();
   for (let i = 0; i < 1000 && !(await shown.isVisible()); i++) await page.clock.runFor(STEP_MS);
   await expect(shown).toBeVisible();
@@ -243,11 +253,14 @@ test.describe('in-app web page', () => {
 
   test('a page that does not finish keeps the loading picture on', async ({ page }) => {
     await freshStart(page, {}, '?platform=ios');
-    await fault(page, { path: '/web/weekly', delayMs: 4000 });
+    await fault(page, { path: '/web/weekly', delayMs: 4000, times: 1 });
     await openWeb(page, `${API}/web/weekly`);
     const loading = topPage(page, 'WebPage').locator('.web-page-loading');
     await expect(loading).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The page has reached the service, which holds its answer; the app's clock moves on 1.5 s at once.
+    await expect.poll(async () => (await requests(page, '/web/weekly')).length).toBe(1);
+    await page.clock.runFor(1500);
+    await settled(page);
     await expect(loading).toBeVisible();
     await expect(loading).toHaveCount(0, { timeout: 10_000 });
   });
