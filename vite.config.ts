@@ -9,7 +9,6 @@ export default defineConfig({
   plugins: [react(), releaseChecks(), contentSecurityPolicyTag(), componentNames(), earlySqlWorker()],
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: 'localhost', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  optimizeDeps: { exclude: ['jeep-sqlite'] },
   build: {
     chunkSizeWarningLimit: 2500,
   },

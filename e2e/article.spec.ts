@@ -45,6 +45,8 @@ async function analytics(page: Page) {
 }
 
 test.describe('article page', () => {
+  // The article's time reads relative to the page's "now", which agrees with the service's.
+  test.use({ pageClock: true });
   test('opens from a feed row: skeleton, then headline, body, tags, topic, author and related rows', async ({
     page,
   }) => {
@@ -338,13 +340,22 @@ test.describe('author page', () => {
     const author = top(page);
     await expect(author.getByTestId('author-header')).toContainText('周明远');
     await expect(author.getByTestId('author-header')).toContainText('澜途研究院首席分析师');
-    await expect(author.locator('.home-item')).toHaveCount(20);
     const [list] = await requests(page, '/v1/doctor/information-list');
     expect(list?.query).toEqual({ id: '501', page: '1', size: '20', author_id: '501' });
-    await scrollToEnd(author.locator('.easy-refresh-scroller'));
+    // Only the rows near the view are drawn: the first page's 20 come in as the list scrolls.
+    const rows = author.locator('.virtual-list-row');
+    await expect(rows.first().locator('.home-item')).toBeVisible();
+    expect(await rows.count()).toBeLessThan(20);
+    const scroller = author.locator('.easy-refresh-scroller');
+    await scrollToEnd(scroller);
     await expect(author.locator('.classical-footer-text')).toHaveText('到底了');
+    await expect(author.locator('.virtual-list-row[data-index="19"] .home-item')).toBeVisible();
+    await expect(author.locator('.virtual-list-row[data-index="0"]')).toHaveCount(0);
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
     // The web special among the rows opens the in-app web page titled with its source.
-    await author.locator('.home-item').nth(2).click();
+    await author.locator('.home-item', { hasText: '峰会专题' }).click();
     await expect.poll(() => topRoute(page)).toBe('WebPage');
     await expect(top(page).getByText('峰会专题').first()).toBeVisible();
   });

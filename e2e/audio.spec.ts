@@ -145,7 +145,9 @@ test.describe('background audio', () => {
         begin,
       );
     // The steps run on the page's clock, held here, so a busy machine cannot drop one.
-    await page.clock.pauseAt((await pageNow(page)) + 100);
+    const now = await pageNow(page);
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 100);
     expect(await press(true)).toBe(true);
     await page.clock.runFor(2_300);
     expect(await press(false)).toBe(true);

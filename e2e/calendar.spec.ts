@@ -45,7 +45,7 @@ async function swipe(page: Page, fromX: number, toX: number) {
 // Today on the grid, and the way back to it, at the start, the third and the last day of a month, around midnight too.
 for (const now of ['2026-03-01T00:05:00+08:00', '2026-03-03T12:30:00+08:00', '2026-03-31T23:55:00+08:00']) {
   test.describe(`events calendar at ${now}`, () => {
-    test.use({ now: instant(now) });
+    test.use({ now: instant(now), pageClock: true });
     test('opens on today; a day, the arrows and a swipe move the selection and the month; "回今天" comes back', async ({
       page,
     }) => {

@@ -61,7 +61,7 @@ test('a coin opens with its header, performance and live trading pairs that surv
   await expect(tickerRows(page).first().locator('.ticker-pill')).toHaveText(/^[+-]\d+\.\d{2}%$/);
   expect((await ticker(page)).frames).toEqual(['{"base":"BTC","full_name":"Bitcoin"}']);
 
-  await page.request.post(`${API}/__test/ticker/drop`);
+  await page.request.post(`${API}/__test/ticker/drop`, { data: {} });
   await expect(tickerRows(page).first()).toContainText('Binance');
   await expect.poll(async () => (await ticker(page)).frames.length, { timeout: 5000 }).toBe(2);
   expect((await ticker(page)).frames[1]).toBe('{"base":"BTC","full_name":"Bitcoin"}');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, freshStart, instant, queries, test } from './helpers';
+import { expect, fault, freshStart, instant, queries, settled, test } from './helpers';
 
 type Call = { name: string; [key: string]: unknown };
 type Hook = {
@@ -117,6 +117,44 @@ test.describe('flash-news day headers', () => {
       });
     });
   }
+});
+
+test.describe('flash-news sticky header at 14:00 on Fri 18 June 2021', () => {
+  test.use({ now: instant('2021-06-18T14:00:00+08:00') });
+  test('after one long scroll step the sticky header shows the day of the row now at the top', async ({
+    page,
+  }) => {
+    // The first page holds five bulletins of Fri 18 June, eight of the 17th and seven of the 16th:
+    // 1500 px down the top row is one of the 17th, 400 px down one of the 18th.
+    const dayOf = (index: number) => (index < 5 ? 'Fri 18' : index < 13 ? 'Thu 17' : 'Wed 16');
+    await freshStart(page);
+    await openTab(page);
+    await expect(sticky(page)).toBeHidden();
+    /** The index of the row at the list's top edge, once the rows for the new place are drawn. */
+    const topRow = async () => {
+      await settled(page);
+      return list(page).evaluate((el) => {
+        const edge = el.getBoundingClientRect().top;
+        const rows = [...el.querySelectorAll<HTMLElement>('[data-flash-row]')].filter(
+          (r) => r.getBoundingClientRect().bottom > edge,
+        );
+        return Math.min(...rows.map((r) => Number(r.dataset.flashRow)));
+      });
+    };
+    const shown = async () =>
+      `${await sticky(page).locator('.date-time-header-week').textContent()} ${await sticky(page)
+        .locator('.date-time-header-day')
+        .textContent()}`;
+    const box = await list(page).boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 180, (box?.y ?? 0) + 300);
+    for (const step of [1500, -1100]) {
+      await page.mouse.wheel(0, step);
+      await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(step > 0 ? 1500 : 400);
+      const index = await topRow();
+      await expect(sticky(page)).toBeVisible();
+      await expect.poll(shown).toBe(dayOf(index));
+    }
+  });
 });
 
 test.describe('flash-news tab', () => {

@@ -5,11 +5,12 @@ import type { Fault, LoggedRequest } from '../server/test_aids';
 export const API = `http://127.0.0.1:${process.env.API_PORT}`;
 
 async function resetWith(request: APIRequestContext): Promise<void> {
-  const res = await request.post(`${API}/__test/reset`);
+  // Every test-aid POST carries a JSON body, an empty one will do.
+  const res = await request.post(`${API}/__test/reset`, { data: {} });
   if (!res.ok()) throw new Error(`the demo service refused its reset: ${res.status()} ${await res.text()}`);
 }
 
-async function setServiceClock(request: APIRequestContext, now: number): Promise<void> {
+async function putServiceClock(request: APIRequestContext, now: number): Promise<void> {
   const res = await request.post(`${API}/__test/clock`, { data: { now } });
   if (!res.ok()) throw new Error(`the demo service refused its clock: ${res.status()} ${await res.text()}`);
 }
@@ -26,10 +27,11 @@ export function instant(text: string): number {
 }
 
 /**
- * The instant every browser test starts at, on the demo service and in the
- * page, unless it picks its own with `test.use({ now: instant('…') })`: an
- * ordinary weekday morning, clear of a day's and a month's edges. Nothing a
- * test checks depends on the machine's own date or hour.
+ * The instant the demo service's clock shows as every browser test starts,
+ * unless the test picks its own with `test.use({ now: instant('…') })`: an
+ * ordinary weekday morning, clear of a day's and a month's edges. Every dated
+ * reply counts from it, so what the service sends does not depend on the
+ * machine's date or hour.
  */
 export const DEFAULT_NOW = instant('2026-03-18T10:30:00+08:00');
 
@@ -37,20 +39,26 @@ export const DEFAULT_NOW = instant('2026-03-18T10:30:00+08:00');
  * Playwright's `test`, with every test starting on a clean demo service and a
  * chosen clock. Before the test (and before its `beforeEach` hooks) the demo
  * service's request log, faults, switched answers and stream settings are put
- * back, whatever the test before it left behind; its clock is set to `now`;
- * and the page's clock (`page.clock`: Date, the timers and animation frames)
- * starts at the same instant. Both then run on at the real pace, so the
- * service and the page agree on the date; a test may pause or move the page's
- * clock (`page.clock.pauseAt`, `runFor`), which leaves the service's as it is.
- * Every spec imports `test` and `expect` from here.
+ * back, whatever the test before it left behind, and its clock is set to
+ * `now`, from which it runs on.
+ *
+ * The page keeps the browser's own clock unless the test asks for
+ * `test.use({ pageClock: true })`: then the page's clock (`page.clock`, which
+ * replaces Date, the timers, animation frames and the events' time stamps)
+ * starts at the same `now` and runs on at the real pace, so the page and the
+ * service agree on the date. A test whose page shows times relative to its
+ * own "now", or takes "today" from it, asks for that; it may then also pause
+ * or move the page's clock (`page.clock.pauseAt`, `runFor`), which leaves the
+ * service's as it is. Every spec imports `test` and `expect` from here.
  */
-export const test = base.extend<{ now: number; cleanService: undefined }>({
+export const test = base.extend<{ now: number; pageClock: boolean; cleanService: undefined }>({
   now: [DEFAULT_NOW, { option: true }],
+  pageClock: [false, { option: true }],
   cleanService: [
-    async ({ request, page, now }, use) => {
+    async ({ request, page, now, pageClock }, use) => {
       await resetWith(request);
-      await setServiceClock(request, now);
-      await page.clock.install({ time: now });
+      await putServiceClock(request, now);
+      if (pageClock) await page.clock.install({ time: now });
       await use(undefined);
     },
     { auto: true },
@@ -106,7 +114,7 @@ export function consoleLines(page: Page): string[] {
 export async function resetService(page: Page): Promise<void> {
   const { now } = (await (await page.request.get(`${API}/__test/clock`)).json()) as { now: number };
   await resetWith(page.request);
-  await setServiceClock(page.request, now);
+  await putServiceClock(page.request, now);
 }
 
 /** The page's clock now: the instant a test's "today" and "now" come from. */
@@ -147,6 +155,17 @@ export async function fault(page: Page, f: Fault): Promise<void> {
 export async function demoState(page: Page, state: Record<string, unknown>): Promise<void> {
   const res = await page.request.post(`${API}/__test/state`, { data: state });
   expect(res.ok(), `the demo state ${JSON.stringify(state)} is taken`).toBe(true);
+}
+
+/**
+ * Moves the demo service's clock and the page's to `now` (an ISO text with its
+ * zone), from which both run on; every dated reply counts from it. A test that
+ * starts at another instant says so with `test.use({ now: instant('…') })`
+ * instead; this is for a move halfway.
+ */
+export async function setServiceClock(page: Page, now: string): Promise<void> {
+  await putServiceClock(page.request, instant(now));
+  await page.clock.setSystemTime(instant(now));
 }
 
 /** The trading-pair stream: its open sockets, the frames it received and its settings. */
@@ -250,6 +269,15 @@ export async function screenshotsWatched(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * The address the in-app web page's frame has loaded, as the browser tells
+ * it: the app writes no attribute for it. Null while it has loaded none.
+ */
+export async function frameAddress(frame: Locator): Promise<string | null> {
+  const url = (await (await frame.elementHandle())?.contentFrame())?.url() ?? '';
+  return url === '' || url === 'about:blank' ? null : url;
+}
+
 /** The toasts on screen (lists have status lines of their own). */
 export const toasts = (page: Page) => page.locator('.toast-host [role="status"]');
 
@@ -276,28 +304,45 @@ export function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
+// The protocol time (seconds) of the last dated touch event, so that a later touch is dated after it.
+let touchClock = 0;
+
 /**
  * A touch through the DevTools protocol: a finger down at the first point,
  * moved through the others, then lifted (unless `lift` is false: then the
  * returned function lifts it). A finger moves once a frame, as the screen
  * reports it; `fling` sends the moves as fast as the protocol goes instead,
- * so a busy machine cannot turn a quick swipe into a slow drag.
+ * so a busy machine cannot turn a quick swipe into a slow drag. With
+ * `everyMs`, every event carries its own time, `everyMs` after the one before
+ * (the lift too), whatever time the machine takes to send them: the page
+ * sees the finger at the speed the points and `everyMs` make.
  */
 export async function touchPath(
   page: Page,
   points: Point[],
-  { fling = false, lift = true }: { fling?: boolean; lift?: boolean } = {},
+  { fling = false, lift = true, everyMs }: { fling?: boolean; lift?: boolean; everyMs?: number } = {},
 ): Promise<() => Promise<void>> {
   const [first, ...rest] = points;
   if (!first) throw new Error('a touch needs a point');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  // Dated so that the touch has just ended as it is sent: the browser may hold back an event dated ahead.
+  let time =
+    everyMs === undefined ? 0 : Math.max(Date.now() / 1000 - (points.length * everyMs) / 1000, touchClock);
+  const send = (type: string, touchPoints: Point[]) => {
+    if (everyMs === undefined)
+      return cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints });
+    touchClock = time;
+    const timestamp = time;
+    time += everyMs / 1000;
+    return cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints, timestamp });
+  };
+  await send('touchStart', [first]);
   for (const point of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    if (!fling) await nextFrame(page);
+    await send('touchMove', [point]);
+    if (!fling && everyMs === undefined) await nextFrame(page);
   }
   const release = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await send('touchEnd', []);
     await cdp.detach();
   };
   if (lift) await release();
@@ -321,4 +366,24 @@ export function touchDrag(
   options: { fling?: boolean; lift?: boolean } = {},
 ): Promise<() => Promise<void>> {
   return touchPath(page, line(from, to, steps), options);
+}
+
+/**
+ * A straight touch swipe from `from` towards `to` at a steady `pxPerSecond`,
+ * one move every 16 ms of the events' own times (see `touchPath`); it ends on
+ * the last whole step, at most half a step from `to`.
+ */
+export function swipeAtSpeed(
+  page: Page,
+  from: Point,
+  to: Point,
+  pxPerSecond: number,
+): Promise<() => Promise<void>> {
+  const everyMs = 16;
+  const distance = Math.hypot(to.x - from.x, to.y - from.y);
+  const step = (pxPerSecond * everyMs) / 1000;
+  const steps = Math.max(1, Math.round(distance / step));
+  const scale = (steps * step) / distance;
+  const end = { x: from.x + (to.x - from.x) * scale, y: from.y + (to.y - from.y) * scale };
+  return touchPath(page, line(from, end, steps), { everyMs });
 }

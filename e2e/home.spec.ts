@@ -9,6 +9,7 @@ import {
   scrollToEnd,
   settled,
   test,
+  toasts,
   touchDrag,
 } from './helpers';
 
@@ -123,6 +124,14 @@ test.describe('home tab', () => {
     await expect(page.locator('.easy-refresh-header')).toHaveCount(0, { timeout: 4000 });
   });
 
+  test("a pull without a connection says so in the app's own words", async ({ page }) => {
+    await freshStart(page);
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await fault(page, { path: '/v1/information/home', drop: true });
+    await pull(page, 300, 700);
+    await expect(toasts(page)).toHaveText(['请求异常请检查网络']);
+  });
+
   test('a failed first page shows the no-network view; "点击重新加载" brings the feed back', async ({
     page,
   }) => {
@@ -134,6 +143,30 @@ test.describe('home tab', () => {
     await page.getByRole('button', { name: '点击重新加载' }).click();
     await expect(page.locator('.home-item').first()).toBeVisible();
     await expect(page.locator('.bottom-bar')).toBeVisible();
+  });
+
+  test('after an offline start "点击重新加载" brings back the feed and the entry row', async ({ page }) => {
+    await fault(page, { path: '/v1/*', drop: true });
+    await freshStart(page);
+    await expect(page.getByTestId('no-network')).toBeVisible();
+    const home = page.getByTestId('home-page');
+    await expect(home.locator('.home-strip')).toHaveCount(0);
+    await page.request.delete(`${API}/__test/faults`);
+    await page.getByRole('button', { name: '点击重新加载' }).click();
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    await expect(home.locator('.home-strip-entry')).toHaveText(['行情', 'DApp', '研究', 'NFT']);
+    await expect(home.getByRole('button', { name: 'all tools' })).toBeVisible();
+  });
+
+  test('entries that did not come at the start come with the next pull', async ({ page }) => {
+    await fault(page, { path: '/v1/nav/info-v3', httpStatus: 503, times: 1 });
+    await freshStart(page);
+    await expect(page.locator('.home-item').first()).toBeVisible();
+    const home = page.getByTestId('home-page');
+    await expect(home.locator('.home-strip')).toHaveCount(0);
+    await pull(page, 300, 700);
+    await expect(home.locator('.home-strip-entry')).toHaveText(['行情', 'DApp', '研究', 'NFT']);
+    await expect(home.getByRole('button', { name: 'all tools' })).toBeVisible();
   });
 
   test('a failed banner reply hides the carousel but keeps the feed', async ({ page }) => {
@@ -194,6 +227,59 @@ test.describe('home tab', () => {
     await expect.poll(running).toBe(false);
     await page.locator('.bottom-bar .bottom-item').nth(0).click();
     await expect.poll(running).toBe(true);
+  });
+
+  for (const [platform, scrolls] of [
+    ['android', true],
+    ['ios', false],
+  ] as const) {
+    test(`on ${platform} a tap on the title bar's free space ${scrolls ? 'scrolls the feed to the top' : 'leaves the feed where it is'}`, async ({
+      page,
+    }) => {
+      await freshStart(page, {}, `?platform=${platform}`);
+      await expect(page.locator('.home-item').first()).toBeVisible();
+      await list(page).evaluate((el) => {
+        el.scrollTop = 1200;
+      });
+      // The space between the avatar and the shortcut strip.
+      await page.locator('.home-app-bar-space').click();
+      if (scrolls) await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
+      else {
+        await settled(page);
+        expect(await list(page).evaluate((el) => el.scrollTop)).toBe(1200);
+      }
+    });
+  }
+
+  test('the carousel moves on every 3 s, its 1 s move included', async ({ page }) => {
+    type Swiper = {
+      realIndex: number;
+      animating: boolean;
+      autoplay: { running: boolean; stop(): void; start(): void };
+    };
+    const carousel = <T>(fn: (s: Swiper) => T) =>
+      page.evaluate(`(${fn.toString()})(document.querySelector('.home-banner-swiper').swiper)`) as Promise<T>;
+    const index = () => carousel((s) => s.realIndex);
+    await page.clock.install();
+    await freshStart(page);
+    await expect(page.getByTestId('home-banner-swiper')).toBeVisible();
+    await expect.poll(() => carousel((s) => s?.autoplay.running)).toBe(true);
+    // From a stopped clock and a fresh start of the autoplay, so the first move is 3 s away.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await carousel((s) => {
+      s.autoplay.stop();
+      s.autoplay.start();
+    });
+    expect(await index()).toBe(0);
+    await page.clock.runFor(3000);
+    await expect.poll(index).toBe(1);
+    // The move takes its second on the clock too, then ends.
+    await page.clock.runFor(1000);
+    await expect.poll(() => carousel((s) => s.animating)).toBe(false);
+    await page.clock.runFor(1999);
+    expect(await index()).toBe(1);
+    await page.clock.runFor(1);
+    await expect.poll(index).toBe(2);
   });
 
   test('the night look recolours the band and the rows', async ({ page }) => {

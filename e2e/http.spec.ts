@@ -191,14 +191,14 @@ test.describe('outcomes', () => {
       { path: '/v1/start/start', drop: true },
       'start/start',
       { error: '请求异常请检查网络' },
-      { body: { status: -1, message: 'Network Error' } },
+      { body: { status: -1, message: '请求异常请检查网络' } },
     ],
     [
       'a refused connection',
       null,
       'http://127.0.0.1:59999/v1/start/start',
       { error: '请求异常请检查网络' },
-      { body: { status: -1, message: 'Network Error' } },
+      { body: { status: -1, message: '请求异常请检查网络' } },
     ],
     [
       '204',

@@ -154,3 +154,79 @@ test('under an open coin page the list is not drawn; swiped back, it is where it
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(at);
   expect(await rowCount(page)).toBe(50);
 });
+
+test('the rate error lies under the title bar: a tap on the back arrow leaves the page', async ({ page }) => {
+  await fault(page, { path: '/market/ticker/fiatmap', httpStatus: 500, times: 1 });
+  await openMarket(page);
+  const error = market(page).getByRole('alert');
+  await expect(error).toBeVisible();
+  const bar = await market(page).locator('.market-bar').boundingBox();
+  const errorBox = await error.boundingBox();
+  expect(errorBox?.y).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0));
+  // A plain tap where the arrow is drawn, whatever lies on top of it there.
+  const arrow = await market(page).getByRole('button', { name: 'back' }).boundingBox();
+  await page.touchscreen.tap(
+    (arrow?.x ?? 0) + (arrow?.width ?? 0) / 2,
+    (arrow?.y ?? 0) + (arrow?.height ?? 0) / 2,
+  );
+  await expect(page.locator('.nav-page[data-route="MarketPage"]')).toHaveCount(0);
+});
+
+test('long names and figures stay whole, each inside its own column', async ({ page }) => {
+  await openMarket(page);
+  await expect.poll(() => rowCount(page)).toBe(50);
+  // The rows of SAND to CRV: long names, and 24-hour amounts just under 1亿.
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 37 * 80;
+  });
+  for (const name of ['SAND The Sandbox', 'THETA Theta Network', 'CRV Curve DAO Token'])
+    await expect(rows(page).filter({ hasText: name })).toBeVisible();
+  await expect(rows(page).filter({ hasText: '24小时额：90,689,949.37' })).toBeVisible();
+  const faults = await market(page).evaluate((root) => {
+    const found: string[] = [];
+    for (const row of root.querySelectorAll('[data-testid="market-item"]')) {
+      const cols = [...row.querySelectorAll('.market-item-col')].map((c) => c.getBoundingClientRect());
+      for (let i = 1; i < cols.length; i++)
+        if ((cols[i - 1]?.right ?? 0) > (cols[i]?.left ?? 0) + 0.5)
+          found.push(`columns ${i - 1}/${i} overlap`);
+      row.querySelectorAll('.market-item-col').forEach((col, i) => {
+        const box = cols[i] as DOMRect;
+        for (const line of col.children) {
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          const text = range.getBoundingClientRect();
+          const clipped = (line as HTMLElement).scrollWidth > (line as HTMLElement).clientWidth;
+          if (clipped || text.right > box.right + 0.5) found.push(`"${line.textContent}" leaves its column`);
+        }
+      });
+    }
+    return found;
+  });
+  expect(faults).toEqual([]);
+});
+
+test('a new sort shows the list from its top', async ({ page }) => {
+  await openMarket(page);
+  await expect.poll(() => rowCount(page)).toBe(50);
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 1200;
+  });
+  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1200);
+  await market(page).getByTestId('market-sort').click();
+  await expect(market(page).getByTestId('market-sort-arrow')).toHaveAttribute('alt', 'desc');
+  await expect(rows(page).first()).not.toContainText('BTC Bitcoin');
+  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('a search that finds no coin says so; clearing it brings the coins back', async ({ page }) => {
+  await openMarket(page);
+  await expect.poll(() => rowCount(page)).toBe(50);
+  const field = market(page).getByTestId('market-search');
+  await field.fill('zzqx');
+  await field.press('Enter');
+  await expect(market(page).getByTestId('market-empty')).toBeVisible();
+  expect(await rowCount(page)).toBe(0);
+  await market(page).getByRole('button', { name: 'clear' }).click();
+  await expect.poll(() => rowCount(page)).toBe(50);
+  await expect(market(page).getByTestId('market-empty')).toHaveCount(0);
+});

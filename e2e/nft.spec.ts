@@ -55,7 +55,7 @@ test('加密画廊: two staggered columns, each tile in the shorter column; the 
   ]);
 });
 
-test('a work page: picture or video, artist, social lines, share bar through the share sheet', async ({
+test('a work page: picture or the app video player, artist, social lines, share bar through the share sheet', async ({
   page,
 }) => {
   await freshStart(page);
@@ -81,11 +81,14 @@ test('a work page: picture or video, artist, social lines, share bar through the
   // The picture's page has gone, so the page looked at next is the video's.
   await expect(page.locator('.nav-page[data-route="NftDetailPage"]')).toHaveCount(0);
   await g.locator('[data-testid="nft-item"][data-video="true"]').first().click();
-  const v = screen(page, 'NftDetailPage');
-  await expect(v.getByTestId('nft-video').locator('video')).toHaveAttribute(
-    'src',
-    /\/static\/video\/clip_\d\.webm$/,
-  );
+  const player = screen(page, 'NftDetailPage').getByTestId('nft-video').getByTestId('video-player');
+  await expect(player.locator('video')).toHaveAttribute('src', /\/static\/video\/clip_\d\.webm$/);
+  await expect(player.locator('video')).not.toHaveAttribute('controls');
+  // Its own bar: 30 s steps and the times, no full-screen button.
+  await expect(player.getByRole('button', { name: '快退' })).toBeVisible();
+  await expect(player.getByRole('button', { name: '快进' })).toBeVisible();
+  await expect(player.getByTestId('video-time')).toHaveText(/\/ 00:40$/);
+  await expect(player.getByRole('button', { name: /全屏/ })).toHaveCount(0);
 });
 
 test('a failed first load keeps the placeholders and says why', async ({ page }) => {

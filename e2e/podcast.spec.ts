@@ -7,8 +7,9 @@ import {
   restingBox,
   roundTrip,
   scrollToEnd,
+  settled,
+  swipeAtSpeed,
   test,
-  touchDrag,
 } from './helpers';
 
 const SIGNED_IN = {
@@ -46,11 +47,6 @@ const audio = (page: Page) =>
     return { running: s.running, state: s.playbackState, item: s.currentMediaItem };
   });
 
-/** A quick downward touch swipe. */
-async function swipeDown(page: Page, x: number, y0: number, y1: number) {
-  await touchDrag(page, { x, y: y0 }, { x, y: y1 }, 6, { fling: true });
-}
-
 test.describe('podcasts', () => {
   test('episode to player to mini-card with real audio, and the card closes the player', async ({ page }) => {
     await freshStart(page);
@@ -87,7 +83,8 @@ test.describe('podcasts', () => {
     await expect(player.getByRole('button', { name: 'speed' })).toHaveText('1.25X');
     await expect.poll(async () => (await audio(page)).state?.speed).toBe(1.25);
 
-    await swipeDown(page, 187, 150, 700);
+    // Beside the poster: a touch that starts on its placeholder is lost when the picture replaces it.
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 1500);
     await expect(page.getByTestId('podcast-player')).toHaveCount(0);
     const card = page.getByTestId('float-player');
     await expect(card).toBeVisible();
@@ -144,6 +141,37 @@ test.describe('podcasts', () => {
     await page.getByRole('button', { name: '关闭播放器' }).click();
     await expect(page.getByTestId('float-player')).toHaveCount(0);
     await expect.poll(async () => (await audio(page)).running).toBe(false);
+  });
+
+  test('a steady swipe down leaves the player at 1500 px/s, not at 800 px/s nor upwards', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await openPodcastTab(page);
+    await page.locator('.podcast-episode-row').first().click();
+    await page.getByTestId('podcast-episode').getByRole('button', { name: 'play' }).click();
+    const player = page.getByTestId('podcast-player');
+    await expect(player).toBeVisible();
+    await expect.poll(async () => (await audio(page)).running).toBe(true);
+    await player.evaluate((el) => {
+      const seen = { count: 0 };
+      el.addEventListener('touchend', () => seen.count++, { capture: true, passive: true });
+      (window as unknown as { __lifts: typeof seen }).__lifts = seen;
+    });
+    const lifted = () =>
+      page.evaluate(() => (window as unknown as { __lifts: { count: number } }).__lifts.count);
+
+    // Beside the poster: a touch that starts on its placeholder is lost when the picture replaces it.
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 800);
+    await swipeAtSpeed(page, { x: 40, y: 550 }, { x: 40, y: 150 }, 1500);
+    // Both lifts reached the page, and it is still there.
+    await expect.poll(lifted).toBe(2);
+    await settled(page);
+    await expect(player).toBeVisible();
+
+    await swipeAtSpeed(page, { x: 40, y: 150 }, { x: 40, y: 550 }, 1500);
+    await expect(player).toHaveCount(0);
+    await expect(page.getByTestId('float-player')).toBeVisible();
   });
 
   test('collect on the episode page: signed out starts sign-in; signed in sends one request and reloads once', async ({

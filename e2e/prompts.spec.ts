@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, requests, resetService, settled, test } from './helpers';
+import { expect, freshStart, pageNow, requests, resetService, settled, test } from './helpers';
 import { pageWallClock } from './time_zone';
 
 const qv = <T>(page: Page, body: string) =>
@@ -60,11 +60,9 @@ test.describe('start-up visits and reminders', () => {
     await expect.poll(async () => (await requests(page, '/v1/user/record-dau')).length).toBeGreaterThan(0);
   });
 
-  test('a start three days into the period asks about notifications and can open the settings', async ({
-    page,
-    now,
-  }) => {
-    const threeDaysAgo = pageWallClock(new Date(now - 72 * 3_600_000 - 60_000));
+  /** Starts three days into the reminder period with notifications denied: the prompt is due. */
+  async function startWithPromptDue(page: Page): Promise<string> {
+    const threeDaysAgo = pageWallClock(new Date((await pageNow(page)) - 72 * 3_600_000 - 60_000));
     await page.addInitScript(() => {
       const w = window as unknown as { __qv?: { notificationPermission?: { answer: string } } };
       const set = () => {
@@ -74,6 +72,13 @@ test.describe('start-up visits and reminders', () => {
       set();
     });
     await freshStart(page, { LAST_TIME: threeDaysAgo, APP_START: '3' });
+    return threeDaysAgo;
+  }
+
+  test('a start three days into the period asks about notifications and can open the settings', async ({
+    page,
+  }) => {
+    const threeDaysAgo = await startWithPromptDue(page);
     const prompt = page.getByRole('dialog', { name: /开启澜途通知/ });
     await expect(prompt).toBeVisible();
     expect(await pref(page, 'APP_START')).toBe('3');
@@ -82,6 +87,25 @@ test.describe('start-up visits and reminders', () => {
     await expect(prompt).toHaveCount(0);
     expect(await qv<string[]>(page, 'return qv.notificationPermission.calls')).toContain('openSettings');
   });
+
+  for (const [name, spot] of [
+    ['icon', '.prompt-icon'],
+    ['message', '.prompt-message'],
+    ['free space', null],
+  ] as const) {
+    test(`a tap on the prompt's ${name} closes it without opening the settings`, async ({ page }) => {
+      await startWithPromptDue(page);
+      const prompt = page.getByRole('dialog', { name: /开启澜途通知/ });
+      await expect(prompt).toBeVisible();
+      // The free space: the card's left edge, beside the icon.
+      if (spot) await prompt.locator(spot).click();
+      else await prompt.click({ position: { x: 6, y: 30 } });
+      await expect(prompt).toHaveCount(0);
+      expect(await qv<string[]>(page, 'return qv.notificationPermission.calls')).not.toContain(
+        'openSettings',
+      );
+    });
+  }
 });
 
 test.describe('legal pages', () => {

@@ -18,6 +18,8 @@ const speech = (page: Page, run: string) =>
   page.evaluate(`(() => { const s = window.__qv.speech; ${run} })()`) as Promise<unknown>;
 
 test.describe('read-aloud', () => {
+  // The listen timer runs on the page's clock, which a test moves on.
+  test.use({ pageClock: true });
   test('the listen bar reads the article, the pill pauses, resumes and closes it, another article keeps its own bar', async ({
     page,
   }) => {

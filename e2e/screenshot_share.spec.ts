@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, screenshotsWatched, test } from './helpers';
+import { expect, freshStart, screenshotsWatched, settled, test } from './helpers';
 
 type Call = { name: string; [key: string]: unknown };
 type Hook = {
@@ -8,6 +8,7 @@ type Hook = {
   gallery: { saves: { name: string; byteLength: number; type: string }[] };
   screenshot: { simulate(): void };
   navigator: { routes(): (string | null)[] };
+  events: { fire(e: object): void; ScreenshotEvent: new (bytes: Uint8Array | null) => object };
 };
 const hook = <T>(page: Page, fn: (qv: Hook) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window.__qv)`) as Promise<T>;
@@ -57,6 +58,25 @@ test.describe('the screenshot share page', () => {
 
     // Closed, the page opens again on the next screenshot.
     await hook(page, (qv) => qv.screenshot.simulate());
+    await expect(sharePage(page)).toBeVisible();
+  });
+
+  test('a second screenshot while the first share page is still opening opens no second page', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    // Two screenshots in quick succession: the second arrives before the first page is drawn.
+    await hook(page, (qv) => {
+      qv.events.fire(new qv.events.ScreenshotEvent(null));
+      qv.events.fire(new qv.events.ScreenshotEvent(null));
+    });
+    await expect(sharePage(page).first()).toBeVisible();
+    await settled(page);
+    await expect(sharePage(page)).toHaveCount(1);
+    expect(await hook(page, (qv) => qv.navigator.routes())).toEqual(['/', null]);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(sharePage(page)).toHaveCount(0);
+    await hook(page, (qv) => qv.events.fire(new qv.events.ScreenshotEvent(null)));
     await expect(sharePage(page)).toBeVisible();
   });
 

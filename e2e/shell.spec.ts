@@ -100,7 +100,7 @@ test.describe('main page', () => {
 
 test.describe('online ping', () => {
   test('reports "online" every 30 seconds', async ({ page }) => {
-    // The page's timers are Playwright's (see the fixture), so the test moves them on.
+    await page.clock.install();
     await freshStart(page);
     const online = () => hook(page, (qv) => qv.analytics.events.filter((e) => e.id === 'online').length);
     await page.clock.runFor(29_000);

@@ -4,6 +4,7 @@ import {
   consoleLines,
   demoState,
   expect,
+  frameAddress,
   freshStart,
   requests,
   roundTrip,
@@ -25,7 +26,7 @@ type Hook = {
   drawer: { toggle(): void };
   urlLauncher: { opened: string[] };
   systemNavigator: { popRequests: number };
-  navigator: { routes(): (string | null)[] };
+  navigator: { routes(): (string | null)[]; open(name: 'LanguageSettingPage'): void };
   events: { fire(e: object): void; ToLoginEvent: new (href: string) => object };
   noticeDao(): { upsertState(id: number, state: number): Promise<void>; setAllRead(): Promise<number> };
   messageCount(): { updateUnreadCount(): Promise<void> } | undefined;
@@ -80,6 +81,21 @@ test.describe('version check', () => {
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([
       'https://www.quorvantis.com/download/quorvantis-2.apk',
     ]);
+  });
+
+  test('an update dialog open while the language changes speaks the new language', async ({ page }) => {
+    await demoState(page, { version: 'update' });
+    await freshStart(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('发现新版本');
+    // The language page opens over the dialog, as when the reply comes while it is open.
+    await hook(page, (qv) => qv.navigator.open('LanguageSettingPage'));
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect(dialog.getByRole('heading')).toHaveText('New Version Found');
+    await expect(dialog.getByRole('button')).toHaveText(['Do not upgrade yet', 'Go to Download']);
+    // The release notes are the service's own text and stay as they came.
+    await expect(dialog).toContainText('新增播客倍速播放');
   });
 
   test('a forced update offers only "去下载" and stays up, also after a tap outside', async ({ page }) => {
@@ -213,6 +229,15 @@ test.describe('WeChat sign-in', () => {
   });
 
   test('a banner link waiting for the sign-in opens once, with the new token', async ({ page }) => {
+    // The service's page, as its host would give it.
+    const loaded: string[] = [];
+    await page.route('https://www.quorvantis.com/activity*', (route) => {
+      if (route.request().resourceType() === 'document') loaded.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<title>活动</title><h1>活动</h1>',
+      });
+    });
     await freshStart(page);
     await withWechat(page, true);
     await hook(page, (qv) =>
@@ -225,10 +250,12 @@ test.describe('WeChat sign-in', () => {
     await page.getByRole('button', { name: '登录 / 注册' }).click();
     await hook(page, (qv) => qv.wechat.confirmAuth('071LinXiaolanAuthCode0000001001'));
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'WebPage']);
-    await expect(page.locator('iframe.web-view')).toHaveAttribute(
-      'src',
-      `https://www.quorvantis.com/activity?id=3&code=${LIN.token}`,
-    );
+    const link = `https://www.quorvantis.com/activity?id=3&code=${LIN.token}`;
+    await expect.poll(() => frameAddress(page.locator('iframe.web-view'))).toBe(link);
+    await expect(page.frameLocator('iframe.web-view').locator('h1')).toHaveText('活动');
+    expect(loaded).toEqual([link]);
+    // The token is in no attribute, nor anywhere else in the app's page.
+    expect(await page.content()).not.toContain(LIN.token);
     await page.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
     await page.getByRole('button', { name: '林晓澜' }).click();
@@ -267,6 +294,9 @@ test.describe('password page in store-review mode', () => {
     expect(await hook(page, (qv) => qv.wechat.calls.filter((c) => c.name === 'authorize'))).toEqual([]);
   });
   test('a banner link that waited opens on the new main page, with the new token', async ({ page }) => {
+    await page.route('https://m.quorvantis.com/vote*', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>投票</h1>' }),
+    );
     await demoState(page, { version: 'review' });
     await freshStart(page, {}, '?platform=ios');
     await hook(page, (qv) =>
@@ -281,10 +311,11 @@ test.describe('password page in store-review mode', () => {
     await form.getByLabel('密码').fill(REVIEW.password);
     await form.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/', 'WebPage']);
-    await expect(page.locator('iframe.web-view')).toHaveAttribute(
-      'src',
-      'https://m.quorvantis.com/vote?id=7&code=qv_at_9d1f3b5c7e2a4680_1003',
-    );
+    await expect
+      .poll(() => frameAddress(page.locator('iframe.web-view')))
+      .toBe('https://m.quorvantis.com/vote?id=7&code=qv_at_9d1f3b5c7e2a4680_1003');
+    await expect(page.frameLocator('iframe.web-view').locator('h1')).toHaveText('投票');
+    expect(await page.content()).not.toContain('qv_at_9d1f3b5c7e2a4680_1003');
   });
 });
 

@@ -1,10 +1,11 @@
 import { consoleLines, expect, freshStart, session, test } from './helpers';
 
-// The page's storage as blocked site data or a private mode leave it: localStorage throws at every
-// access, IndexedDB refuses to open and Cache Storage refuses its caches.
+// The page's storage as blocked site data or a private mode leave it: localStorage and
+// sessionStorage throw at every access, IndexedDB refuses to open and Cache Storage refuses its caches.
 const BLOCK_STORAGE = `
   const denied = () => new DOMException('Access is denied for this document.', 'SecurityError');
   Object.defineProperty(window, 'localStorage', { get() { throw denied(); } });
+  Object.defineProperty(window, 'sessionStorage', { get() { throw denied(); } });
   indexedDB.open = () => { throw denied(); };
   CacheStorage.prototype.open = () => Promise.reject(denied());
 `;
@@ -23,6 +24,15 @@ test.describe('storage that cannot be used', () => {
       .poll(() => lines.some((l) => l.startsWith('libCachedImageData: Cache Storage cannot be used')))
       .toBe(true);
     expect(lines.some((l) => l.startsWith('start-up failed'))).toBe(false);
+  });
+
+  test('a platform asked for by the address holds for the page, though it cannot be kept for a reload', async ({
+    page,
+  }) => {
+    await page.addInitScript(BLOCK_STORAGE);
+    await page.goto('/?platform=ios');
+    await expect(page.locator('.bottom-bar')).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/\bios\b/);
   });
 
   test('the start-up error page retries in place, and the app starts once the step succeeds', async ({

@@ -5,6 +5,7 @@ import {
   demoState,
   expect,
   fault,
+  frameAddress,
   freshStart,
   pageNow,
   queries,
@@ -70,7 +71,9 @@ const STEP_MS = 10;
  * over. Start-up itself needs timers, so the clock cannot simply stay put.
  */
 async function startOnPausedClock(page: Page, load: () => Promise<unknown>, shown: Locator) {
-  await page.clock.pauseAt((await pageNow(page)) + 1000);
+  const now = await pageNow(page);
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
   await load();
   for (let i = 0; i < 1000 && !(await shown.isVisible()); i++) await page.clock.runFor(STEP_MS);
   await expect(shown).toBeVisible();
@@ -182,6 +185,8 @@ test.describe('splash page', () => {
 });
 
 test.describe('in-app web page', () => {
+  // The page's clock is the test's, so a test can move it on while a page loads.
+  test.use({ pageClock: true });
   const openWeb = (page: Page, url: string) =>
     hookWith(page, (qv, link) => qv.hostChannels.pushMessage({ type: '2', data: link }), url);
 
@@ -194,7 +199,7 @@ test.describe('in-app web page', () => {
     const web = topPage(page, 'WebPage');
     await expect(web).toBeVisible();
     const frame = web.locator('iframe');
-    await expect(frame).toHaveAttribute('src', url);
+    await expect.poll(() => frameAddress(frame)).toBe(url);
     await expect(frame).toHaveAttribute(
       'sandbox',
       'allow-scripts allow-same-origin allow-forms allow-popups',
@@ -226,17 +231,21 @@ test.describe('in-app web page', () => {
   test('a store link opens the store outside and also loads inside; a link naming the store elsewhere stays inside', async ({
     page,
   }) => {
+    // The store's own page, as its host would give it.
+    await page.route('https://apps.apple.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>App Store</h1>' }),
+    );
     await freshStart(page, {}, '?platform=ios');
     const store = 'https://apps.apple.com/cn/app/id1480000000';
     await openWeb(page, store);
-    await expect(topPage(page, 'WebPage').locator('iframe')).toHaveAttribute('src', store);
+    await expect.poll(() => frameAddress(topPage(page, 'WebPage').locator('iframe'))).toBe(store);
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([store]);
     expect(await routes(page)).toEqual(['/', 'WebPage']);
     // Only the host counts: the demo's page that names the store in its query is not the store.
     await page.getByRole('button', { name: 'back' }).last().click();
     const named = `${API}/web/store?to=${store}`;
     await openWeb(page, named);
-    await expect(topPage(page, 'WebPage').locator('iframe')).toHaveAttribute('src', named);
+    await expect.poll(() => frameAddress(topPage(page, 'WebPage').locator('iframe'))).toBe(named);
     expect(await hook(page, (qv) => qv.urlLauncher.opened)).toEqual([store]);
   });
 

@@ -1,9 +1,12 @@
 // Starts the demo service and the Vite dev server pointed at it; Ctrl-C stops both.
+// With API_PORT the app talks to the demo service on that port (hosts given as VITE_… settings win).
 import { spawn } from 'node:child_process';
+import { buildEnv } from './e2e_build.mjs';
 
 const apiPort = process.env.API_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 const env = {
+  ...buildEnv(apiPort),
   ...process.env,
   API_PORT: apiPort,
   APP_PORT: appPort,

@@ -1,6 +1,7 @@
-// Every check, in order: lint, type check, unit tests, the test build and the
-// browser tests. Ends with one plain "N passed, N failed, N skipped" line summed
-// from the unit and browser reports and the steps (see test_summary.mjs: a
+// Every check, in order: lint, type check, the native projects' plugin lists (see
+// native_sync.mjs), unit tests, the test build and the browser tests. Ends with one
+// plain "N passed, N failed, N skipped" line summed from the unit and browser
+// reports and the steps (see test_summary.mjs: a
 // browser test that passed only on a retry, a unit file that does not load, a
 // spec that does not load and a failed step all count as failed), and a
 // non-zero exit exactly when that count is not 0.
@@ -10,6 +11,7 @@
 // running `npm start` or a release build in dist/ is never touched.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildTestBundle, choosePorts, outDirOf, playwrightEnv, run } from './e2e_build.mjs';
+import { checkNativeSync } from './native_sync.mjs';
 import { closingLine, summarise } from './test_summary.mjs';
 
 const REPORTS = { unit: 'reports/unit.json', e2e: 'reports/e2e.json' };
@@ -29,6 +31,7 @@ function step(name, action, report) {
 
 step('lint', () => run('node_modules/.bin/biome', ['check', '.'], env));
 step('typecheck', () => run('node_modules/.bin/tsc', ['--noEmit', '-p', '.'], env));
+step('native projects in step with package.json', checkNativeSync);
 step(
   'unit',
   () =>

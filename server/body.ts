@@ -2,19 +2,23 @@ import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 
-/** The largest multipart body (an avatar or a feedback picture) and the largest of any other kind. */
+/**
+ * The largest multipart body (an avatar or a feedback picture) and the
+ * largest of any other kind, url-encoded forms among them: only multipart
+ * carries files.
+ */
 export const MULTIPART_LIMIT_BYTES = 5 * 1024 * 1024;
 export const BODY_LIMIT_BYTES = 256 * 1024;
 
-const isForm = (type: string) =>
-  type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded');
+const isMultipart = (type: string) => /^\s*multipart\/form-data\b/i.test(type);
+const isForm = (type: string) => isMultipart(type) || /^\s*application\/x-www-form-urlencoded\b/i.test(type);
 
 /** Refuses a body beyond its limit with 413, before anything reads it. */
 export function bodyLimits() {
   const small = bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: tooLarge });
   const large = bodyLimit({ maxSize: MULTIPART_LIMIT_BYTES, onError: tooLarge });
   return (c: Context, next: () => Promise<void>) =>
-    (isForm(c.req.header('content-type') ?? '') ? large : small)(c, next);
+    (isMultipart(c.req.header('content-type') ?? '') ? large : small)(c, next);
 }
 
 function tooLarge(c: Context) {

@@ -7,7 +7,12 @@ const loopback = { incoming: { socket: { remoteAddress: '127.0.0.1', destroy() {
 const remote = { incoming: { socket: { remoteAddress: '203.0.113.9', destroy() {} } } };
 
 function make(mode: 'test' | 'production' | 'development' = 'test') {
-  const { app } = createApp({ mode, appOrigin: 'http://localhost:5173', wechatAppSecret: 'f'.repeat(32) });
+  const { app } = createApp({
+    mode,
+    appOrigin: 'http://localhost:5173',
+    wechatAppSecret: 'f'.repeat(32),
+    wechatPayKey: 'k'.repeat(32),
+  });
   const call = (path: string, init?: RequestInit, env = loopback) => app.request(path, init, env);
   const fault = (f: object) =>
     call('/__test/faults', {
@@ -52,7 +57,14 @@ describe('request log', () => {
       headers: { 'content-type': 'text/plain' },
     };
     expect((await make().call('/__test/faults', plain)).status).toBe(415);
-    expect((await make().call('/__test/reset', { method: 'POST' })).status).toBe(200);
+    // What a page of another site can send without a preflight: no body, or a form.
+    expect((await make().call('/__test/reset', { method: 'POST' })).status).toBe(415);
+    const form = { method: 'POST', body: new URLSearchParams({ a: '1' }) };
+    expect((await make().call('/__test/reset', form)).status).toBe(415);
+    const empty = { method: 'POST', headers: { 'content-type': 'application/json' } };
+    expect((await make().call('/__test/reset', empty)).status).toBe(400);
+    const reset = { ...empty, body: '{}' };
+    expect((await make().call('/__test/reset', reset)).status).toBe(200);
     const broken = { method: 'POST', body: '{"path":', headers: { 'content-type': 'application/json' } };
     expect((await make().call('/__test/faults', broken)).status).toBe(400);
     expect((await make('production').call('/__test/requests')).status).toBe(404);
@@ -113,6 +125,8 @@ describe('bodies', () => {
 
   it.each([
     ['JSON', 'application/json', BODY_LIMIT_BYTES + 1],
+    ['url-encoded', 'application/x-www-form-urlencoded', BODY_LIMIT_BYTES + 1],
+    ['plain-text', 'text/plain', BODY_LIMIT_BYTES + 1],
     ['multipart', 'multipart/form-data; boundary=x', MULTIPART_LIMIT_BYTES + 1],
   ])('refuses a %s body beyond its limit with 413', async (_name, type, size) => {
     const res = await make().call('/v1/user/login', {
@@ -165,7 +179,11 @@ describe('fault injection', () => {
   it('is off by default and cleared by reset', async () => {
     const { call, fault } = make();
     await fault({ path: '/v1/x', httpStatus: 500 });
-    await call('/__test/reset', { method: 'POST' });
+    await call('/__test/reset', {
+      method: 'POST',
+      body: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
     expect((await call('/v1/x')).status).toBe(404);
     expect(await (await call('/__test/requests')).json()).toHaveLength(1);
   });

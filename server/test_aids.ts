@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Context, MiddlewareHandler } from 'hono';
+import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
+import { remoteAddress } from './attempt_limits';
 
 /** One request as the service received it. */
 export interface LoggedRequest {
@@ -77,11 +78,6 @@ export function mask(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(mask);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskValue(k, v)]));
-}
-
-function remoteAddress(c: Context): string | undefined {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return env?.incoming?.socket?.remoteAddress;
 }
 
 async function readBody(req: Request): Promise<unknown> {
@@ -194,12 +190,17 @@ export class TestAids {
       ) {
         return c.json({ error: 'loopback only' }, 403);
       }
-      // Bodies are JSON only, so that no form or plain-text request of a web page can send one.
-      if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && c.req.method !== 'OPTIONS') {
+      // Every POST carries a JSON body: no form, plain-text or empty request that a page of another
+      // site may send without asking first (a preflight this service refuses) gets through.
+      if (c.req.method === 'POST') {
         const type = c.req.header('content-type');
-        const json = type !== undefined && /^application\/json\b/i.test(type);
-        if (!json && (type !== undefined || (await c.req.raw.clone().text()) !== '')) {
+        if (type === undefined || !/^application\/json\b/i.test(type)) {
           return c.json({ error: 'a JSON body is required' }, 415);
+        }
+        try {
+          JSON.parse(await c.req.raw.clone().text());
+        } catch {
+          return c.json({ error: 'a JSON body is required' }, 400);
         }
       }
       return next();

@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_JVERIFY_APP_KEY?: string;
   readonly VITE_IOS_STORE_ID?: string;
   readonly VITE_UNIVERSAL_LINK_HOST?: string;
+  readonly VITE_DEEP_LINK_SCHEME?: string;
   readonly VITE_WEB_CLOSE_MARKER?: string;
   readonly VITE_AUDIO_NOTIFICATION_CHANNEL?: string;
   readonly VITE_VIDEO_FRAME_HOSTS?: string;

@@ -66,6 +66,9 @@ const SEEDED_USERS: readonly DemoUser[] = [
   },
 ];
 
+/** Whether the service starts with the seeded accounts: in development and test mode, never in production. */
+let seeded = true;
+
 /**
  * The accounts as they are now: the seeded ones, edited by what users change,
  * and those that signed in with a new phone number. `resetUsers` puts the
@@ -74,7 +77,13 @@ const SEEDED_USERS: readonly DemoUser[] = [
 export const USERS: DemoUser[] = SEEDED_USERS.map((u) => structuredClone(u));
 
 export function resetUsers(): void {
-  USERS.splice(0, USERS.length, ...SEEDED_USERS.map((u) => structuredClone(u)));
+  USERS.splice(0, USERS.length, ...(seeded ? SEEDED_USERS.map((u) => structuredClone(u)) : []));
+}
+
+/** Starts the accounts afresh, with the seeded ones or with none. */
+export function startUsers(on: boolean): void {
+  seeded = on;
+  resetUsers();
 }
 
 export function addUser(user: DemoUser): void {

@@ -1,18 +1,16 @@
-import { randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { clientOf } from '../attempt_limits';
 import { bodyParams } from '../body';
-import { PHONE_PATTERN, SEEDED_SMS_CODES } from '../data/phone_codes';
+import { PHONE_PATTERN } from '../data/phone_codes';
 import { type DemoUser, USERS, userByToken } from '../data/users';
 import { fail, ok } from '../envelope';
+import { SmsCodes } from '../sms_codes';
 import type { PhoneSignIn } from './phone_sign_in';
 
 /** The largest avatar the service takes. */
 export const AVATAR_LIMIT_BYTES = 2 * 1024 * 1024;
 export const NICKNAME_LIMIT = 20;
-const CODE_LIFETIME_MS = 5 * 60_000;
-const RESEND_AFTER_MS = 60_000;
-const CODE_TRIES = 5;
 
 /** The picture's type by its first bytes: what it claims to be counts for nothing. */
 export function pictureType(bytes: Uint8Array): string | null {
@@ -37,15 +35,19 @@ export function pictureType(bytes: Uint8Array): string | null {
  * to another account is refused.
  */
 export class AccountProfile {
-  private readonly codes = new Map<string, { code: string; sentAt: number; tries: number }>();
+  private readonly codes: SmsCodes;
 
   constructor(
     private readonly oneTap: PhoneSignIn,
-    private readonly now: () => number = Date.now,
-  ) {}
+    now: () => number = Date.now,
+    /** Development and test mode: the seeded numbers get their fixed codes. */
+    fixedCodes = true,
+  ) {
+    this.codes = new SmsCodes(fixedCodes, now);
+  }
 
   reset(): void {
-    this.codes.clear();
+    this.codes.reset();
   }
 
   private takenByOther(phone: string, user: DemoUser): boolean {
@@ -99,13 +101,9 @@ export class AccountProfile {
       if (typeof phone !== 'string' || !PHONE_PATTERN.test(phone))
         return c.json(fail(1, '请输入正确的手机号'));
       if (this.takenByOther(phone, user)) return c.json(fail(1006, '该手机号已绑定其他账号'));
-      const key = `${user.id}:${phone}`;
-      const before = this.codes.get(key);
-      if (before && this.now() - before.sentAt < RESEND_AFTER_MS) {
+      if (!this.codes.send(`${user.id}:${phone}`, phone, clientOf(c))) {
         return c.json(fail(1005, '验证码发送过于频繁，请稍后再试'));
       }
-      const code = SEEDED_SMS_CODES[phone] ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-      this.codes.set(key, { code, sentAt: this.now(), tries: 0 });
       return c.json(ok(null, '验证码已发送'));
     });
 
@@ -115,13 +113,9 @@ export class AccountProfile {
       const { phone, code } = await bodyParams(c);
       if (typeof phone !== 'string' || typeof code !== 'string')
         return c.json(fail(1, '请输入手机号和验证码'));
-      const key = `${user.id}:${phone}`;
-      const sent = this.codes.get(key);
-      if (!sent || this.now() - sent.sentAt > CODE_LIFETIME_MS || sent.code !== code) {
-        if (sent && ++sent.tries >= CODE_TRIES) this.codes.delete(key);
+      if (!this.codes.take(`${user.id}:${phone}`, phone, clientOf(c), code)) {
         return c.json(fail(1004, '验证码错误或已过期'));
       }
-      this.codes.delete(key);
       if (this.takenByOther(phone, user)) return c.json(fail(1006, '该手机号已绑定其他账号'));
       user.phone = phone;
       return c.json(ok(phone, '绑定成功'));

@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { bodyParams } from '../body';
-import { type Clock, nowSeconds, systemClock } from '../clock';
-import { ArticleState } from '../data/article_state';
+import { type Clock, nowSeconds } from '../clock';
+import type { ArticleState } from '../data/article_state';
 import {
   AUTHORS,
   articleRecord,
@@ -13,7 +13,7 @@ import {
   speechText,
   TOPIC_RECORDS,
 } from '../data/articles';
-import { OrderBook } from '../data/orders';
+import type { OrderBook } from '../data/orders';
 import { avatarSvg } from '../data/pictures';
 import { userByToken } from '../data/users';
 import { fail, ok, page } from '../envelope';
@@ -30,12 +30,12 @@ const expired = (c: Context) => c.json(fail(401, '登录已过期，请重新登
  * the video player page they point at.
  */
 export function articles(
-  aids?: { onReset(hook: () => void): void },
-  state = new ArticleState(),
-  clock: Clock = systemClock,
+  aids: { onReset(hook: () => void): void } | undefined,
+  state: ArticleState,
+  book: OrderBook,
+  clock: Clock,
 ): Hono {
   const app = new Hono();
-  const book = new OrderBook(clock);
   aids?.onReset(() => {
     state.reset();
     book.reset();

@@ -4,7 +4,12 @@ import { createApp } from '../app';
 const loopback = { incoming: { socket: { remoteAddress: '127.0.0.1', destroy() {} } } };
 
 function make(mode: 'test' | 'production' | 'development' = 'test') {
-  const { app } = createApp({ mode, appOrigin: 'http://localhost:5173', wechatAppSecret: 'f'.repeat(32) });
+  const { app } = createApp({
+    mode,
+    appOrigin: 'http://localhost:5173',
+    wechatAppSecret: 'f'.repeat(32),
+    wechatPayKey: 'k'.repeat(32),
+  });
   const call = (path: string, init?: RequestInit) =>
     app.request(`http://127.0.0.1:8787${path}`, init, loopback);
   const json = async (path: string, init?: RequestInit) => (await call(path, init)).json() as Promise<never>;

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { type Attempts, clientOf, EVERYONE } from '../attempt_limits';
 import { bodyParams } from '../body';
 import { type DemoUser, USERS, userByOpenid, userByToken } from '../data/users';
 import type { WechatTokens } from '../data/wechat_tokens';
@@ -70,8 +71,12 @@ function versionInfo(state: DemoState, terminal: string, own: number): Record<st
   return { ...base, ...byScenario[state.version], ...state.versionFields };
 }
 
-/** The main API under /v1/. */
-export function mainApi(state: DemoState, wechatTokens: WechatTokens): Hono {
+/**
+ * The main API under /v1/. `wrongPasswords` counts the wrong passwords by
+ * login name, by client and for everyone; once one is full, no password is
+ * checked for it (the right one neither) until its window has passed.
+ */
+export function mainApi(state: DemoState, wechatTokens: WechatTokens, wrongPasswords: Attempts): Hono {
   const app = new Hono();
 
   app.get('/start/start', (c) => {
@@ -111,9 +116,14 @@ export function mainApi(state: DemoState, wechatTokens: WechatTokens): Hono {
     if (typeof name !== 'string' || name === '' || typeof password !== 'string' || password === '') {
       return c.json(fail(1, '请输入账号和密码'));
     }
+    const counted = [name, clientOf(c), EVERYONE];
+    if (wrongPasswords.isFull(counted)) return c.json(fail(1002, '账号或密码错误'));
     // Compared exactly as typed: the app does not trim them either.
     const user = USERS.find((u) => u.login?.name === name && u.login.password === password);
-    if (!user) return c.json(fail(1002, '账号或密码错误'));
+    if (!user) {
+      wrongPasswords.add(counted);
+      return c.json(fail(1002, '账号或密码错误'));
+    }
     return c.json(ok(signInRecord(c, user), '登录成功'));
   });
 

@@ -33,9 +33,8 @@ function priceFen(id: number): number {
 }
 
 /**
- * Ordering (an article, a tip), the tippers of an author, and the WeChat
- * Pay stand-in's two calls under /pay/: what an order costs, and settling it
- * as the WeChat app does once the user confirms or cancels.
+ * Ordering (an article, a tip), the tippers of an author, an order for its
+ * owner, and WeChat's payment notification, which settles an order.
  */
 export function orders(articleState: ArticleState, book: OrderBook): Hono {
   const app = new Hono();
@@ -105,25 +104,21 @@ export function orders(articleState: ArticleState, book: OrderBook): Hono {
     return c.json(ok([...paid, ...seeded]));
   });
 
-  // The WeChat Pay stand-in asks what it is about to charge.
+  // The order, to its owner only: anyone else learns nothing, not even that it exists.
   app.get('/pay/order', (c) => {
+    const user = userByToken(c.req.header('access-token'));
+    if (!user) return expired(c);
     const order = book.byPrepayId(c.req.query('prepayid') ?? '');
-    if (!order) return c.json({ errcode: 40001, errmsg: 'invalid prepay id' });
+    if (!order || order.userId !== user.id) return c.json({ errcode: 40001, errmsg: 'invalid prepay id' });
     return c.json({ errcode: 0, total_fee: order.fen, body: order.description, state: order.state });
   });
 
-  // The user confirmed (or cancelled) in the stand-in: settle the order it names, once.
-  app.post('/pay/confirm', async (c) => {
-    const body = await bodyParams(c);
-    const order = book.verify(body);
-    if (!order) return c.json({ errcode: 40002, errmsg: 'invalid or settled payment request' });
-    if (body.cancel === true) {
-      order.state = 'cancelled';
-      return c.json({ errcode: -2, errmsg: 'user cancelled' });
-    }
-    order.state = 'paid';
+  // WeChat's payment notification: the only way an order is settled.
+  app.post('/pay/notify', async (c) => {
+    const order = book.settle(await bodyParams(c));
+    if (!order) return c.json({ return_code: 'FAIL', return_msg: 'invalid notification' }, 400);
     if (order.kind === 'article') articleState.buy(order.userId, order.articleId);
-    return c.json({ errcode: 0, errmsg: 'ok' });
+    return c.json({ return_code: 'SUCCESS', return_msg: 'OK' });
   });
 
   return app;

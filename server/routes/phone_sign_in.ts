@@ -1,43 +1,43 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { clientOf } from '../attempt_limits';
 import { bodyParams } from '../body';
-import { type Clock, systemClock } from '../clock';
-import { PHONE_PATTERN, SEEDED_SMS_CODES } from '../data/phone_codes';
+import type { Clock } from '../clock';
+import { PHONE_PATTERN } from '../data/phone_codes';
 import { addUser, type DemoUser, resetUsers, USERS, userByPhone } from '../data/users';
 import { fail, ok } from '../envelope';
+import { SmsCodes } from '../sms_codes';
 import type { TestAids } from '../test_aids';
 import { AccountProfile } from './account_profile';
 import { signInRecord } from './main_api';
 
-/** How long a sent code may be used, how soon another may be sent, and how many wrong tries it survives. */
-export const CODE_LIFETIME_MS = 5 * 60_000;
-export const RESEND_AFTER_MS = 60_000;
-export const CODE_TRIES = 5;
+export { CODE_LIFETIME_MS, CODE_TRIES, RESEND_AFTER_MS } from '../sms_codes';
 /** How long a one-tap token may be exchanged. */
 export const TOKEN_LIFETIME_MS = 2 * 60_000;
 
-interface SentCode {
-  code: string;
-  sentAt: number;
-  tries: number;
-}
-
 /**
  * Sign-in by SMS code and by one-tap verification. Codes and tokens are used
- * once and expire; an unknown number signs in to a new account. The carrier's
- * part of one-tap (handing the SDK a token for the SIM's number) is stood in
- * for at /jverify/token.
+ * once and expire; an unknown number signs in to a new account. How often
+ * codes may be sent and tried is `SmsCodes`'s. The carrier's part of one-tap
+ * (handing the SDK a token for the SIM's number) is stood in for at
+ * /jverify/token, outside production mode.
  */
 export class PhoneSignIn {
-  private readonly codes = new Map<string, SentCode>();
+  private readonly codes: SmsCodes;
   private readonly tokens = new Map<string, { phone: string; issuedAt: number }>();
   private nextId = 2001;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    /** Development and test mode: the seeded numbers' fixed codes, and the carrier's stand-in. */
+    private readonly demo = true,
+  ) {
+    this.codes = new SmsCodes(demo, now);
+  }
 
   reset(): void {
-    this.codes.clear();
+    this.codes.reset();
     this.tokens.clear();
     this.nextId = 2001;
     resetUsers();
@@ -65,18 +65,6 @@ export class PhoneSignIn {
     return issued && this.now() - issued.issuedAt <= TOKEN_LIFETIME_MS ? issued.phone : null;
   }
 
-  private takeCode(phone: string, code: string): boolean {
-    const sent = this.codes.get(phone);
-    if (!sent || this.now() - sent.sentAt > CODE_LIFETIME_MS) return false;
-    if (sent.code === code) {
-      this.codes.delete(phone);
-      return true;
-    }
-    sent.tries++;
-    if (sent.tries >= CODE_TRIES) this.codes.delete(phone);
-    return false;
-  }
-
   routes(): Hono {
     const app = new Hono();
     const phoneOf = (value: unknown) =>
@@ -85,12 +73,9 @@ export class PhoneSignIn {
     app.post('/v1/user/send-login-code', async (c) => {
       const phone = phoneOf((await bodyParams(c)).phone);
       if (!phone) return c.json(fail(1, '请输入正确的手机号'));
-      const before = this.codes.get(phone);
-      if (before && this.now() - before.sentAt < RESEND_AFTER_MS) {
+      if (!this.codes.send(phone, phone, clientOf(c))) {
         return c.json(fail(1005, '验证码发送过于频繁，请稍后再试'));
       }
-      const code = SEEDED_SMS_CODES[phone] ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-      this.codes.set(phone, { code, sentAt: this.now(), tries: 0 });
       return c.json(ok(null, '验证码已发送'));
     });
 
@@ -99,7 +84,7 @@ export class PhoneSignIn {
       if (typeof phone !== 'string' || typeof code !== 'string' || phone === '' || code === '') {
         return c.json(fail(1, '请输入手机号和验证码'));
       }
-      if (!this.takeCode(phone, code)) return c.json(fail(1004, '验证码错误或已过期'));
+      if (!this.codes.take(phone, phone, clientOf(c), code)) return c.json(fail(1004, '验证码错误或已过期'));
       return c.json(ok(signInRecord(c, this.accountFor(phone)), '登录成功'));
     });
 
@@ -111,6 +96,8 @@ export class PhoneSignIn {
     });
 
     // The carrier, as the one-tap SDK reaches it: a token that stands for the SIM's number.
+    // It would hand anyone a session for any number, so production mode has none.
+    if (!this.demo) return app;
     app.post('/jverify/token', async (c: Context) => {
       const phone = phoneOf((await bodyParams(c)).phone);
       if (!phone) return c.json({ code: 6001, message: 'fetch loginToken failed' });
@@ -123,10 +110,10 @@ export class PhoneSignIn {
 }
 
 /** Sign-in by phone, profile edits and phone binding, with their state put back by the test aids' reset. */
-export function phoneSignIn(aids: TestAids | undefined, clock: Clock = systemClock): Hono {
+export function phoneSignIn(aids: TestAids | undefined, clock: Clock, demo: boolean): Hono {
   const now = () => clock.now();
-  const signIn = new PhoneSignIn(now);
-  const profile = new AccountProfile(signIn, now);
+  const signIn = new PhoneSignIn(now, demo);
+  const profile = new AccountProfile(signIn, now, demo);
   aids?.onReset(() => {
     signIn.reset();
     profile.reset();

@@ -47,7 +47,12 @@ describe('the WeChat code-to-token exchange of the service', () => {
       /WECHAT_APP_SECRET/,
     );
     expect(() =>
-      createApp({ mode: 'production', appOrigin: 'http://localhost:5173', wechatAppSecret: 'x' }),
+      createApp({
+        mode: 'production',
+        appOrigin: 'http://localhost:5173',
+        wechatAppSecret: 'x',
+        wechatPayKey: 'merchant-key-of-the-service',
+      }),
     ).not.toThrow();
   });
 

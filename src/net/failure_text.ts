@@ -1,4 +1,5 @@
 import type { AxiosError } from 'axios';
+import { AppStrings } from '../locale/app_strings';
 
 /** Whether `error` is one of the HTTP client's own (axios's test, without loading axios for it). */
 export function isHttpClientError(error: unknown): error is AxiosError {
@@ -19,4 +20,18 @@ export function describeFailure(error: unknown): string {
     return error.message;
   }
   return String(error);
+}
+
+/**
+ * The `message` of the envelope `getAsyn` makes for a failed request, which
+ * screens show: the client's description, except for a request that never
+ * reached the service (no connection, a refused or dropped one), whose
+ * platform text ("Network Error") would mean nothing to a user. That one is
+ * the app's own failure text, in the language shown.
+ */
+export function failedRequestMessage(error: unknown): string {
+  if (isHttpClientError(error) && !error.response && error.code === 'ERR_NETWORK') {
+    return AppStrings.current.requestError;
+  }
+  return describeFailure(error);
 }

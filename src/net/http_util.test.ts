@@ -227,10 +227,11 @@ describe('outcomes', () => {
       { status: -1, message: 'Http status error [500]' },
     ],
     [
+      // The platform's text means nothing to a user: the app's own one takes its place.
       'no connection',
       { fails: 'network' },
       { error: '请求异常请检查网络' },
-      { status: -1, message: 'Network Error' },
+      { status: -1, message: '请求异常请检查网络' },
     ],
     [
       'a stalled head',

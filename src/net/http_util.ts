@@ -2,7 +2,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
 import { AppConfig } from '../app_config';
 import { AppStrings } from '../locale/app_strings';
 import { dropNone, formText, type Params, resolveAddress, withQuery } from './address';
-import { describeFailure, isHttpClientError } from './failure_text';
+import { describeFailure, failedRequestMessage, isHttpClientError } from './failure_text';
 
 export type { Params } from './address';
 
@@ -147,7 +147,7 @@ class HttpUtilClient {
       // Callers read `status` straight away; a body that is not an object has none to read.
       return isJsonObject(response.data) ? response.data : failed(AppStrings.current.requestNoData);
     } catch (e) {
-      return failed(describeFailure(e));
+      return failed(failedRequestMessage(e));
     }
   }
 

@@ -9,9 +9,31 @@ export type AppLook = 'ios' | 'md';
 const OVERRIDE_KEY = 'qv.platform';
 
 let platform: AppPlatform | undefined;
+let nativeForTest: boolean | undefined;
 
 function parse(value: string | null | undefined): AppPlatform | undefined {
   return value === 'ios' || value === 'android' || value === 'other' ? value : undefined;
+}
+
+/**
+ * The override kept for the tab's later reloads. Where the browser refuses
+ * the tab's storage (blocked site data throws at the very access of
+ * `sessionStorage`), nothing is kept and the address sets this page alone.
+ */
+function storedOverride(): string | null {
+  try {
+    return window.sessionStorage.getItem(OVERRIDE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function keepOverride(value: AppPlatform): void {
+  try {
+    window.sessionStorage.setItem(OVERRIDE_KEY, value);
+  } catch {
+    // Nothing is kept; see storedOverride.
+  }
 }
 
 /**
@@ -30,12 +52,8 @@ export function initPlatform(allowOverride: boolean): AppPlatform {
   // The override is compiled out of production builds, whatever the caller asks.
   if (TEST_HOOKS_ENABLED && allowOverride && typeof window !== 'undefined') {
     const fromQuery = parse(new URLSearchParams(window.location.search).get('platform'));
-    if (fromQuery) sessionStorage.setItem(OVERRIDE_KEY, fromQuery);
-    platform =
-      fromQuery ??
-      parse(sessionStorage.getItem(OVERRIDE_KEY)) ??
-      parse(import.meta.env.VITE_PLATFORM) ??
-      'other';
+    if (fromQuery) keepOverride(fromQuery);
+    platform = fromQuery ?? parse(storedOverride()) ?? parse(import.meta.env.VITE_PLATFORM) ?? 'other';
   }
   return platform;
 }
@@ -50,6 +68,19 @@ export function isIOS(): boolean {
 
 export function isAndroid(): boolean {
   return getPlatform() === 'android';
+}
+
+/**
+ * True inside the Android or iOS app, where the plugins' native code answers;
+ * false in a browser, also when a test build behaves as a phone.
+ */
+export function isNativeApp(): boolean {
+  return nativeForTest ?? Capacitor.isNativePlatform();
+}
+
+/** Test-only: runs the layers as inside the phone app (true), in a browser (false) or as Capacitor says (undefined). */
+export function setNativeAppForTest(value: boolean | undefined): void {
+  nativeForTest = value;
 }
 
 /** Test-only: sets the platform directly. */

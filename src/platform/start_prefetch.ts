@@ -3,9 +3,9 @@
 // the network: the browser layers of the preferences and of the secure store (whose database is
 // opened at once; the phones have native plugins instead), and the texts of the language stored
 // last.
-import { Capacitor } from '@capacitor/core';
 import { DEFAULT_LANGUAGE } from '../locale/app_string_manager';
 import { preloadMessages } from '../locale/messages_all';
+import { isNativeApp } from './platform_detect';
 
 /** Where the browser layer of the preferences keeps the stored language; only a hint for the fetch. */
 const STORED_LANGUAGE = 'CapacitorStorage.APP_LANGUAGE';
@@ -18,7 +18,7 @@ function storedLanguageHint(): string {
   }
 }
 
-if (!Capacitor.isNativePlatform()) {
+if (!isNativeApp()) {
   import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
   import('./secure_store/web').then((m) => m.openSecureStoreAhead()).catch(() => undefined);
   try {

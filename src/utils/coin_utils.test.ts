@@ -50,7 +50,7 @@ describe('CoinUtils.formatNum', () => {
     [-1234, '-1,234.00'],
     [-123, '-123.00'],
     [-123456.789, '-123,456.78'],
-    [-0.001, '0.00'],
+    [-0.001, '-0.00'],
     ['12345678901234567.89', '12,345,678,901,234,567.89'],
     ['  007.5 ', '7.50'],
     ['+1e3', '1,000.00'],
@@ -74,7 +74,7 @@ describe('CoinUtils.formatNum', () => {
       const cut = d.toDecimalPlaces(2, Decimal.ROUND_DOWN);
       const [int = '', frac = ''] = cut.abs().toFixed(2).split('.');
       const grouped = int.replace(/\B(?=(\d{3})+$)/g, ',');
-      const sign = cut.isNegative() && !cut.isZero() ? '-' : '';
+      const sign = d.isNegative() && !d.isZero() ? '-' : '';
       expect(CoinUtils.formatNum(text), text).toBe(`${sign}${grouped}.${frac}`);
     }
   });
@@ -88,7 +88,7 @@ describe('CoinUtils.getPercentStr', () => {
     [1.5, '150.00%'],
     [0.00005, '0.01%'],
     [0.000049, '0.00%'],
-    [-0.00001, '0.00%'],
+    [-0.00001, '-0.00%'],
     [0.00000012, '0.00%'],
     ['0.99995', '100.00%'],
     ['0.0099995', '1.00%'],
@@ -106,8 +106,9 @@ describe('CoinUtils.getPercentStr', () => {
   it('agrees with exact decimal arithmetic on long figures', () => {
     for (let seed = 1; seed <= 500; seed++) {
       const text = randomText(seed);
-      const expected = new Reference(text).times(100).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-      const sign = expected.isNegative() && !expected.isZero() ? '-' : '';
+      const exact = new Reference(text);
+      const expected = exact.times(100).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+      const sign = exact.isNegative() && !exact.isZero() ? '-' : '';
       expect(CoinUtils.getPercentStr(text), text).toBe(`${sign}${expected.abs().toFixed(2)}%`);
     }
   });
@@ -126,6 +127,7 @@ describe('CoinUtils.formatUSDUtit', () => {
     [0.1, '0.2', '0.02'],
     [-5000, '7.05', '-35,250.00'],
     [-500000000, '1', '-500,000,000.00'],
+    [-0.001, '1', '-0.00'],
     ['1e3', 6.5, '6,500.00'],
     [new Decimal('0.5').times(3), new Decimal(2), '3.00'],
   ])('gives %j at the rate %s as %s', (value, rate, text) => {
@@ -133,18 +135,18 @@ describe('CoinUtils.formatUSDUtit', () => {
   });
 
   it('agrees with exact decimal arithmetic on long figures', () => {
-    const group = (d: Decimal) => {
+    const group = (d: Decimal, negative: boolean) => {
       const [int = '', frac = ''] = d.abs().toFixed(2).split('.');
-      const sign = d.isNegative() && !d.isZero() ? '-' : '';
-      return `${sign}${int.replace(/\B(?=(\d{3})+$)/g, ',')}.${frac}`;
+      return `${negative ? '-' : ''}${int.replace(/\B(?=(\d{3})+$)/g, ',')}.${frac}`;
     };
     for (let seed = 1; seed <= 500; seed++) {
       const value = randomText(seed);
       const rate = randomText(seed + 1000).replace('-', '');
       const product = new Reference(value).times(rate);
+      const negative = product.isNegative() && !product.isZero();
       const expected = product.lte(100000000)
-        ? group(product.toDecimalPlaces(2, Decimal.ROUND_DOWN))
-        : `${group(product.div(100000000).toDecimalPlaces(2, Decimal.ROUND_HALF_UP))}亿`;
+        ? group(product.toDecimalPlaces(2, Decimal.ROUND_DOWN), negative)
+        : `${group(product.div(100000000).toDecimalPlaces(2, Decimal.ROUND_HALF_UP), negative)}亿`;
       expect(CoinUtils.formatUSDUtit(value, rate), `${value} × ${rate}`).toBe(expected);
     }
   });
@@ -161,7 +163,7 @@ describe('CoinUtils.formatNum with a number of decimals', () => {
     [0.123456, 4, '0.1234'],
     ['0.00012345', 4, '0.0001'],
     ['-5', 4, '-5.0000'],
-    ['-0.00001', 4, '0.0000'],
+    ['-0.00001', 4, '-0.0000'],
     ['12345678.98765', 4, '12,345,678.9876'],
     ['1234.9', 0, '1,234'],
     [null, 4, '0.0'],

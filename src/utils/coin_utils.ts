@@ -91,9 +91,10 @@ function increment(digits: string): string {
   return chars.join('');
 }
 
-// A figure that comes out as zero shows no sign, whatever the sign of what it came from.
-function signOf(d: Digits, int: string, frac: string): string {
-  return d.negative && /[1-9]/.test(int + frac) ? '-' : '';
+// A figure below zero keeps its "-" when its shown digits are all zero (a fall too small to show is
+// still a fall, and still red); only zero itself has no sign.
+function signOf(d: Digits): string {
+  return d.negative && /[1-9]/.test(d.int + d.frac) ? '-' : '';
 }
 
 /** The digits to two decimals, rounded half away from zero. */
@@ -107,7 +108,7 @@ function roundTwo(d: Digits): Digits {
 /** Grouped digits with `point` decimals, cut rather than rounded; no point at all for 0 decimals. */
 function formatDigits(d: Digits, point = 2): string {
   const frac = d.frac.padEnd(point, '0').slice(0, point);
-  const sign = signOf(d, d.int, frac);
+  const sign = signOf(d);
   return frac === '' ? `${sign}${group(d.int)}` : `${sign}${group(d.int)}.${frac}`;
 }
 
@@ -133,8 +134,9 @@ export class CoinUtils {
   /**
    * The value with thousands separators and `point` decimals (two unless
    * given), cut rather than rounded: 12345.678 gives "12,345.67", -1234 gives
-   * "-1,234.00", 7 with `point` 4 gives "7.0000". "0.0" for null or anything
-   * that is not a number.
+   * "-1,234.00", 7 with `point` 4 gives "7.0000", and -0.001 gives "-0.00" (a
+   * figure below zero keeps its sign). "0.0" for null or anything that is not
+   * a number.
    */
   static formatNum(value: Amount, { point = 2 }: { point?: number } = {}): string {
     const d = digitsOf(value);
@@ -150,14 +152,15 @@ export class CoinUtils {
       product = multiply(product, d);
     }
     const frac = product.frac.replace(/0+$/, '');
-    const sign = signOf(product, product.int, frac);
+    const sign = signOf(product);
     return frac === '' ? `${sign}${product.int}` : `${sign}${product.int}.${frac}`;
   }
 
   /**
    * The value × 100 to two decimals, a half rounded away from zero, then "%":
-   * 0.12345 gives "12.35%". `fix` is accepted for callers that pass it; the
-   * result always has two decimals. "-" when the value is not a number.
+   * 0.12345 gives "12.35%", -0.00001 gives "-0.00%". `fix` is accepted for
+   * callers that pass it; the result always has two decimals. "-" when the
+   * value is not a number.
    */
   static getPercentStr(value: Amount, _options: { fix?: number } = {}): string {
     const d = digitsOf(value);
@@ -165,7 +168,7 @@ export class CoinUtils {
     const frac = d.frac.padEnd(2, '0');
     const int = (d.int + frac.slice(0, 2)).replace(/^0+(?=\d)/, '');
     const rounded = roundTwo({ negative: d.negative, int, frac: frac.slice(2) });
-    return `${signOf(rounded, rounded.int, rounded.frac)}${rounded.int}.${rounded.frac}%`;
+    return `${signOf(d)}${rounded.int}.${rounded.frac}%`;
   }
 
   /**

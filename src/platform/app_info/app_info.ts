@@ -1,13 +1,13 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../../app_config';
+import { isNativeApp } from '../platform_detect';
 
 let build: Promise<string> | undefined;
 /** What `build` came to, once it has. */
 let read: string | undefined;
 
 async function readBuild(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) return AppConfig.buildNumber;
+  if (!isNativeApp()) return AppConfig.buildNumber;
   try {
     return (await App.getInfo()).build;
   } catch (e) {

@@ -1,8 +1,10 @@
-import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
 import { pushBounded } from '../call_record';
+import { layerOf } from '../phone_layer';
+import { isNativeApp } from '../platform_detect';
 import { registerTestHook } from '../test_hook';
 
-/** The screen brightness of the native host, reached over the "ScreenBrightness" plugin. */
+/** The screen brightness of the host. */
 export interface BrightnessPlugin {
   setBrightness(options: { brightness: number }): Promise<void>;
 }
@@ -16,16 +18,21 @@ export class BrightnessWeb extends WebPlugin implements BrightnessPlugin {
 }
 
 const web = new BrightnessWeb();
-const ScreenBrightness = registerPlugin<BrightnessPlugin>('ScreenBrightness', { web });
 registerTestHook('brightness', web);
+
+/** On the phones `@capacitor-community/screen-brightness`: the system's level on iOS, this window's on Android. */
+const plugin = layerOf<BrightnessPlugin>(web, () =>
+  import('@capacitor-community/screen-brightness').then((m) => m.ScreenBrightness),
+);
 
 /**
  * Sets the screen brightness (0 to 1) on the phones; gives false in the
- * browser, where the caller dims its own view instead.
+ * browser, where the caller dims its own view instead. A refused change
+ * leaves the brightness as it was, with a console line.
  */
 export function setScreenBrightness(value: number): boolean {
-  void ScreenBrightness.setBrightness({ brightness: value }).catch((e) =>
-    console.error('brightness: cannot set', e),
-  );
-  return Capacitor.isNativePlatform();
+  void plugin()
+    .then((p) => p.setBrightness({ brightness: value }))
+    .catch((e) => console.error('brightness: cannot set', e));
+  return isNativeApp();
 }

@@ -1,4 +1,5 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { layerOf } from '../phone_layer';
 import { registerTestHook } from '../test_hook';
 import { HostChannelsWeb } from './web';
 
@@ -23,7 +24,16 @@ export interface HostChannelsPlugin {
 export const hostChannelsWeb = new HostChannelsWeb();
 registerTestHook('hostChannels', hostChannelsWeb);
 
-const HostChannels = registerPlugin<HostChannelsPlugin>('HostChannels', { web: hostChannelsWeb });
+const layer = layerOf<HostChannelsPlugin>(hostChannelsWeb, () =>
+  import('./phone').then((m) => new m.HostChannelsPhone()),
+);
+
+/** The phones' channels (see phone.ts), the stand-in in the browser. */
+const HostChannels: HostChannelsPlugin = {
+  listen: async (options) => (await layer()).listen(options),
+  cancel: async (options) => (await layer()).cancel(options),
+  addListener: async (channel, listener) => (await layer()).addListener(channel, listener),
+};
 
 export interface ChannelSubscription {
   cancel(): void;

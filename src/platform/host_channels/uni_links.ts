@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform_detect';
 import { registerTestHook } from '../test_hook';
 
 export interface LinkSubscription {
@@ -15,7 +15,7 @@ export interface UniLinks {
 }
 
 /** On the phones the links come through the app plugin: the launch URL and `appUrlOpen`. */
-class NativeUniLinks implements UniLinks {
+export class NativeUniLinks implements UniLinks {
   async getInitialLink(): Promise<string | null> {
     const launch = await App.getLaunchUrl();
     return launch?.url ? launch.url : null;
@@ -78,4 +78,4 @@ const web = new UniLinksWeb(launchLinkOfThisLoad());
 registerTestHook('uniLinks', web);
 
 /** The universal-link service of this platform. */
-export const uniLinks: UniLinks = Capacitor.isNativePlatform() ? new NativeUniLinks() : web;
+export const uniLinks: UniLinks = isNativeApp() ? new NativeUniLinks() : web;

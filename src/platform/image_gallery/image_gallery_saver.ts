@@ -1,5 +1,6 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
 import { pushBounded } from '../call_record';
+import { layerOf } from '../phone_layer';
 import { registerTestHook } from '../test_hook';
 
 /** What a save gives back: whether it worked, and where the picture went. */
@@ -68,7 +69,10 @@ export class ImageGallerySaverWeb extends WebPlugin implements ImageGallerySaver
 const web = new ImageGallerySaverWeb();
 registerTestHook('gallery', web);
 
-const plugin = registerPlugin<ImageGallerySaverPlugin>('ImageGallerySaver', { web });
+/** The phones' gallery plugin, the stand-in in the browser. */
+const plugin = layerOf<ImageGallerySaverPlugin>(web, () =>
+  import('./phone').then((m) => new m.ImageGallerySaverPhone()),
+);
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -83,7 +87,7 @@ function toBase64(bytes: Uint8Array): string {
 export const ImageGallerySaver = {
   /** Saves `bytes` as a new picture; rejects when the gallery refuses it. */
   async saveImage(bytes: Uint8Array, name = `quorvantis_${Date.now()}`): Promise<SaveResult> {
-    const result = await plugin.saveImage({ base64: toBase64(bytes), name });
+    const result = await (await plugin()).saveImage({ base64: toBase64(bytes), name });
     if (!result.isSuccess) throw new Error('the gallery did not take the picture');
     return result;
   },

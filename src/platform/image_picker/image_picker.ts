@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { layerOf } from '../phone_layer';
 
 /** A picture the user picked: its bytes as they are, and the type its source gave. */
 export interface PickedImage {
@@ -6,23 +6,9 @@ export interface PickedImage {
   type: string;
 }
 
-/** The host's gallery picker: the picked picture as base64, or no `data` when the user cancelled. */
-interface ImagePickerPlugin {
-  pickFromGallery(): Promise<{ data?: string; mimeType?: string }>;
-}
-
-function fromBase64(data: string): Uint8Array<ArrayBuffer> {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+/** The host's gallery picker: the picked picture, or none when the user cancelled. */
+export interface ImagePickerPlugin {
+  pickFromGallery(): Promise<PickedImage | null>;
 }
 
 /** The browser's picker: a file input that takes pictures; cancelling it gives none. */
@@ -54,20 +40,15 @@ function pickInBrowser(): Promise<PickedImage | null> {
   });
 }
 
-const ImagePicker = registerPlugin<ImagePickerPlugin>('ImagePicker', {
-  web: {
-    async pickFromGallery() {
-      const image = await pickInBrowser();
-      return image ? { data: toBase64(image.bytes), mimeType: image.type } : {};
-    },
-  },
-});
+/** The phones' photo picker (`@capacitor/camera`), the file input in the browser. */
+const picker = layerOf<ImagePickerPlugin>({ pickFromGallery: pickInBrowser }, () =>
+  import('./phone').then((m) => new m.ImagePickerPhone()),
+);
 
 /** Lets the user pick one picture from the photo gallery; none when cancelled or when it cannot be read. */
 export async function pickImageFromGallery(): Promise<PickedImage | null> {
   try {
-    const picked = await ImagePicker.pickFromGallery();
-    return picked.data ? { bytes: fromBase64(picked.data), type: picked.mimeType ?? '' } : null;
+    return await (await picker()).pickFromGallery();
   } catch (e) {
     console.error('ImagePicker: the gallery could not be opened', e);
     return null;

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { layerOf } from '../phone_layer';
 import { registerTestHook } from '../test_hook';
 import type { MediaControlsPlugin } from './media_controls_plugin';
 import { MediaControlsWeb } from './web';
@@ -7,5 +7,15 @@ import { MediaControlsWeb } from './web';
 export const mediaControlsWeb = new MediaControlsWeb();
 registerTestHook('mediaControls', mediaControlsWeb);
 
-/** The system's media controls. */
-export const MediaControls = registerPlugin<MediaControlsPlugin>('MediaControls', { web: mediaControlsWeb });
+const layer = layerOf<MediaControlsPlugin>(mediaControlsWeb, () =>
+  import('./phone').then((m) => new m.MediaControlsPhone()),
+);
+
+/** The system's media controls: the media-session plugin on the phones, the browser's Media Session elsewhere. */
+export const MediaControls: MediaControlsPlugin = {
+  show: async (options) => (await layer()).show(options),
+  setMetadata: async (options) => (await layer()).setMetadata(options),
+  setState: async (options) => (await layer()).setState(options),
+  hide: async () => (await layer()).hide(),
+  addListener: async (eventName, listener) => (await layer()).addListener(eventName, listener),
+};

@@ -16,8 +16,9 @@ export type MediaControlsCall =
   | ({ name: 'setState' } & MediaControlsState)
   | { name: 'hide' };
 
-type SessionAction = 'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward' | 'stop';
-const SESSION_ACTIONS: readonly SessionAction[] = [
+/** The Media Session's actions the controls answer, on the phones as in the browser. */
+export type SessionAction = 'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward' | 'stop';
+export const SESSION_ACTIONS: readonly SessionAction[] = [
   'play',
   'pause',
   'seekto',
@@ -69,12 +70,7 @@ export class MediaControlsWeb extends WebPlugin implements MediaControlsPlugin {
     session.metadata =
       metadata === null || typeof MediaMetadata === 'undefined'
         ? null
-        : new MediaMetadata({
-            title: metadata.title,
-            artist: metadata.artist ?? '',
-            album: metadata.album ?? '',
-            artwork: metadata.artUri ? [{ src: metadata.artUri }] : [],
-          });
+        : new MediaMetadata(sessionMetadata(metadata));
   }
 
   async setState(options: MediaControlsState): Promise<void> {
@@ -83,14 +79,10 @@ export class MediaControlsWeb extends WebPlugin implements MediaControlsPlugin {
     const session = this.session;
     if (!session) return;
     session.playbackState = options.playing ? 'playing' : 'paused';
-    const duration = this.durationMs;
-    if (duration === undefined || !(duration > 0) || typeof session.setPositionState !== 'function') return;
+    const position = sessionPosition(options, this.durationMs);
+    if (position === null || typeof session.setPositionState !== 'function') return;
     try {
-      session.setPositionState({
-        duration: duration / 1000,
-        position: Math.min(Math.max(options.positionMs, 0), duration) / 1000,
-        playbackRate: options.speed > 0 ? options.speed : 1,
-      });
+      session.setPositionState(position);
     } catch {
       // A position the browser refuses leaves the last one shown.
     }
@@ -131,10 +123,38 @@ export class MediaControlsWeb extends WebPlugin implements MediaControlsPlugin {
   }
 }
 
+/** What the Media Session shows of the item playing. */
+export function sessionMetadata(metadata: MediaControlsMetadata): {
+  title: string;
+  artist: string;
+  album: string;
+  artwork: { src: string }[];
+} {
+  return {
+    title: metadata.title,
+    artist: metadata.artist ?? '',
+    album: metadata.album ?? '',
+    artwork: metadata.artUri ? [{ src: metadata.artUri }] : [],
+  };
+}
+
+/** The Media Session's position (seconds) of `state` in an item of `durationMs`; none without a duration. */
+export function sessionPosition(
+  state: MediaControlsState,
+  durationMs: number | undefined,
+): { duration: number; position: number; playbackRate: number } | null {
+  if (durationMs === undefined || !(durationMs > 0)) return null;
+  return {
+    duration: durationMs / 1000,
+    position: Math.min(Math.max(state.positionMs, 0), durationMs) / 1000,
+    playbackRate: state.speed > 0 ? state.speed : 1,
+  };
+}
+
 /** The Media Session's actions in the controls' terms; back and forward are the service's fixed steps. */
 export function sessionEvent(
   action: SessionAction,
-  details: MediaSessionActionDetails,
+  details: { seekTime?: number | null },
 ): MediaControlEvent | null {
   switch (action) {
     case 'play':

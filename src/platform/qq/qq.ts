@@ -20,6 +20,7 @@ export class QqSdk {
   /** Listens to share answers; returns the function that stops listening. */
   onShareResponse(listener: (answer: QqShareAnswer) => void): () => void {
     const handle = this.plugin.addListener('shareResponse', listener);
+    handle.catch((e) => console.error('qq: cannot listen to share answers', e));
     return () => void handle.then((h) => h.remove()).catch(() => undefined);
   }
 }

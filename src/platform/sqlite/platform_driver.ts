@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform_detect';
 import type { SqlDriver } from './sql_connection';
 import { WorkerSqlDriver } from './worker_driver';
 import { startSqlWorker } from './worker_start';
@@ -26,7 +26,7 @@ function onPageDriver(): SqlDriver {
  * src/data/database/warm_up.ts).
  */
 export function platformSqlDriver(): SqlDriver {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeApp()) {
     const native = import('./capacitor_driver').then((m) => new m.CapacitorSqlDriver());
     return {
       open: async (name) => (await native).open(name),

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { pushBounded } from '../call_record';
+import { isNativeApp } from '../platform_detect';
 import { registerTestHook } from '../test_hook';
 
 /** What the app last asked of the status bar; read by tests. */
@@ -13,7 +13,7 @@ registerTestHook('statusBar', statusBarCalls);
  */
 export function setStatusBarStyle(lightIcons: boolean): void {
   pushBounded(statusBarCalls, { light: lightIcons });
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativeApp()) return;
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
   void StatusBar.setStyle({ style: lightIcons ? Style.Dark : Style.Light }).catch(() => undefined);
 }

@@ -1,5 +1,6 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
 import { pushBounded } from '../call_record';
+import { layerOf } from '../phone_layer';
 import { registerTestHook } from '../test_hook';
 
 /** The platform's store: opens the app's own entry (Google Play by package id, the App Store by store id). */
@@ -19,4 +20,9 @@ export class StorePageWeb extends WebPlugin implements StorePagePlugin {
 const web = new StorePageWeb();
 registerTestHook('storePage', web);
 
-export const StorePage = registerPlugin<StorePagePlugin>('StorePage', { web });
+const plugin = layerOf<StorePagePlugin>(web, () => import('./phone').then((m) => new m.StorePagePhone()));
+
+/** The store entry of the app: Google Play or the App Store on the phones, the stand-in in the browser. */
+export const StorePage: StorePagePlugin = {
+  open: async (ids) => (await plugin()).open(ids),
+};

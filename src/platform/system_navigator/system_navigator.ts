@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { isAndroid } from '../platform_detect';
+import { isAndroid, isNativeApp } from '../platform_detect';
 import { registerTestHook } from '../test_hook';
 
 const record = { popRequests: 0 };
@@ -14,6 +13,6 @@ export const SystemNavigator = {
    */
   async pop(): Promise<void> {
     record.popRequests++;
-    if (Capacitor.isNativePlatform() && isAndroid()) await App.exitApp();
+    if (isNativeApp() && isAndroid()) await App.exitApp();
   },
 };

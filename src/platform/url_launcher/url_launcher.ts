@@ -1,5 +1,6 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
 import { pushBounded } from '../call_record';
+import { layerOf } from '../phone_layer';
 import { registerTestHook } from '../test_hook';
 
 /** Opens a link outside the app, with the system's handler for it (the browser, the store). */
@@ -30,14 +31,18 @@ export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin {
 const web = new UrlLauncherWeb();
 registerTestHook('urlLauncher', web);
 
-const plugin = registerPlugin<UrlLauncherPlugin>('UrlLauncher', { web });
+/** The system's handler on the phones (`@capacitor/app-launcher`), the stand-in in the browser. */
+const plugin = layerOf<UrlLauncherPlugin>(web, () => import('./phone').then((m) => new m.UrlLauncherPhone()));
 
-/** Opens `url` outside the app when it is an http or https link; anything else is refused with a console line. */
+/**
+ * Opens `url` outside the app when it is an http or https link; anything else
+ * is refused with a console line. Rejects when the system could not open it.
+ */
 export async function launchUrl(url: string): Promise<boolean> {
   if (!isWebLink(url)) {
     console.log(`不打开非 http(s) 链接: ${url.slice(0, 80)}`);
     return false;
   }
-  await plugin.open({ url });
+  await (await plugin()).open({ url });
   return true;
 }

@@ -65,8 +65,16 @@ describe('WebView in the browser', () => {
       ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'].sort(),
     );
     expect(frame.getAttribute('sandbox')).not.toContain('top-navigation');
-    expect(frame.src).toBe('https://m.quorvantis.com/a');
     expect(p.onNavigationRequest).toHaveBeenCalledWith('https://m.quorvantis.com/a');
+  });
+
+  it('never writes the link, which may carry the token, into an attribute of the page', () => {
+    // This document cannot follow a link into another origin; the browser tests see the page load.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const link = 'https://www.quorvantis.com/activity?id=3&code=qv_at_7f3c1a9e2b4d5f60_1001';
+    const { container } = render(<WebView {...props(link)} />);
+    expect(container.innerHTML).not.toContain('qv_at_7f3c1a9e2b4d5f60_1001');
+    expect(container.querySelector('iframe')?.hasAttribute('src')).toBe(false);
   });
 
   it("never loads a link of the app's own origin", () => {

@@ -1,7 +1,7 @@
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 import { fetchBounded } from '../../net/bounded_fetch';
+import { isNativeApp } from '../platform_detect';
 import { isWebLink } from '../url_launcher/url_launcher';
 
 /** The title is read from at most this much of the page, within this time. */
@@ -104,7 +104,7 @@ export function WebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const callbacks = useRef(props);
   callbacks.current = props;
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeApp();
   const loadable = native ? isWebLink(props.initialUrl) : isFramable(props.initialUrl);
 
   useEffect(() => {
@@ -144,7 +144,9 @@ export function WebView(props: WebViewProps) {
     if (!el) return;
     const onLoad = () => callbacks.current.onPageFinished(url);
     el.addEventListener('load', onLoad);
-    el.src = url;
+    // The frame's own window is sent to the link, which may carry the session's token: it never
+    // stands in an attribute, where the page's markup (and whatever reads it) would show it.
+    el.contentWindow?.location.replace(url);
     return () => el.removeEventListener('load', onLoad);
   }, [props.initialUrl, loadable, native]);
 

@@ -149,9 +149,10 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
 
 /**
  * WeChat's pay screen, as the browser's stand-in shows it: what the order
- * costs (asked of the WeChat Pay stand-in of the service), a confirm and a
- * cancel button. Settling sends the request unchanged to that stand-in, which
- * accepts only a request the service signed, and answers as WeChat does:
+ * costs, a confirm and a cancel button. Both ask the demo service's stand-in
+ * of WeChat Pay (development and test mode only), which takes only a request
+ * the service signed: for what it costs, and to pay it, after which WeChat
+ * tells the service itself that the order is paid. The answer is WeChat's:
  * 0 paid, -2 cancelled, -1 failed, with the request's `extData`.
  */
 class PayStandIn {
@@ -201,10 +202,29 @@ class PayStandIn {
     return sheet;
   }
 
+  /** Asks WeChat Pay's stand-in about the request, with `extra` fields beside it. */
+  private ask(path: string, extra: Record<string, unknown> = {}): Promise<Response> {
+    const r = this.request;
+    return fetch(`${AppConfig.wechatApiHost}${path}`, {
+      method: 'POST',
+      credentials: 'omit',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        appid: r.appId,
+        partnerid: r.partnerId,
+        prepayid: r.prepayId,
+        package: r.packageValue,
+        noncestr: r.nonceStr,
+        timestamp: String(r.timeStamp),
+        sign: r.sign,
+        ...extra,
+      }),
+    });
+  }
+
   private async describe(what: HTMLElement, amount: HTMLElement): Promise<void> {
     try {
-      const query = new URLSearchParams({ prepayid: this.request.prepayId });
-      const response = await fetch(`${AppConfig.wechatApiHost}/pay/order?${query}`, { credentials: 'omit' });
+      const response = await this.ask('/wxpay/order');
       const order = (await response.json()) as { errcode?: number; total_fee?: number; body?: string };
       if (order.errcode !== 0 || typeof order.total_fee !== 'number') throw new Error('no such order');
       what.textContent = order.body ?? '';
@@ -222,30 +242,16 @@ class PayStandIn {
     if (this.settled) return;
     this.settled = true;
     this.close();
-    const r = this.request;
     let code = -1;
     try {
-      const response = await fetch(`${AppConfig.wechatApiHost}/pay/confirm`, {
-        method: 'POST',
-        credentials: 'omit',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          appid: r.appId,
-          partnerid: r.partnerId,
-          prepayid: r.prepayId,
-          package: r.packageValue,
-          noncestr: r.nonceStr,
-          timestamp: String(r.timeStamp),
-          sign: r.sign,
-          cancel,
-        }),
-      });
+      const response = await this.ask('/wxpay/confirm', { cancel });
       const result = (await response.json()) as { errcode?: number };
       code = result.errcode === 0 ? 0 : result.errcode === -2 ? -2 : -1;
     } catch {
       code = -1;
     }
     // WeChat answers after the user is back in the app.
-    setTimeout(() => this.answer({ errorCode: code, errorMsg: null, extData: r.extData ?? null }), 0);
+    const extData = this.request.extData ?? null;
+    setTimeout(() => this.answer({ errorCode: code, errorMsg: null, extData }), 0);
   }
 }

@@ -77,15 +77,19 @@ class AnswerStream<T> {
 
   listen(listener: Listener<T>): () => void {
     this.listeners.add(listener);
-    this.handle ??= this.attach((answer) => {
-      for (const l of [...this.listeners]) {
-        try {
-          l(answer);
-        } catch (e) {
-          console.error('wechat: an answer listener failed', e);
+    if (!this.handle) {
+      this.handle = this.attach((answer) => {
+        for (const l of [...this.listeners]) {
+          try {
+            l(answer);
+          } catch (e) {
+            console.error('wechat: an answer listener failed', e);
+          }
         }
-      }
-    });
+      });
+      // A build without WeChat's native code refuses to listen: no answer ever comes, as when WeChat is absent.
+      this.handle.catch((e) => console.error('wechat: cannot listen to its answers', e));
+    }
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size > 0 || !this.handle) return;

@@ -50,7 +50,7 @@ export const ColumnInfoPage = observer(function ColumnInfoPage({ item }: { item:
     void showShareSheet(
       new WebShareInfo(
         MapUtils.stringValue(item, 'content'),
-        specialShareUrl(MapUtils.stringValue(item, 'id')),
+        specialShareUrl(MapUtils.stringValue(item, 'id')) ?? '',
         MapUtils.stringValue(item, 'describe'),
         new ShareImage(null, 'asset/images/placehold.png'),
       ),

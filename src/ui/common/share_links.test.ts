@@ -32,6 +32,37 @@ describe('links of flash items and articles by language', () => {
   });
 });
 
+describe('an id that cannot be a page of its own gives no link', () => {
+  // A dot segment would take the link up out of its path ("/news/.." is the site's root), and an
+  // empty id would point at the kind's list page. Anything else is one encoded segment.
+  const builders: [string, (id: string) => Promise<string | null> | string | null][] = [
+    ['flash', (id) => getFlashShareUrl(id)],
+    ['news', (id) => getArticleShareUrl(id)],
+    ['special', (id) => specialShareUrl(id)],
+    ['NFT work', (id) => nftShareUrl(id)],
+    ['search', (id) => searchShareUrl(id)],
+    ['podcast episode', (id) => getMediaShareUrl({ id })],
+  ];
+  const cases: [string, RegExp | null][] = [
+    ['..', null],
+    ['.', null],
+    ['', null],
+    [' ..', /\/%20\.\.$/],
+    ['..x', /\/\.\.x$/],
+    ['%2e%2e', /\/%252e%252e$/],
+  ];
+  it.each(builders.flatMap(([kind, build]) => cases.map(([id, link]) => [kind, id, link, build] as const)))(
+    '%s %j',
+    async (kind, id, link, build) => {
+      const url = await build(id);
+      // An episode without an id keeps its link to the episode list.
+      if (kind === 'podcast episode' && id === '') expect(url).toBe('https://m.quorvantis.com/radioinfo/');
+      else if (link === null) expect(url).toBeNull();
+      else expect(url).toMatch(link);
+    },
+  );
+});
+
 describe('getFlashShareUrl reads the stored language', () => {
   const store = new MemoryKeyValueStore();
   beforeEach(() => {

@@ -5,7 +5,8 @@ import { MapUtils } from '../../utils/map_utils';
 /**
  * The public links that shares carry, one builder per item kind. Every link is
  * https and made with `URL`, with each id or keyword encoded as one path
- * segment, so no service value can change which page a link points at.
+ * segment, so no service value can change which page a link points at. An id
+ * that cannot name a page (empty, "." or "..") gives no link.
  */
 
 /** The path prefix of each interface language; a language not listed has no public pages. */
@@ -15,8 +16,21 @@ function link(host: string, path: string): string {
   return new URL(path, `https://${host}`).toString();
 }
 
-function segment(value: string): string {
+/**
+ * `value` as one path segment, encoded; none for an empty value or a dot
+ * segment, which `URL` would resolve to the path above ("/news/.." is the
+ * site's root). Encoding keeps every other value one segment: "%" is encoded
+ * too, so no encoded dot segment can come out.
+ */
+function segment(value: string): string | null {
+  if (value === '' || value === '.' || value === '..') return null;
   return encodeURIComponent(value);
+}
+
+/** The link of `prefix` followed by the segment of `id`; none when `id` gives no segment. */
+function itemLink(host: string, prefix: string, id: string): string | null {
+  const part = segment(id);
+  return part === null ? null : link(host, `${prefix}/${part}`);
 }
 
 /** The link of a flash item (`kind` "flash") or an article ("news") in `languageCode`; none for another language. */
@@ -28,7 +42,7 @@ export function localizedItemLink(
 ): string | null {
   const prefix = Object.hasOwn(LANGUAGE_PREFIX, languageCode) ? LANGUAGE_PREFIX[languageCode] : undefined;
   if (prefix === undefined) return null;
-  return link(host, `${prefix}/${kind}/${segment(pid)}`);
+  return itemLink(host, `${prefix}/${kind}`, pid);
 }
 
 async function currentLanguage(): Promise<string> {
@@ -53,10 +67,11 @@ export async function getArticleShareUrl(pid: string | number | null | undefined
   return localizedItemLink('news', String(pid), await currentLanguage());
 }
 
-/** The public link of a podcast episode; none for a missing record. */
+/** The public link of a podcast episode; none for a missing record. An episode without an id links to "/radioinfo/". */
 export function getMediaShareUrl(record: unknown, host: string = AppConfig.mobileWebHost): string | null {
   if (record === null || record === undefined) return null;
-  return link(host, `/radioinfo/${segment(MapUtils.stringValue(record, 'id'))}`);
+  const id = MapUtils.stringValue(record, 'id');
+  return id === '' ? link(host, '/radioinfo/') : itemLink(host, '/radioinfo', id);
 }
 
 /** The share title of a podcast episode. */
@@ -65,19 +80,19 @@ export function getTitle(record: unknown): string {
 }
 
 /** The public link of a special (专题). */
-export function specialShareUrl(id: string | number, host: string = AppConfig.mobileWebHost): string {
-  return link(host, `/tspecial/${segment(String(id))}`);
+export function specialShareUrl(id: string | number, host: string = AppConfig.mobileWebHost): string | null {
+  return itemLink(host, '/tspecial', String(id));
 }
 
 /** The public link of an NFT work. */
-export function nftShareUrl(id: string | number, host: string = AppConfig.mobileWebHost): string {
-  return link(host, `/nftdetail/${segment(String(id))}`);
+export function nftShareUrl(id: string | number, host: string = AppConfig.mobileWebHost): string | null {
+  return itemLink(host, '/nftdetail', String(id));
 }
 
 /** The public search page of a keyword; none for a keyword that is empty once trimmed. */
 export function searchShareUrl(keyword: string, host: string = AppConfig.mobileWebHost): string | null {
   if (keyword.trim() === '') return null;
-  return link(host, `/search/${segment(keyword)}`);
+  return itemLink(host, '/search', keyword);
 }
 
 /** The download page that sharing the application links to. */

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { runInAction } from 'mobx';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from '../../locale/app_locale';
+import { AppStrings } from '../../locale/app_strings';
+import type { StubOutcome } from '../../net/stub_adapter';
+import { serveRoutes } from '../../testing/serve_routes';
 import { avatarOffset } from '../widget/reward_history_widget';
-import { moneyText, payRequestOf, priceText } from './article_money';
+import { ArticleMoneyController, moneyText, payRequestOf, priceText } from './article_money';
 import { parseTipAmount } from './reward_dialog';
 
 describe('tip amounts', () => {
@@ -70,5 +76,55 @@ describe('tippers strip', () => {
     expect(avatarOffset(9, layout)).toEqual({ left: 162, top: 0 });
     expect(avatarOffset(10, layout)).toEqual({ left: 0, top: 40 });
     expect(avatarOffset(24, layout)).toEqual({ left: 72, top: 80 });
+  });
+});
+
+describe('the tippers list', () => {
+  const twoTippers: StubOutcome = { body: { status: 0, data: [{ avatar: 'a.svg' }, { avatar: 'b.svg' }] } };
+  beforeAll(async () => {
+    await AppStrings.load(new AppLocale('zh'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterAll(() => vi.restoreAllMocks());
+
+  /** An article page whose record names its author, with the tippers the service gives first. */
+  async function pageWithTippers(next: () => StubOutcome | Promise<StubOutcome>) {
+    let first = true;
+    serveRoutes({
+      'doctor/reward-author-list': () => {
+        if (!first) return next();
+        first = false;
+        return twoTippers;
+      },
+    });
+    const page = new ArticleMoneyController(10200);
+    runInAction(() => (page.record = { id: 10200, author: { id: 501 } }));
+    await page.loadRewardList();
+    expect(page.tippers).toHaveLength(2);
+    return page;
+  }
+
+  it.each<[string, StubOutcome, number]>([
+    ['a refused reply keeps it', { body: { status: 1, message: '稍后再试', data: null } }, 2],
+    ['a transport failure keeps it', { fails: 'network' }, 2],
+    ['an accepted reply without data empties it', { body: { status: 0 } }, 0],
+    ['an accepted reply replaces it', { body: { status: 0, data: [{ avatar: 'c.svg' }] } }, 1],
+  ])('%s', async (_name, answer, count) => {
+    const page = await pageWithTippers(() => answer);
+    await page.loadRewardList();
+    expect(page.tippers).toHaveLength(count);
+  });
+
+  it('an older reply that comes after a newer one is dropped', async () => {
+    const held: ((o: StubOutcome) => void)[] = [];
+    const page = await pageWithTippers(() => new Promise((resolve) => held.push(resolve)));
+    const older = page.loadRewardList();
+    const newer = page.loadRewardList();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]?.({ body: { status: 0, data: [{ avatar: 'new.svg' }] } });
+    await newer;
+    held[0]?.({ body: { status: 0, data: [] } });
+    await older;
+    expect(page.tippers).toEqual([{ avatar: 'new.svg' }]);
   });
 });

@@ -55,6 +55,8 @@ export class ArticleMoneyController extends ArticleController {
   openOrder: string | null = null;
 
   private stopPay: (() => void) | null = null;
+  /** Bumped by every tippers request: only the newest one's reply is shown. */
+  private tippersRound = 0;
 
   constructor(id: string | number) {
     super(id);
@@ -159,12 +161,17 @@ export class ArticleMoneyController extends ArticleController {
     }
   }
 
-  /** The author's tippers; any answer replaces the list, a transport failure leaves it. */
+  /**
+   * The author's tippers. An accepted reply replaces the list (an empty one
+   * when it holds none); a refused reply or a transport failure leaves what
+   * is shown, and so does a reply that comes after a newer one.
+   */
   async loadRewardList(): Promise<void> {
     const author = this.author;
     if (!author) return;
+    const round = ++this.tippersRound;
     const answer = await getRewardList(author.id);
-    if (this.closed || !answer.replied) return;
+    if (this.closed || round !== this.tippersRound || !answer.replied || answer.body.status !== 0) return;
     runInAction(() => (this.tippers = recordsOf(answer.body.data)));
   }
 }

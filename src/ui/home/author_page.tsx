@@ -10,8 +10,9 @@ import { StyleUtils } from '../resource/style_utils';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { PKCardSkeleton } from '../widget/pk_skeleton';
 import { RefreshWidget } from '../widget/refresh_widget';
+import { VirtualList } from '../widget/virtual_list';
 import { AuthorController } from './author_controller';
-import { HomeItem } from './home_page';
+import { estimateArticleRow, feedRowKey, HomeItem } from './home_page';
 import { openArticleRow } from './home_targets';
 import './author_page.css';
 
@@ -51,10 +52,15 @@ const AuthorContent = observer(function AuthorContent({ author }: { author: Auth
   const rows = author.rows;
   let list: ReactNode;
   if (rows) {
-    list = rows.map((row, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: rows of the service may share an id (a web special has 0)
-      <HomeItem key={i} item={row} onTap={() => openArticleRow(row)} isShowThumb />
-    ));
+    // Only the rows near the view are drawn, as in the other growing lists.
+    list = (
+      <VirtualList
+        items={rows}
+        itemKey={feedRowKey}
+        estimateHeight={estimateArticleRow}
+        renderItem={renderAuthorRow}
+      />
+    );
   } else if (author.listFailed) {
     list = (
       <div className="author-failed" data-testid="author-failed" role="alert">
@@ -76,6 +82,11 @@ const AuthorContent = observer(function AuthorContent({ author }: { author: Auth
     </>
   );
 });
+
+/** One of the author's articles; a tap opens it (or its web page). */
+function renderAuthorRow(row: FeedRecord) {
+  return <HomeItem item={row} onTap={() => openArticleRow(row)} isShowThumb />;
+}
 
 function AuthorHeader({ data }: { data: FeedRecord | null }) {
   const record = data?.author;

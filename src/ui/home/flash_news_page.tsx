@@ -93,7 +93,7 @@ export const FlashNewsBody = observer(function FlashNewsBody({
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
   const hasRows = flash.rows.length > 0;
-  useStickyHeader(scrollRef, flash, hasRows);
+  const placeStickyHeader = useStickyHeader(scrollRef, flash, hasRows);
   return (
     <div className="flash-news-list-area">
       {hasRows || flash.loadFailed ? (
@@ -105,7 +105,13 @@ export const FlashNewsBody = observer(function FlashNewsBody({
           onLoad={() => flash.loadMore()}
           scrollRef={scrollRef}
           testId="flash-news-list"
-          child={hasRows ? <FlashList flash={flash} /> : <LoadFailedView onRetry={() => flash.reload()} />}
+          child={
+            hasRows ? (
+              <FlashList flash={flash} onRowsDrawn={placeStickyHeader} />
+            ) : (
+              <LoadFailedView onRetry={() => flash.reload()} />
+            )
+          }
         />
       ) : (
         <PKCardPageSkeleton blockCount={4} />
@@ -115,20 +121,32 @@ export const FlashNewsBody = observer(function FlashNewsBody({
   );
 });
 
-/** Runs the sticky-header computation once a frame while the list scrolls, and fires its outcome on the bus. */
+/**
+ * Runs the sticky-header computation once a frame while the list scrolls, and
+ * fires its outcome on the bus. The rows of a new place are drawn a little
+ * after the scroll event (a long step lands among rows not drawn yet), so the
+ * list runs the computation it gives back again once they are: the header
+ * then follows the rows on screen, not those left from the place before.
+ */
 function useStickyHeader(
   scrollRef: RefObject<HTMLDivElement | null>,
   flash: FlashNewsController,
   hasRows: boolean,
-) {
+): () => void {
+  const place = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el || flash.rows.length === 0) return;
+    const event = offsetEvent(el, flash.days);
+    if (event) eventBus.fire(event);
+  }, [scrollRef, flash]);
+
   useEffect(() => {
     const el = scrollRef.current;
     if (!hasRows || !el) return;
     let frame = 0;
     const run = () => {
       frame = 0;
-      const event = offsetEvent(el, flash.days);
-      if (event) eventBus.fire(event);
+      place();
     };
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(run);
@@ -138,7 +156,8 @@ function useStickyHeader(
       cancelAnimationFrame(frame);
       el.removeEventListener('scroll', onScroll);
     };
-  }, [scrollRef, flash, hasRows]);
+  }, [scrollRef, hasRows, place]);
+  return place;
 }
 
 /** The sticky header's place for the list's present scroll position, from the rows that are drawn; none when it keeps its place. */
@@ -154,7 +173,13 @@ export function offsetEvent(list: HTMLElement, days: FlashDays): DateChangeEvent
   return new DateChangeEvent(place.offset, days.dateOf(place.index), list.scrollTop > 0);
 }
 
-const FlashList = observer(function FlashList({ flash }: { flash: FlashNewsController }) {
+const FlashList = observer(function FlashList({
+  flash,
+  onRowsDrawn,
+}: {
+  flash: FlashNewsController;
+  onRowsDrawn: () => void;
+}) {
   const days = flash.days;
   const render = useCallback(
     (record: FlashRecord, i: number) => (
@@ -184,6 +209,7 @@ const FlashList = observer(function FlashList({ flash }: { flash: FlashNewsContr
         estimateHeight={estimate}
         renderItem={render}
         overscan={0}
+        onRowsDrawn={onRowsDrawn}
       />
     </div>
   );

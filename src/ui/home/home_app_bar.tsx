@@ -40,8 +40,9 @@ export const HomeAppBar = observer(function HomeAppBar({
   // The profile controller is registered at start-up; until it is, the user record holds the same picture.
   const image = di.find(ProfileController)?.image ?? (hasImage ? String(UserManager.userInfo.image) : null);
 
-  const onBar = (e: MouseEvent) => {
-    if (e.target !== e.currentTarget || !isAndroid()) return;
+  // Every tap that reaches the bar is on its free space: its buttons keep their taps to themselves.
+  const onBar = () => {
+    if (!isAndroid()) return;
     const el = scrollRef.current;
     if (el) animateScrollToTop(el, 300);
   };

@@ -12,7 +12,9 @@ import { MyNetworkImage } from '../widget/my_network_image';
 import { usePageShown } from '../widget/use_page_shown';
 import { openBanner } from './home_targets';
 
-const AUTOPLAY = { delay: 3000, disableOnInteraction: false };
+// A move every 3 s, counted from the start of the one before: Swiper would otherwise wait for the
+// 1 s move to end before it counts, and move every 4 s.
+const AUTOPLAY = { delay: 3000, waitForTransition: false, disableOnInteraction: false };
 
 /**
  * The banner band: a 17:7 carousel that moves on every 3 s and loops, or a

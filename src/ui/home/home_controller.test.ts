@@ -5,28 +5,14 @@ import { NetEvent } from '../../data/net_event';
 import { ReloadDataEvent } from '../../data/reload_data_event';
 import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
-import { useHttpAdapterForTest } from '../../net/http_util';
-import { type StubOutcome, stubAdapter } from '../../net/stub_adapter';
+import type { StubOutcome } from '../../net/stub_adapter';
+import { serveRoutes } from '../../testing/serve_routes';
 import { HomeController, isMenuHintDue } from './home_controller';
 
 const row = (id: number, type: unknown = '1') => ({ id, type, title: `t${id}` });
 const feedPage = (...ids: number[]) => ({
   body: { status: 0, message: '', data: { data: ids.map((i) => row(i)) } },
 });
-
-/** Answers each path from `routes`, each answer when its function resolves; gives the requests made. */
-function serve(routes: Record<string, (url: URL) => StubOutcome | Promise<StubOutcome>>) {
-  const requests: URL[] = [];
-  // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, it installs the test transport
-  useHttpAdapterForTest(async (config) => {
-    const url = new URL(config.url ?? '');
-    requests.push(url);
-    const route = Object.entries(routes).find(([path]) => url.pathname.endsWith(path));
-    const outcome = route ? await route[1](url) : { body: { status: 0 } };
-    return stubAdapter(() => outcome).adapter(config);
-  });
-  return requests;
-}
 
 const events: unknown[] = [];
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -45,7 +31,7 @@ const netEvents = () => events.filter((e) => e instanceof NetEvent).map((e) => (
 
 describe('HomeController feed', () => {
   it('page 1 replaces the rows, later pages add theirs, and the page number moves on', async () => {
-    serve({ 'information/home': (u) => feedPage(Number(u.searchParams.get('page')) * 10) });
+    serveRoutes({ 'information/home': (u) => feedPage(Number(u.searchParams.get('page')) * 10) });
     const home = new HomeController();
     await home.getData(1);
     await home.getData(2);
@@ -59,7 +45,7 @@ describe('HomeController feed', () => {
 
   it('an empty page 1 keeps the old rows and still moves the page number to 2', async () => {
     let empty = false;
-    serve({
+    serveRoutes({
       'information/home': () => (empty ? { body: { status: 0, data: { data: [] } } } : feedPage(1, 2)),
     });
     const home = new HomeController();
@@ -71,7 +57,7 @@ describe('HomeController feed', () => {
   });
 
   it('a failed page 1 raises the no-network view and changes nothing', async () => {
-    serve({ 'information/home': () => ({ fails: 'network' }) });
+    serveRoutes({ 'information/home': () => ({ fails: 'network' }) });
     const home = new HomeController();
     const reply = await home.getData(1);
     expect(reply.status).toBe(-1);
@@ -83,7 +69,7 @@ describe('HomeController feed', () => {
 
   it('a failed later page keeps the rows and the page number, and raises no error view', async () => {
     let fail = false;
-    serve({ 'information/home': () => (fail ? { fails: 'network' } : feedPage(1)) });
+    serveRoutes({ 'information/home': () => (fail ? { fails: 'network' } : feedPage(1)) });
     const home = new HomeController();
     await home.getData(1);
     fail = true;
@@ -96,7 +82,9 @@ describe('HomeController feed', () => {
   });
 
   it('another status only leaves everything as it was', async () => {
-    serve({ 'information/home': () => ({ body: { status: 500, message: 'x', data: { data: [row(9)] } } }) });
+    serveRoutes({
+      'information/home': () => ({ body: { status: 500, message: 'x', data: { data: [row(9)] } } }),
+    });
     const home = new HomeController();
     await home.getData(1);
     expect(home.rows).toEqual([]);
@@ -108,7 +96,7 @@ describe('HomeController feed', () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
-    const requests = serve({
+    const requests = serveRoutes({
       'information/home': async (u) => {
         if (u.searchParams.get('page') === '1') await held;
         return feedPage(Number(u.searchParams.get('page')));
@@ -129,7 +117,7 @@ describe('HomeController feed', () => {
     const held = new Promise<void>((r) => {
       releasePage2 = r;
     });
-    serve({
+    serveRoutes({
       'information/home': async (u) => {
         const page = Number(u.searchParams.get('page'));
         if (page === 2) await held;
@@ -150,7 +138,7 @@ describe('HomeController feed', () => {
   it('drops an older first page that comes back after a newer one', async () => {
     const holds: (() => void)[] = [];
     let n = 0;
-    serve({
+    serveRoutes({
       'information/home': async () => {
         const mine = ++n;
         await new Promise<void>((r) => holds.push(r));
@@ -172,7 +160,7 @@ describe('HomeController feed', () => {
 describe('HomeController banners and menu', () => {
   it('a banner failure hides the carousel without the no-network view', async () => {
     let status = 0;
-    serve({ 'home/banners': () => ({ body: { status, data: [{ img: 'a' }, { img: 'b' }] } }) });
+    serveRoutes({ 'home/banners': () => ({ body: { status, data: [{ img: 'a' }, { img: 'b' }] } }) });
     const home = new HomeController();
     await home.getBannerData();
     expect(home.banners).toHaveLength(2);
@@ -185,7 +173,7 @@ describe('HomeController banners and menu', () => {
 
   it('fills the strip and the menu from one reply, and keeps them on a failure', async () => {
     let fail = false;
-    serve({
+    serveRoutes({
       'nav/info-v3': () =>
         fail
           ? { fails: 'network' }
@@ -201,8 +189,13 @@ describe('HomeController banners and menu', () => {
   });
 
   it('retry reloads the other lists, the banners and page 1', async () => {
-    const requests = serve({ 'information/home': () => feedPage(5) });
+    const requests = serveRoutes({
+      'information/home': () => feedPage(5),
+      'nav/info-v3': () => ({ body: { status: 0, data: { top: [{ name: '行情' }] } } }),
+    });
     const home = new HomeController();
+    await home.getTopMenuData();
+    requests.length = 0;
     home.reload();
     await flush();
     await flush();
@@ -210,6 +203,37 @@ describe('HomeController banners and menu', () => {
     expect(requests.map((u) => u.pathname.split('/v1/')[1])).toEqual(['home/banners', 'information/home']);
     await flush();
     expect(home.rows.map((r) => r.id)).toEqual([5]);
+  });
+
+  it.each([
+    ['retry', (home: HomeController) => home.reload()],
+    ['pull', (home: HomeController) => home.refresh()],
+  ])('entries that never came are asked again by a %s, until a reply fills them', async (_name, action) => {
+    const run = async (home: HomeController) => {
+      await action(home);
+      await flush();
+    };
+    let nav: StubOutcome = { fails: 'network' };
+    const requests = serveRoutes({
+      'information/home': () => feedPage(5),
+      'nav/info-v3': () => nav,
+    });
+    const asked = () => requests.filter((u) => u.pathname.endsWith('nav/info-v3')).length;
+    const home = new HomeController();
+    home.initData();
+    await flush();
+    expect(home.strip).toEqual([]);
+    // Refused, the entries are still missing.
+    nav = { body: { status: 1, message: 'x' } };
+    await run(home);
+    expect(asked()).toBe(2);
+    nav = { body: { status: 0, data: { top: [{ name: '行情' }], alert: [{ title: 'a' }] } } };
+    await run(home);
+    expect(asked()).toBe(3);
+    expect(home.strip).toEqual([{ name: '行情' }]);
+    expect(home.menu).toEqual([{ title: 'a' }]);
+    await run(home);
+    expect(asked()).toBe(3);
   });
 });
 

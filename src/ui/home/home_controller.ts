@@ -19,6 +19,8 @@ export class HomeController {
   /** True while the no-network view shows; follows `NetEvent` only. */
   isError = false;
 
+  /** A reply has filled the strip and the menu; until one has, a retry or a pull asks for them again. */
+  private hasEntries = false;
   /** Bumped by every first-page request: a reply of an older round of paging is dropped. */
   private round = 0;
   private firstPage: Promise<Envelope> | null = null;
@@ -110,6 +112,7 @@ export class HomeController {
     if (this.closed) return false;
     if (reply.replied && reply.body.status === 0) {
       const data = reply.body.data as { top?: unknown; alert?: unknown } | null | undefined;
+      this.hasEntries = true;
       runInAction(() => {
         this.strip = recordsOf(data?.top);
         this.menu = recordsOf(data?.alert);
@@ -125,18 +128,28 @@ export class HomeController {
     void this.getData(1);
   }
 
-  /** Pull-to-refresh: page 1, then the banners without waiting for them. */
+  /** Pull-to-refresh: page 1, then the banners without waiting for them (and the entries, when they never came). */
   async refresh(): Promise<Envelope> {
     const reply = await this.getData(1);
     void this.getBannerData();
+    this.entriesIfMissing();
     return reply;
   }
 
-  /** The retry of the no-network view: the other lists reload, and so do the banners and page 1. */
+  /**
+   * The retry of the no-network view: the other lists reload, and so do the
+   * banners and page 1 (and the entries, when they never came).
+   */
   reload(): void {
     eventBus.fire(new ReloadDataEvent());
     void this.getBannerData();
     void this.getData(1);
+    this.entriesIfMissing();
+  }
+
+  /** Asks for the strip and the menu again when no reply has filled them: after an offline start, say. */
+  private entriesIfMissing(): void {
+    if (!this.hasEntries) void this.getTopMenuData();
   }
 }
 

@@ -118,10 +118,15 @@ export function feedRowKey(row: FeedRecord, index: number): string {
   return `${index}:${MapUtils.stringValue(row, 'type')}:${MapUtils.stringValue(row, 'id')}`;
 }
 
+/** The height of an article row (`HomeItem`): its text area and the space above and below it. */
+export function estimateArticleRow(): number {
+  return ScreenUtil.w(16.5 * 2 + 66.67);
+}
+
 /** A row's height before it is measured: the fixed heights of article and podcast rows, a typical flash row. */
 export function estimateFeedRow(row: FeedRecord): number {
   const kind = rowKind(row);
-  if (kind === 'article') return ScreenUtil.w(16.5 * 2 + 66.67);
+  if (kind === 'article') return estimateArticleRow();
   if (kind === 'podcast') return ScreenUtil.w(16.5 * 2 + 73.7);
   return ScreenUtil.w(MapUtils.stringValue(row, 'pic') === '' ? 150 : 170);
 }

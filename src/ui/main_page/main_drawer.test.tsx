@@ -16,12 +16,13 @@ import { wechatStandIn } from '../../platform/wechat/wechat';
 import { makeSession } from '../../testing/session_fixture';
 import { settleTasks } from '../../testing/settle';
 import { di } from '../../utils/di';
+import { ToastUtils } from '../../utils/toast_utils';
 import { MessageCountController } from '../profile/message_count_controller';
 import { AppRoute } from '../utils/app_navigator';
-import { appNavigator, RouteContext, resetNavigator } from '../utils/page_utils';
+import { appNavigator, NavigatorUtils, RouteContext, resetNavigator } from '../utils/page_utils';
 import { DialogHost } from '../widget/dialog_host';
 import { DrawerController } from './drawer_controller';
-import { MainDrawer } from './main_drawer';
+import { DRAWER_TAP_QUIET_MS, MainDrawer } from './main_drawer';
 
 // The placeholder thumbnail as the app bundle holds it.
 vi.mock('../../platform/asset_bundle/asset_bundle', () => ({
@@ -164,6 +165,69 @@ describe('a double tap', () => {
     fireEvent.click(entry(title));
     fireEvent.click(entry(title));
     expect(pages()).toEqual(expected);
+  });
+
+  const authorisations = () => wechat.calls.filter((c) => c.name === 'authorize');
+
+  it.each(['收藏夹', '订阅列表', '登录 / 注册'])(
+    'signed out, on %s starts one WeChat authorisation, however fast',
+    async (title) => {
+      wechat.installed = true;
+      await showOnPage();
+      const button = screen.getByRole('button', { name: new RegExp(`^${title}`) });
+      fireEvent.click(button);
+      // The second tap comes after WeChat was already asked.
+      await flush();
+      fireEvent.click(button);
+      await flush();
+      expect(authorisations()).toHaveLength(1);
+    },
+  );
+
+  it('signed out without WeChat, says "请安装微信" once; a tap well after says it again', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast');
+    let now = 1_797_000_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    await showOnPage();
+    fireEvent.click(entry('收藏夹'));
+    await flush();
+    now += 200;
+    fireEvent.click(entry('收藏夹'));
+    await flush();
+    expect(toast.mock.calls).toEqual([['请安装微信']]);
+    now += DRAWER_TAP_QUIET_MS;
+    fireEvent.click(entry('收藏夹'));
+    await flush();
+    expect(toast.mock.calls).toEqual([['请安装微信'], ['请安装微信']]);
+  });
+
+  it('the avatar and the nickname start one sign-in between them', async () => {
+    wechat.installed = true;
+    await showOnPage();
+    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '登录 / 注册' }));
+    await flush();
+    expect(authorisations()).toHaveLength(1);
+  });
+
+  it('another entry right after one that opened nothing acts at once', async () => {
+    await showOnPage();
+    fireEvent.click(entry('收藏夹'));
+    await flush();
+    fireEvent.click(entry('消息中心'));
+    expect(pages()).toEqual(['/', 'MessageCenterPage']);
+  });
+
+  it('a tap right after a page it opened was closed acts at once', async () => {
+    wechat.installed = true;
+    await showOnPage();
+    fireEvent.click(entry('消息中心'));
+    expect(pages()).toEqual(['/', 'MessageCenterPage']);
+    act(() => NavigatorUtils.pop());
+    fireEvent.click(entry('收藏夹'));
+    await flush();
+    expect(authorisations()).toHaveLength(1);
   });
 
   it('on the settings icon opens one page, and on share one sheet', async () => {

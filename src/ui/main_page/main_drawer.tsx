@@ -7,6 +7,7 @@ import { isIOS } from '../../platform/platform_detect';
 import { di } from '../../utils/di';
 import { MessageCountController } from '../profile/message_count_controller';
 import { ProfileController, TextEditor } from '../profile/profile_controller';
+import type { AppRoute } from '../utils/app_navigator';
 import { appNavigator, useCurrentPageRoute } from '../utils/page_utils';
 import { drawerActions } from './drawer_actions';
 import type { DrawerController } from './drawer_controller';
@@ -14,18 +15,37 @@ import './main_drawer.css';
 
 const UNLOGIN_AVATAR = 'asset/images/ic_menu_unlogin.png';
 
+/**
+ * After a tap on an entry that opened nothing (it started sign-in, showed a
+ * toast, flipped the theme), that entry does nothing for this long: the
+ * second tap of a double tap falls within it.
+ */
+export const DRAWER_TAP_QUIET_MS = 500;
+
+/** The last tap the drawer acted on: its action, when, on which page, and how many openings there had been before it. */
+let lastTap: { action: () => void; at: number; route: AppRoute | null; openings: number } | null = null;
+
 const icon = (name: string, night: boolean, nightName = `${name}_night`) =>
   `asset/images/${night ? nightName : name}.png`;
 
 /**
- * Wraps a tap handler of the drawer so that it acts only while the drawer's
- * page is the top-most route: once a tap has opened a page, a dialog or a
- * sheet, the second tap of a double tap does nothing.
+ * Wraps a tap handler of the drawer so that an entry acts once however fast
+ * it is tapped: while the drawer's page is not the top-most route (a tap has
+ * opened a page, a dialog or a sheet) no tap acts, and an entry whose tap
+ * opened nothing does nothing more for `DRAWER_TAP_QUIET_MS` (sign-in would
+ * otherwise start twice, asking WeChat twice or saying twice that it is
+ * missing).
  */
 function useDrawerTap(): (action: () => void) => () => void {
   const route = useCurrentPageRoute();
   return (action) => () => {
     if (route && !appNavigator.isCurrent(route)) return;
+    const now = Date.now();
+    const openings = appNavigator.openings;
+    const last = lastTap;
+    const repeated = last?.action === action && last.route === route && last.openings === openings;
+    if (repeated && now - last.at < DRAWER_TAP_QUIET_MS) return;
+    lastTap = { action, at: now, route, openings };
     action();
   };
 }

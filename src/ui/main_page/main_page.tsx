@@ -97,6 +97,17 @@ const TABS: Tab[] = [
 
 const SPECIALS_TAB = 4;
 
+/** Lets go of `isInSharescreen` when the share page's route closes, also when the page was never drawn. */
+function SharescreenHold({ children }: { children: ReactElement }) {
+  useEffect(
+    () => () => {
+      AppFlags.isInSharescreen = false;
+    },
+    [],
+  );
+  return children;
+}
+
 /** The home shell: five tabs that keep their state, the bottom bar, and the shell's reactions to app events. */
 export const MainPage = observer(function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -128,7 +139,16 @@ export const MainPage = observer(function MainPage() {
       eventBus.on(NetEvent, (e) => setNetError(e.isError)),
       eventBus.on(ScreenshotEvent, (e) => {
         if (AppFlags.isInSharescreen) return;
-        pushRoute(ScaleRotateRoute(<ScrrenshotSharePage screenshot={e.bytes} />));
+        // Set from the push on, not from when the page is drawn (its code may still be loading, and
+        // it fades in), so a screenshot taken meanwhile opens no second page.
+        AppFlags.isInSharescreen = true;
+        pushRoute(
+          ScaleRotateRoute(
+            <SharescreenHold>
+              <ScrrenshotSharePage screenshot={e.bytes} />
+            </SharescreenHold>,
+          ),
+        );
       }),
       eventBus.on(ToLoginEvent, (e) => {
         UserManager.bannerTargetUrl = e.href;

@@ -13,7 +13,10 @@ import { showDialog } from '../widget/dialog_host';
 const MessageCenterPage = lazyScreen(() => import('../profile/message_center_page'), 'MessageCenterPage');
 const XieyiPage = lazyScreen(() => import('../setting/xieyi'), 'XieyiPage');
 
-/** The notification prompt: its confirm button opens the system's notification settings. */
+/**
+ * The notification prompt: its confirm button opens the system's notification
+ * settings; a tap anywhere else on it, the card included, closes it.
+ */
 export const VersionDialog = observer(function VersionDialog({
   sureEvent,
   close,
@@ -23,7 +26,15 @@ export const VersionDialog = observer(function VersionDialog({
 }) {
   const s = AppStrings.current;
   return (
-    <div className="prompt-card" role="dialog" aria-label={s.dlgHomeSubMessage}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: its cancel button is the keyboard's way to close it
+    <div
+      className="prompt-card"
+      role="dialog"
+      aria-label={s.dlgHomeSubMessage}
+      onClick={(e) => {
+        if (!(e.target as Element).closest('.prompt-sure')) close();
+      }}
+    >
       <img className="prompt-icon" src="/asset/images/notification_dlg_icon.png" alt="" />
       <p className={`prompt-message${isIOS() ? ' bold' : ''}`}>{s.dlgHomeSubMessage}</p>
       <div className="prompt-buttons">

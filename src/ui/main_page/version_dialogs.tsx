@@ -10,31 +10,34 @@ import type { UpdateOffer } from './version_check';
  * cannot be used on.
  */
 export function showversionDialog(offer: UpdateOffer, download: () => void): void {
-  const s = AppStrings.current;
   // Update dialogs never stack: while one is up, another check's offer is dropped.
   showOnce('update', () =>
     showDialog(
-      (close) => (
-        <CupertinoAlert
-          variant="dark"
-          title={s.newVersion}
-          content={offer.versionDesc}
-          actions={
-            offer.isForce
-              ? [{ label: s.toDownload, onPress: download }]
-              : [
-                  { label: s.dontUpgrade, onPress: close },
-                  {
-                    label: s.toDownload,
-                    onPress: () => {
-                      close();
-                      download();
+      (close) => {
+        // Read as the dialog is drawn: a language change while it is up draws it in the new language.
+        const s = AppStrings.current;
+        return (
+          <CupertinoAlert
+            variant="dark"
+            title={s.newVersion}
+            content={offer.versionDesc}
+            actions={
+              offer.isForce
+                ? [{ label: s.toDownload, onPress: download }]
+                : [
+                    { label: s.dontUpgrade, onPress: close },
+                    {
+                      label: s.toDownload,
+                      onPress: () => {
+                        close();
+                        download();
+                      },
                     },
-                  },
-                ]
-          }
-        />
-      ),
+                  ]
+            }
+          />
+        );
+      },
       { barrierDismissible: !offer.isForce, barrierColor: CUPERTINO_BARRIER },
     ),
   );
@@ -42,17 +45,19 @@ export function showversionDialog(offer: UpdateOffer, download: () => void): voi
 
 /** The maintenance notice: nothing dismisses it; "我知道了" asks the platform to close the app. */
 export function showMaintenanceDialog(quit: () => void): void {
-  const s = AppStrings.current;
   showOnce('maintenance', () =>
     showDialog(
-      () => (
-        <CupertinoAlert
-          variant="dark"
-          title={s.dlgHint}
-          content={s.dlgRepairMessage}
-          actions={[{ label: s.haveRead, onPress: quit }]}
-        />
-      ),
+      () => {
+        const s = AppStrings.current;
+        return (
+          <CupertinoAlert
+            variant="dark"
+            title={s.dlgHint}
+            content={s.dlgRepairMessage}
+            actions={[{ label: s.haveRead, onPress: quit }]}
+          />
+        );
+      },
       { barrierDismissible: false, barrierColor: CUPERTINO_BARRIER },
     ),
   );

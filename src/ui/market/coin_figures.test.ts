@@ -7,7 +7,7 @@ describe('coin page figures', () => {
     ['-0.125', '7', 2, '-0.88'],
     ['43215.38', '7.1268', 4, '307987.3702'],
     ['0.00001', '1', 2, '0.00'],
-    ['-0.00001', '1', 2, '0.00'],
+    ['-0.00001', '1', 2, '-0.00'],
     [null, '7', 2, ''],
   ])('%s dollars at %s to %i decimals is %s', (usd, rate, places, text) => {
     expect(cny(usd, rate, places)).toBe(text);
@@ -27,6 +27,8 @@ describe('coin page figures', () => {
     ['110', '1', '0.1', '10.00 +10.00%'],
     ['90', '1', '-0.1', '-10.00 -10.00%'],
     ['7', '7.1', 0, '0.00 +0.00%'],
+    // A fall too small to show keeps its sign in both figures.
+    ['1', '1', '-0.0000001', '-0.00 -0.00%'],
     ['5', '1', -1, ' -100.00%'],
     [null, '1', '0.1', ' +10.00%'],
   ])('price %s at rate %s with change %s gives the line %j', (price, rate, change, line) => {

@@ -16,12 +16,17 @@ export function figure(record: Record<string, unknown> | null | undefined, key: 
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
-/** The value rounded half away from zero to `places` decimals, without separators; "" when no number. */
+/**
+ * The value rounded half away from zero to `places` decimals, without
+ * separators; a value below zero keeps its "-" even where the digits shown are
+ * all zero, as every market figure does. "" when no number.
+ */
 export function rounded(value: Amount, places: number): string {
   const d = decimalOf(value);
   if (d === null) return '';
   const text = d.toDecimalPlaces(places, Exact.ROUND_HALF_UP).toFixed(places);
-  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+  // The rounded zero has lost the sign of what it came from.
+  return d.isNegative() && !d.isZero() && !text.startsWith('-') ? `-${text}` : text;
 }
 
 /** Puts "+" before a text unless it begins with "-". */
@@ -35,8 +40,7 @@ export function signed(text: string): string {
  */
 export function signedPercent(fraction: Amount): string {
   const text = CoinUtils.getPercentStr(fraction);
-  if (text === '-') return '';
-  return isNegative(fraction) && !text.startsWith('-') ? `-${text}` : signed(text);
+  return text === '-' ? '' : signed(text);
 }
 
 /** A dollar figure at `rate`, rounded to `places` decimals. */

@@ -9,6 +9,7 @@ import { BackArrowIcon } from '../common/app_bar_page';
 import { NavigatorUtils } from '../utils/page_utils';
 import { EasyRefresh } from '../widget/easy_refresh';
 import { IOSStyleHeader } from '../widget/ios_style_header';
+import { NoDataView } from '../widget/no_data_view';
 import { RefreshController } from '../widget/refresh_controller';
 import { buildFooter, ClassicalFooter } from '../widget/refresh_widget';
 import { StatusBar } from '../widget/status_bar';
@@ -92,78 +93,81 @@ export const MarketPage = observer(function MarketPage() {
         </button>
         <h1 className="market-bar-title">MARKET</h1>
       </header>
-      <div className="market-line" />
-      <div className="market-top">
-        <img src="asset/images/ic_market_top.png" alt="" />
-      </div>
-      <div className="market-head">
-        <span className="market-head-coin">{AppStrings.current.coinType}</span>
-        <button
-          type="button"
-          className="market-head-sort"
-          data-testid="market-sort"
-          aria-disabled={state.isLoading || undefined}
-          onClick={() => state.flipSort()}
-        >
-          {`${AppStrings.current.marketValue}(CNY)`}
-          <img
-            src={state.sort === 'asc' ? 'asset/images/btn_bottom.png' : 'asset/images/btn_top.png'}
-            alt={state.sort}
-            data-testid="market-sort-arrow"
-          />
-        </button>
-        <span className="market-head-price">{`${AppStrings.current.price}(CNY)`}</span>
-      </div>
-      <form
-        className="market-search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
-        <img src="asset/images/fangdajing_search.png" alt="" />
-        <input
-          ref={inputRef}
-          type="search"
-          enterKeyHint="done"
-          placeholder="请输入币种"
-          value={state.fieldText}
-          onChange={(e) => state.setFieldText(e.target.value)}
-          onFocus={() => state.setShowDropdown(true)}
-          onBlur={() => {
-            if (state.closeOnBlur) state.setShowDropdown(false);
+      {/* Everything under the title bar: an error stands in its place, never over the back arrow. */}
+      <div className="market-content">
+        <div className="market-line" />
+        <div className="market-top">
+          <img src="asset/images/ic_market_top.png" alt="" />
+        </div>
+        <div className="market-head">
+          <span className="market-head-coin">{AppStrings.current.coinType}</span>
+          <button
+            type="button"
+            className="market-head-sort"
+            data-testid="market-sort"
+            aria-disabled={state.isLoading || undefined}
+            onClick={() => state.flipSort()}
+          >
+            {`${AppStrings.current.marketValue}(CNY)`}
+            <img
+              src={state.sort === 'asc' ? 'asset/images/btn_bottom.png' : 'asset/images/btn_top.png'}
+              alt={state.sort}
+              data-testid="market-sort-arrow"
+            />
+          </button>
+          <span className="market-head-price">{`${AppStrings.current.price}(CNY)`}</span>
+        </div>
+        <form
+          className="market-search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
           }}
-          data-testid="market-search"
-        />
-        <button type="button" className="market-search-clear" aria-label="clear" onClick={clear}>
-          <ClearIcon />
-        </button>
-      </form>
-      <div className="market-body" data-rows={state.coinRows.length} data-testid="market-body">
-        <MarketList state={state} listRef={listRef} onRowTap={onRowTap} />
-        {state.showDropdown && (
-          <Dropdown
-            state={state}
-            onPick={(m) => {
-              closeDropdown();
-              openCoin(state, m.fullname, m.symbol);
+        >
+          <img src="asset/images/fangdajing_search.png" alt="" />
+          <input
+            ref={inputRef}
+            type="search"
+            enterKeyHint="done"
+            placeholder="请输入币种"
+            value={state.fieldText}
+            onChange={(e) => state.setFieldText(e.target.value)}
+            onFocus={() => state.setShowDropdown(true)}
+            onBlur={() => {
+              if (state.closeOnBlur) state.setShowDropdown(false);
             }}
-            onScrollStart={() => {
-              state.setCloseOnBlur(false);
-              inputRef.current?.blur();
-            }}
-            onOutside={toggleDropdown}
+            data-testid="market-search"
           />
+          <button type="button" className="market-search-clear" aria-label="clear" onClick={clear}>
+            <ClearIcon />
+          </button>
+        </form>
+        <div className="market-body" data-rows={state.coinRows.length} data-testid="market-body">
+          <MarketList state={state} listRef={listRef} onRowTap={onRowTap} />
+          {state.showDropdown && (
+            <Dropdown
+              state={state}
+              onPick={(m) => {
+                closeDropdown();
+                openCoin(state, m.fullname, m.symbol);
+              }}
+              onScrollStart={() => {
+                state.setCloseOnBlur(false);
+                inputRef.current?.blur();
+              }}
+              onOutside={toggleDropdown}
+            />
+          )}
+        </div>
+        {state.rateFailed && (
+          <div className="market-error" role="alert">
+            <span>{AppStrings.current.requestError}</span>
+            <button type="button" onClick={() => void state.getCoinPair()}>
+              {AppStrings.current.clickToReload}
+            </button>
+          </div>
         )}
       </div>
-      {state.rateFailed && (
-        <div className="market-error" role="alert">
-          <span>{AppStrings.current.requestError}</span>
-          <button type="button" onClick={() => void state.getCoinPair()}>
-            {AppStrings.current.clickToReload}
-          </button>
-        </div>
-      )}
       {state.isLoading && (
         <div className="market-spinner">
           <TickSpinner animating radius={ScreenUtil.w(16)} />
@@ -207,6 +211,16 @@ const MarketList = observer(function MarketList({
   const [controller] = useState(() => new RefreshController());
   const footer = marketFooter();
 
+  // A new list (another sort, a search, the first 50 again) is shown from its top.
+  useEffect(
+    () =>
+      reaction(
+        () => state.listStart,
+        () => listRef.current?.scrollTo({ top: 0 }),
+      ),
+    [state, listRef],
+  );
+
   // The list shown again from its first rows: loading more may run again.
   useEffect(
     () =>
@@ -234,12 +248,16 @@ const MarketList = observer(function MarketList({
   return (
     <EasyRefresh
       child={
-        <VirtualList
-          items={state.coinRows}
-          itemKey={rowKey}
-          estimateHeight={rowHeight}
-          renderItem={renderRow}
-        />
+        state.searchFoundNothing && state.coinRows.length === 0 ? (
+          <NoDataView testId="market-empty" />
+        ) : (
+          <VirtualList
+            items={state.coinRows}
+            itemKey={rowKey}
+            estimateHeight={rowHeight}
+            renderItem={renderRow}
+          />
+        )
       }
       header={HEADER}
       footer={footer}

@@ -146,7 +146,7 @@ describe('coin row figures in exact decimals', () => {
     [-0.05, '1', '-5.0000%', true],
     [0, '1', '0.0000%', false],
     ['0.0123', '1', '1.2300%', false],
-    [-0.0000001, '1', '0.0000%', false],
+    [-0.0000001, '1', '-0.0000%', true],
   ])(
     'a change of %s at rate %s shows %s, red: %s (the price takes the same colour)',
     (change, rate, text, falling) => {
@@ -390,6 +390,23 @@ describe('symbol search', () => {
     await one[0]!.reply({ code: 0, data: coin('ETH') });
     expect(state.coinRows.map((r) => r.symbol)).toEqual(['ETC', 'ETH']);
     expect(state.footer).toBe('noMore');
+    expect(state.searchFoundNothing).toBe(false);
+  });
+
+  it('a search found nothing once every match has answered without a coin', async () => {
+    await started();
+    state.searchLimit('ET');
+    await settle();
+    await net.to(SEARCH).at(-1)!.reply(matches('ETH', 'ETC'));
+    const one = net.to('coincap/query_coin_market_cap');
+    await one[0]!.reply({ code: '1', data: null });
+    expect(state.searchFoundNothing).toBe(false);
+    await one[1]!.fail();
+    expect(state.searchFoundNothing).toBe(true);
+    state.reloadFirstPage();
+    await settle();
+    await net.to(LIST).at(-1)!.reply(list(50));
+    expect(state.searchFoundNothing).toBe(false);
   });
 
   it('a search whose list is empty leaves the list empty, and loading more stays off meanwhile and after', async () => {
@@ -399,6 +416,7 @@ describe('symbol search', () => {
     await settle();
     await net.to(SEARCH).at(-1)!.reply(matches());
     expect(state.coinRows).toEqual([]);
+    expect(state.searchFoundNothing).toBe(true);
     expect(await state.loadMore()).toBe('noMore');
     expect(net.to(LIST)).toHaveLength(1);
   });

@@ -128,6 +128,13 @@ export class MarketPageState {
   footer: FooterState = 'idle';
   /** The search field's text as the field holds it. */
   fieldText = '';
+  /** The last submitted search has answered and found no coin: the list says so. */
+  searchFoundNothing = false;
+  /**
+   * Counts the lists that replaced the rows as a new list (the first one, a
+   * sort change, a reload with the spinner, a search): each is shown from its top.
+   */
+  listStart = 0;
 
   /** A submitted search waits for its list of matches. */
   private searchPending = false;
@@ -150,6 +157,8 @@ export class MarketPageState {
       closeOnBlur: observable,
       footer: observable,
       fieldText: observable,
+      searchFoundNothing: observable,
+      listStart: observable,
       setFieldText: action,
       setShowDropdown: action,
       setCloseOnBlur: action,
@@ -221,6 +230,8 @@ export class MarketPageState {
         this.applyRows(records, rate);
         this.limit = limit + PAGE_STEP;
         this.sort = sort;
+        this.searchFoundNothing = false;
+        if (isShowRefresh) this.listStart++;
       }
       this.isLoading = false;
     });
@@ -339,9 +350,17 @@ export class MarketPageState {
         runInAction(() => {
           this.coinRows = [];
           this.footer = 'noMore';
+          this.listStart++;
+          this.searchFoundNothing = entries.length === 0;
         });
+        let waiting = entries.length;
         for (const entry of entries)
-          void this.searchOne(symbol, MapUtils.stringValue(entry, 'fullname'), generation, rate);
+          void this.searchOne(symbol, MapUtils.stringValue(entry, 'fullname'), generation, rate).then(
+            (current) => {
+              if (--waiting === 0 && current && this.coinRows.length === 0)
+                runInAction(() => (this.searchFoundNothing = true));
+            },
+          );
       },
       errorCallBack: (message) => {
         if (this.closed || generation !== this.generation) return;
@@ -351,12 +370,18 @@ export class MarketPageState {
     });
   }
 
-  private async searchOne(symbol: string, fullName: string, generation: number, rate: string): Promise<void> {
+  /** Adds the searched coin to the rows; false when the reply came too late to count. */
+  private async searchOne(
+    symbol: string,
+    fullName: string,
+    generation: number,
+    rate: string,
+  ): Promise<boolean> {
     const reply = await HttpUtil({ type: HostType.MARKET }).getAsyn({
       path: 'coincap/query_coin_market_cap',
       querryParam: { symbol, full_name: fullName },
     });
-    if (this.closed || generation !== this.generation) return;
+    if (this.closed || generation !== this.generation) return false;
     runInAction(() => {
       if (String(reply.code) === '0' && isRecord(reply.data)) {
         const d = reply.data;
@@ -372,5 +397,6 @@ export class MarketPageState {
       }
       this.footer = 'noMore';
     });
+    return true;
   }
 }

@@ -20,6 +20,7 @@ import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet'
 import { AppRoute } from '../utils/app_navigator';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
 import { useCurrentPageRoute } from '../utils/page_utils';
+import { VelocityTracker } from '../utils/velocity_tracker';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { TickSpinner } from '../widget/tick_spinner';
 import {
@@ -88,10 +89,25 @@ export function PodcastPlayerPage({ mediaItem }: { mediaItem?: MediaItem | null 
   const leaveRef = useRef(leave);
   leaveRef.current = leave;
 
-  // A fast downward swipe anywhere on the page leaves it; the page does not follow the finger.
+  // A fast downward swipe anywhere on the page leaves it; the page does not follow the finger. The
+  // speed is the finger's over its last moves, from every move the page received: the gesture's own
+  // figure is smoothed with the lift, which has no movement, and leaves out moves it had no frame for.
   useEffect(() => {
     const el = pageRef.current;
     if (!el) return;
+    const tracker = new VelocityTracker();
+    const onTouch = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (e.type === 'touchstart') tracker.reset();
+      if (touch) tracker.add(e.timeStamp, touch.clientY);
+    };
+    const onMouse = (e: globalThis.MouseEvent) => {
+      if (e.type === 'mousedown') tracker.reset();
+      if (e.buttons & 1) tracker.add(e.timeStamp, e.clientY);
+    };
+    const options = { capture: true, passive: true };
+    for (const type of ['touchstart', 'touchmove'] as const) el.addEventListener(type, onTouch, options);
+    for (const type of ['mousedown', 'mousemove'] as const) el.addEventListener(type, onMouse, options);
     const gesture = createGesture({
       el,
       gestureName: 'podcast-player-down',
@@ -99,11 +115,15 @@ export function PodcastPlayerPage({ mediaItem }: { mediaItem?: MediaItem | null 
       threshold: 10,
       passive: true,
       onEnd: (d) => {
-        if (isLeavingSwipe(d.velocityY * 1000)) leaveRef.current();
+        if (isLeavingSwipe(tracker.velocity(d.event.timeStamp))) leaveRef.current();
       },
     });
     gesture.enable(true);
-    return () => gesture.destroy();
+    return () => {
+      gesture.destroy();
+      for (const type of ['touchstart', 'touchmove'] as const) el.removeEventListener(type, onTouch, options);
+      for (const type of ['mousedown', 'mousemove'] as const) el.removeEventListener(type, onMouse, options);
+    };
   }, []);
 
   // One collect request at a time: a second tap while one is on its way sends nothing.

@@ -103,6 +103,11 @@ export class AppNavigator {
     route.order = ++this.lastOrder;
   }
 
+  /** How many pages, dialogs and sheets have been placed on top so far: it grows whenever one opens. */
+  get openings(): number {
+    return this.lastOrder;
+  }
+
   /** True while `route` is the top-most route: no page, dialog or sheet lies over it. */
   isCurrent(route: AppRoute | null): boolean {
     return route !== null && this.current === route;

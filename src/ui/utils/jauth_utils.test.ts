@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JVerifySdk } from '../../platform/jverify/jverify';
+import type { JVerifyPlugin } from '../../platform/jverify/jverify_plugin';
 import { JVerifyWeb } from '../../platform/jverify/web';
+import { refusingPlugin } from '../../testing/refusing_plugin';
 import { type AuthResult, JAuthUtils } from './jauth_utils';
 
 let standIn: JVerifyWeb;
@@ -47,6 +49,25 @@ describe('JAuthUtils', () => {
     await tick();
     expect(first).toEqual({ success: 0, failed: 0 });
     expect(second).toEqual({ success: 2, failed: 0 });
+  });
+
+  it('on a phone without the SDK, the refused set-up counts as failed and a refused token request as no one-tap', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const refusing = new JVerifySdk(refusingPlugin<JVerifyPlugin>('JVerify'));
+    const outcome = setUp(new JAuthUtils(refusing));
+    await tick();
+    expect(outcome).toEqual({ success: 0, failed: 1 });
+
+    // A host that calls one-tap available but refuses the request itself.
+    const host = refusingPlugin<JVerifyPlugin>('JVerify', 'android', {
+      addListener: standIn.addListener.bind(standIn),
+      checkVerifyEnable: async () => ({ result: true }),
+      setCustomAuthorizationView: async () => undefined,
+    });
+    const results: AuthResult[] = [];
+    await new JAuthUtils(new JVerifySdk(host)).loginAuth((r) => results.push(r));
+    await tick();
+    expect(results).toEqual([{ code: 1, token: null }]);
   });
 
   it('without one-tap gives code 1 and shows no page', async () => {

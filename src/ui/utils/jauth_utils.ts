@@ -47,7 +47,11 @@ export class JAuthUtils {
     });
     // The SDK's own logging would print numbers and tokens: only development builds turn it on.
     this.call('debug mode', this.sdk.setDebugMode(import.meta.env.DEV));
-    this.call('set-up', this.sdk.setup(this.appKey, this.channel, TIMEOUT_MS));
+    // A refused set-up (a build without the SDK's native code) sends no answer: it counts as a failed one.
+    this.sdk.setup(this.appKey, this.channel, TIMEOUT_MS).catch((e) => {
+      console.error('JAuthUtils: the set-up failed', e);
+      if (!this.disposed) onFailed();
+    });
     this.sdk.addAuthPageEventListener((event) =>
       console.log(`receive auth page event :{code=${event.code}, message=${event.message}}`),
     );
@@ -74,7 +78,11 @@ export class JAuthUtils {
       console.log(`一键登录未取得 token，code=${event.code}`);
       callback({ code: 2, token: event.message });
     });
-    this.call('token request', this.sdk.loginAuth(false, TIMEOUT_MS));
+    this.sdk.loginAuth(false, TIMEOUT_MS).catch((e) => {
+      console.error('JAuthUtils: the token request failed', e);
+      // Refused, it brings no result: the page goes on as without one-tap.
+      if (!this.disposed) callback({ code: 1, token: null });
+    });
   }
 
   /** Closes the SDK's authorisation page. */

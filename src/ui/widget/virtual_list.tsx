@@ -32,6 +32,12 @@ export interface VirtualListProps<T> {
   /** The scrolling element; by default the one of the refresh component around the list. */
   scrollRef?: RefObject<HTMLElement | null>;
   className?: string;
+  /**
+   * Runs once other rows are drawn, or the drawn rows have moved, and are laid
+   * out, before that frame is painted: a scroll draws the rows of its new place
+   * only a little after its own event.
+   */
+  onRowsDrawn?: () => void;
 }
 
 /** The first index whose row ends after `y`. */
@@ -76,6 +82,7 @@ export function VirtualList<T>({
   initialOverscan,
   scrollRef,
   className,
+  onRowsDrawn,
 }: VirtualListProps<T>) {
   const fromRefresh = useRefreshScroller();
   const scroller = scrollRef ?? fromRefresh;
@@ -194,6 +201,11 @@ export function VirtualList<T>({
   // forces a layout of its own in the middle of a frame.
   const [rowSizes] = useState(() => new RowSizes(measured));
   useEffect(() => () => rowSizes.disconnect(), [rowSizes]);
+
+  const drawn = useRef(onRowsDrawn);
+  drawn.current = onRowsDrawn;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows drawn or their places change
+  useLayoutEffect(() => drawn.current?.(), [range, ends]);
 
   const [start, end] = range;
   const rows: ReactNode[] = [];

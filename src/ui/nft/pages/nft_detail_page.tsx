@@ -14,8 +14,8 @@ import { useRegisteredController } from '../../utils/use_registered';
 import { InterestListWidget } from '../../widget/interest_list_widget';
 import { MyNetworkImage } from '../../widget/my_network_image';
 import { PKCardPageSkeleton } from '../../widget/pk_skeleton';
+import { VideoPlayer } from '../../widget/video_player';
 import { isVideoWork, NftDetailController } from '../controller/nft_detail_controller';
-import { NftVideo } from './nft_video';
 import { knownRatio, pictureRatio } from './staggered_grid';
 import './nft_pages.css';
 
@@ -62,7 +62,7 @@ const NftDetailBody = observer(function NftDetailBody({ controller }: { controll
     void showShareSheet(
       new WebShareInfo(
         text('artwork'),
-        nftShareUrl(controller.id),
+        nftShareUrl(controller.id) ?? '',
         text('content'),
         new ShareImage(null, 'asset/images/placehold.png'),
       ),
@@ -75,8 +75,8 @@ const NftDetailBody = observer(function NftDetailBody({ controller }: { controll
       <div className="nft-detail-scroll">
         <div style={{ padding: `0 ${AppDimension.margin}px` }}>
           {isVideoWork(detail) ? (
-            <div className="nft-detail-video">
-              <NftVideo url={text('video')} />
+            <div className="nft-detail-video" data-testid="nft-video">
+              <VideoPlayer url={text('video')} />
             </div>
           ) : (
             <div
