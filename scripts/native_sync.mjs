@@ -7,7 +7,7 @@
 // It needs no web build (the other half of `cap sync` copies dist/ into folders git ignores), and it
 // puts back whatever the CLI changed, so a run leaves the work tree as it found it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runCapacitor } from './capacitor.mjs';
 
@@ -63,10 +63,37 @@ function restore(before, after) {
   for (const file of after.keys()) if (!before.has(file)) rmSync(file, { force: true });
 }
 
+/**
+ * Folders git ignores that the CLI needs even for `update`, and a fresh clone lacks: the web folder
+ * (it only checks that one is there) and the Android assets folder it writes the plugin list into.
+ * Made for the run when missing, with the file the CLI looks for, and removed after it.
+ */
+const SCAFFOLD = [
+  { dir: 'dist', file: 'index.html' },
+  { dir: 'android/app/src/main/assets', file: null },
+];
+
+function scaffold() {
+  const made = SCAFFOLD.filter(({ dir }) => !existsSync(dir));
+  for (const { dir, file } of made) {
+    mkdirSync(dir, { recursive: true });
+    if (file) writeFileSync(`${dir}/${file}`, '');
+  }
+  return () => {
+    for (const { dir } of made) rmSync(dir, { recursive: true, force: true });
+  };
+}
+
 /** Runs the check; 0 when the projects are in step, 1 (with the reason printed) when not. */
 export function checkNativeSync() {
   const before = snapshot();
-  const update = runCapacitor(['update'], { capture: true });
+  const removeScaffold = scaffold();
+  let update;
+  try {
+    update = runCapacitor(['update'], { capture: true });
+  } finally {
+    removeScaffold();
+  }
   const after = snapshot();
   const changed = differences(before, after);
   restore(before, after);
