@@ -13,6 +13,12 @@ const RELEASE_HOSTS = {
 };
 const outDirs: string[] = [];
 
+/**
+ * How long a build may take before it counts as hung: far beyond what it needs, for a machine busy
+ * with other work (no test here is timed).
+ */
+const BUILD_LIMIT_MS = 600_000;
+
 /** Runs a production build with only the given `VITE_…` settings; gives its exit status, output and folder. */
 function releaseBuild(settings: Record<string, string>) {
   const outDir = mkdtempSync(join(tmpdir(), 'qv-release-'));
@@ -22,7 +28,7 @@ function releaseBuild(settings: Record<string, string>) {
   const run = spawnSync(
     'node_modules/.bin/vite',
     ['build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { env: { ...env, NODE_ENV: 'production', ...settings }, encoding: 'utf8', timeout: 120_000 },
+    { env: { ...env, NODE_ENV: 'production', ...settings }, encoding: 'utf8', timeout: BUILD_LIMIT_MS },
   );
   return { status: run.status, output: `${run.stdout}${run.stderr}`, outDir };
 }
@@ -185,7 +191,7 @@ describe('the production build', () => {
       expect(run.status).not.toBe(0);
       expect(run.output).toMatch(message);
     },
-    120_000,
+    BUILD_LIMIT_MS,
   );
 
   it('holds no secret, no setting it does not read, no test hook, no test route and no demo address', () => {
@@ -222,5 +228,5 @@ describe('the production build', () => {
     expect(policy.replaceAll('&#39;', "'")).toContain(
       "script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data: blob: https://api.quorvantis.com https://market.quorvantis.com;",
     );
-  }, 120_000);
+  }, BUILD_LIMIT_MS);
 });
