@@ -194,39 +194,43 @@ describe('the production build', () => {
     BUILD_LIMIT_MS,
   );
 
-  it('holds no secret, no setting it does not read, no test hook, no test route and no demo address', () => {
-    expect(FORBIDDEN_IN_RELEASE).toContain(DEMO_WECHAT_APP_SECRET);
-    // Settings a build machine may well have set, none of which the app reads.
-    const unread = {
-      VITE_WECHAT_APP_SECRET: '9e107d9d372bb6826bd81d3542a419d6',
-      VITE_DEPLOY_TOKEN: 'deploy-token-41f0c2a7',
-      WECHAT_APP_SECRET: '0cc175b9c0f1b6a831c399e269772661',
-      WECHAT_PAY_KEY: 'merchant-key-6f8e2d91',
-    };
-    const run = releaseBuild({ ...RELEASE_HOSTS, VITE_WECHAT_APP_ID: 'wx0123456789abcdef', ...unread });
-    expect(run.status, run.output).toBe(0);
-    const files = filesOf(run.outDir).filter((f) => /\.(js|html|css|json|map)$/.test(f));
-    expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-    // The full request log (headers, bodies) is compiled out as well.
-    const forbidden = [
-      ...FORBIDDEN_IN_RELEASE,
-      ...Object.values(unread),
-      'VITE_WECHAT_APP_SECRET',
-      '127.0.0.1:8787',
-      'localhost:8787',
-      'header----->',
-    ];
-    for (const file of files) {
-      const text = readFileSync(file, 'utf8');
-      for (const word of forbidden) expect(text.includes(word), `${word} in ${file}`).toBe(false);
-    }
-    const script = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
-    expect(script.some((t) => t.includes('https://api.quorvantis.com'))).toBe(true);
-    expect(script.some((t) => t.includes('wx0123456789abcdef'))).toBe(true);
-    const page = readFileSync(join(run.outDir, 'index.html'), 'utf8');
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
-    expect(policy.replaceAll('&#39;', "'")).toContain(
-      "script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data: blob: https://api.quorvantis.com https://market.quorvantis.com;",
-    );
-  }, BUILD_LIMIT_MS);
+  it(
+    'holds no secret, no setting it does not read, no test hook, no test route and no demo address',
+    () => {
+      expect(FORBIDDEN_IN_RELEASE).toContain(DEMO_WECHAT_APP_SECRET);
+      // Settings a build machine may well have set, none of which the app reads.
+      const unread = {
+        VITE_WECHAT_APP_SECRET: '9e107d9d372bb6826bd81d3542a419d6',
+        VITE_DEPLOY_TOKEN: 'deploy-token-41f0c2a7',
+        WECHAT_APP_SECRET: '0cc175b9c0f1b6a831c399e269772661',
+        WECHAT_PAY_KEY: 'merchant-key-6f8e2d91',
+      };
+      const run = releaseBuild({ ...RELEASE_HOSTS, VITE_WECHAT_APP_ID: 'wx0123456789abcdef', ...unread });
+      expect(run.status, run.output).toBe(0);
+      const files = filesOf(run.outDir).filter((f) => /\.(js|html|css|json|map)$/.test(f));
+      expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+      // The full request log (headers, bodies) is compiled out as well.
+      const forbidden = [
+        ...FORBIDDEN_IN_RELEASE,
+        ...Object.values(unread),
+        'VITE_WECHAT_APP_SECRET',
+        '127.0.0.1:8787',
+        'localhost:8787',
+        'header----->',
+      ];
+      for (const file of files) {
+        const text = readFileSync(file, 'utf8');
+        for (const word of forbidden) expect(text.includes(word), `${word} in ${file}`).toBe(false);
+      }
+      const script = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
+      expect(script.some((t) => t.includes('https://api.quorvantis.com'))).toBe(true);
+      expect(script.some((t) => t.includes('wx0123456789abcdef'))).toBe(true);
+      const page = readFileSync(join(run.outDir, 'index.html'), 'utf8');
+      const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+      expect(policy.replaceAll('&#39;', "'")).toContain(
+        "script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data: blob: https://api.quorvantis.com https://market.quorvantis.com;",
+      );
+    },
+    BUILD_LIMIT_MS,
+  );
 });
