@@ -217,25 +217,28 @@ export async function roundTrip(page: Page): Promise<void> {
 }
 
 /**
- * The box of `target` once it has come to rest: the page's CSS animations and
- * transitions that end have ended, and two reads two frames apart agree (for
- * motion the page drives itself). For a measure taken after something glides
+ * The box of `target` once it has come to rest: the CSS animations and
+ * transitions that move it (its own and those of the elements it lies in)
+ * have ended, and two reads two frames apart agree (for motion the page
+ * drives itself). For a measure taken after something glides
  * or rises into place.
  */
 export async function restingBox(
   page: Page,
   target: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
-  await target.evaluate((el) =>
-    Promise.all(
-      el.ownerDocument
-        .getAnimations()
+  await target.evaluate((el) => {
+    // The animations that move it: its own and its children's, and those of the elements it lies in.
+    const moving = el.getAnimations({ subtree: true });
+    for (let up = el.parentElement; up; up = up.parentElement) moving.push(...up.getAnimations());
+    return Promise.all(
+      moving
         .filter(
           (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
         )
         .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+    );
+  });
   let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
   await expect
     .poll(
@@ -325,9 +328,11 @@ export async function touchPath(
   const [first, ...rest] = points;
   if (!first) throw new Error('a touch needs a point');
   const cdp = await page.context().newCDPSession(page);
-  // Dated so that the touch has just ended as it is sent: the browser may hold back an event dated ahead.
+  // Dated on the browser's own clock (the test runner's may differ from it), so that the touch has just
+  // ended as it is sent: the browser may hold back an event dated ahead.
+  const browserNow = everyMs === undefined ? 0 : await page.evaluate(() => Date.now());
   let time =
-    everyMs === undefined ? 0 : Math.max(Date.now() / 1000 - (points.length * everyMs) / 1000, touchClock);
+    everyMs === undefined ? 0 : Math.max(browserNow / 1000 - (points.length * everyMs) / 1000, touchClock);
   const send = (type: string, touchPoints: Point[]) => {
     if (everyMs === undefined)
       return cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints });

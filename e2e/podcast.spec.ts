@@ -152,6 +152,8 @@ test.describe('podcasts', () => {
     await page.getByTestId('podcast-episode').getByRole('button', { name: 'play' }).click();
     const player = page.getByTestId('podcast-player');
     await expect(player).toBeVisible();
+    // Swiped only once it has risen into place, so every touch lands on it.
+    await restingBox(page, player);
     await expect.poll(async () => (await audio(page)).running).toBe(true);
     await player.evaluate((el) => {
       const seen = { count: 0 };

@@ -76,10 +76,15 @@ test.describe('main page', () => {
   test('a horizontal swipe never changes the tab', async ({ page }) => {
     await freshStart(page);
     const feed = page.getByTestId('home-page');
-    await feed.evaluate((el) => {
+    // The swipes go over the feed's rows, not over the placeholder they replace.
+    await expect(feed.locator('.home-item').first()).toBeVisible();
+    await page.evaluate(() => {
       const w = window as unknown as { touchesEnded: number };
       w.touchesEnded = 0;
-      el.addEventListener('touchend', () => w.touchesEnded++);
+      // A touch the browser takes over for panning ends as cancelled.
+      for (const type of ['touchend', 'touchcancel']) {
+        document.addEventListener(type, () => w.touchesEnded++, { capture: true });
+      }
     });
     await touchDrag(page, { x: 300, y: 400 }, { x: 40, y: 400 });
     await touchDrag(page, { x: 40, y: 400 }, { x: 300, y: 400 });
