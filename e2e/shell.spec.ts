@@ -79,17 +79,22 @@ test.describe('main page', () => {
     // The swipes go over the feed's rows, not over the placeholder they replace.
     await expect(feed.locator('.home-item').first()).toBeVisible();
     await page.evaluate(() => {
-      const w = window as unknown as { touchesEnded: number };
-      w.touchesEnded = 0;
-      // A touch the browser takes over for panning ends as cancelled.
-      for (const type of ['touchend', 'touchcancel']) {
-        document.addEventListener(type, () => w.touchesEnded++, { capture: true });
-      }
+      const w = window as unknown as { swipesOnFeed: number };
+      w.swipesOnFeed = 0;
+      const home = document.querySelector('[data-testid="home-page"]');
+      document.addEventListener(
+        'touchstart',
+        (e) => {
+          if (home?.contains(e.target as Node)) w.swipesOnFeed++;
+        },
+        { capture: true },
+      );
     });
     await touchDrag(page, { x: 300, y: 400 }, { x: 40, y: 400 });
     await touchDrag(page, { x: 40, y: 400 }, { x: 300, y: 400 });
-    // Both swipes reached the feed and the page has drawn what they set off.
-    await expect.poll(() => page.evaluate('window.touchesEnded')).toBe(2);
+    // Both swipes began on the feed (each is sent whole before the next), and the page has drawn what
+    // they set off.
+    await expect.poll(() => page.evaluate('window.swipesOnFeed')).toBe(2);
     await settled(page);
     await expect(tabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
     await expect(feed).toBeVisible();
