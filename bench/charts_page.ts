@@ -8,10 +8,10 @@ import { DataUtil } from '../src/charts/kline/utils/data_util';
 import { CanvasSurface } from '../src/charts/shared/canvas_surface';
 
 export interface PanRun {
-  /** Per frame: time spent in script, then script plus rasterising what it drew. */
-  script: number[];
-  total: number[];
   canvases: number;
+  /** A digest of the charts' pixels before the first timed frame and after the last: they must differ. */
+  before: number;
+  after: number;
 }
 
 export interface BenchSetup {
@@ -78,6 +78,40 @@ function rasterise(root: ParentNode): number {
   return canvases.length;
 }
 
+/** A digest of every canvas's pixels under `root` (every 7th byte). */
+function pixels(root: ParentNode): number {
+  let h = 2166136261;
+  for (const c of root.querySelectorAll('canvas')) {
+    if (c.width === 0 || c.height === 0) continue;
+    const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+    if (!data) continue;
+    for (let i = 0; i < data.length; i += 7) h = Math.imul(h ^ (data[i] as number), 16777619);
+  }
+  return h >>> 0;
+}
+
+/**
+ * Times `frames` frames of `frame` (which draws frame k), each with its rasterising: the marks
+ * "bench:pan" and "bench:panned" around each give the harness the thread's CPU time for it. Ten frames
+ * first, untimed, warm the code.
+ */
+async function timed(
+  root: HTMLElement,
+  frames: number,
+  frame: (k: number) => Promise<void>,
+): Promise<PanRun> {
+  const run: PanRun = { canvases: 0, before: 0, after: 0 };
+  for (let k = -10; k < frames; k++) {
+    if (k === 0) run.before = pixels(root);
+    if (k >= 0) performance.mark('bench:pan');
+    await frame(Math.max(0, k));
+    run.canvases = rasterise(root);
+    if (k >= 0) performance.mark('bench:panned');
+  }
+  run.after = pixels(root);
+  return run;
+}
+
 function box(width: number, height: number): HTMLDivElement {
   document.body.replaceChildren();
   const div = document.createElement('div');
@@ -109,21 +143,13 @@ async function ours(s: BenchSetup): Promise<PanRun> {
   painter.setPointWidth(s.pointWidth);
   painter.setSize(s.width, s.height);
   for (const surface of [base, cursor]) surface.resize(s.width, s.height + 20, window.devicePixelRatio);
-  const run: PanRun = { script: [], total: [], canvases: 0 };
-  for (let k = -10; k < s.frames; k++) {
-    const t0 = performance.now();
-    painter.setScroll(Math.max(0, k) * s.step);
+  return timed(root, s.frames, async (k) => {
+    painter.setScroll(k * s.step);
     painter.paint(base.begin()!);
-    painter.paintCursor(cursor.begin()!);
+    // As the chart's own frame does: the cursor layer is redrawn only when it would change.
+    if (painter.cursorNeedsPaint) painter.paintCursor(cursor.begin()!);
     await settle();
-    const t1 = performance.now();
-    run.canvases = rasterise(root);
-    const t2 = performance.now();
-    if (k < 0) continue;
-    run.script.push(t1 - t0);
-    run.total.push(t2 - t0);
-  }
-  return run;
+  });
 }
 
 async function klinecharts(s: BenchSetup): Promise<PanRun> {
@@ -149,19 +175,11 @@ async function klinecharts(s: BenchSetup): Promise<PanRun> {
     await new Promise((r) => setTimeout(r, 10));
     runFrames();
   }
-  const run: PanRun = { script: [], total: [], canvases: 0 };
-  for (let k = -10; k < s.frames; k++) {
-    const t0 = performance.now();
-    chart.scrollByDistance(k < 0 ? 0 : s.step);
+  let warm = 10;
+  return timed(root, s.frames, async () => {
+    chart.scrollByDistance(warm-- > 0 ? 0 : s.step);
     await settle();
-    const t1 = performance.now();
-    run.canvases = rasterise(root);
-    const t2 = performance.now();
-    if (k < 0) continue;
-    run.script.push(t1 - t0);
-    run.total.push(t2 - t0);
-  }
-  return run;
+  });
 }
 
 /** Moves a selection across the coin page's chart: a line through every point, squeezed into its width. */
@@ -186,20 +204,11 @@ async function selection(s: BenchSetup): Promise<PanRun> {
   painter.setSize(s.width, s.height);
   for (const surface of [base, cursor]) surface.resize(s.width, s.height + 20, window.devicePixelRatio);
   painter.paint(base.begin()!);
-  const run: PanRun = { script: [], total: [], canvases: 0 };
-  for (let k = -10; k < s.frames; k++) {
-    const t0 = performance.now();
-    painter.setSelection(true, (Math.max(0, k) * 7) % s.width);
+  return timed(root, s.frames, async (k) => {
+    painter.setSelection(true, (k * 7 + 3) % s.width);
     painter.paintCursor(cursor.begin()!);
     await settle();
-    const t1 = performance.now();
-    run.canvases = rasterise(root);
-    const t2 = performance.now();
-    if (k < 0) continue;
-    run.script.push(t1 - t0);
-    run.total.push(t2 - t0);
-  }
-  return run;
+  });
 }
 
 (window as unknown as { chartsBench: unknown }).chartsBench = { ours, klinecharts, selection };

@@ -1,5 +1,5 @@
 // The page the flash-news benchmark loads into Chromium: the tab's list area over 1,000 bulletins across
-// 30 days, with its sticky day header, scrolled a step a frame while each frame's interval is recorded.
+// 30 days, with its sticky day header.
 import '../src/global.css';
 import { runInAction } from 'mobx';
 import { createRef } from 'react';
@@ -10,16 +10,6 @@ import { FlashNewsController } from '../src/ui/home/flash_news_controller';
 import { FlashNewsBody } from '../src/ui/home/flash_news_page';
 import { FlashDays } from '../src/ui/home/flash_news_rows';
 import { appColorCssVariables } from '../src/ui/resource/appp_colors';
-
-export interface ScrollRun {
-  /** Interval between successive animation frames while scrolling, in ms. */
-  frames: number[];
-  /** How many times the sticky header moved or changed its day. */
-  headerUpdates: number;
-  /** How far the list scrolled, in px. */
-  scrolled: number;
-  days: number;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -46,18 +36,15 @@ function bulletins(count: number, days: number) {
   return rows;
 }
 
-async function scroll(setup: {
-  rows: number;
-  days: number;
-  frames: number;
-  step: number;
-}): Promise<ScrollRun> {
+/** Mounts the tab's list area over `rows` bulletins across `days` days in the page's root and lets it settle. */
+async function setUp(setup: { rows: number; days: number }): Promise<void> {
   await AppStrings.load(new AppLocale('zh'));
   document.documentElement.style.setProperty('height', '100%');
   for (const [name, value] of Object.entries(appColorCssVariables())) {
     document.documentElement.style.setProperty(name, value);
   }
   const host = document.createElement('div');
+  host.id = 'bench-root';
   host.style.cssText = 'height:812px;display:flex;flex-direction:column';
   document.body.appendChild(host);
   const flash = new FlashNewsController();
@@ -68,32 +55,8 @@ async function scroll(setup: {
   });
   const scrollRef = createRef<HTMLDivElement>();
   createRoot(host).render(<FlashNewsBody flash={flash} scrollRef={scrollRef} />);
-  const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
-  for (let i = 0; i < 30; i++) await nextFrame();
-  const el = scrollRef.current;
-  if (!el) throw new Error('the list did not mount');
-  const sticky = host.querySelector('[data-testid="flash-sticky-header"]') as HTMLElement;
-  let headerUpdates = 0;
-  new MutationObserver(() => headerUpdates++).observe(sticky, {
-    attributes: true,
-    subtree: true,
-    characterData: true,
-  });
-
-  const frames: number[] = [];
-  let last = await nextFrame();
-  for (let i = 0; i < setup.frames; i++) {
-    el.scrollTop += setup.step;
-    const now = await nextFrame();
-    frames.push(now - last);
-    last = now;
-  }
-  return {
-    frames,
-    headerUpdates,
-    scrolled: el.scrollTop,
-    days: new Set(rows.map((r) => String(r.time).slice(0, 10))).size,
-  };
+  for (let i = 0; i < 30; i++) await new Promise((r) => requestAnimationFrame(r));
+  if (!scrollRef.current) throw new Error('the list did not mount');
 }
 
-(window as unknown as { flashBench: unknown }).flashBench = { scroll };
+(window as unknown as { benchPage: unknown }).benchPage = { setUp };

@@ -1,5 +1,5 @@
 // The page the feed benchmark loads into Chromium: the home feed's own list (the refreshable container,
-// the virtualised list and the three row views) over 1,000 mixed rows, or the same rows all drawn at once.
+// the virtualised list and the three row views) over 1,000 mixed rows.
 import { createRoot } from 'react-dom/client';
 import '../src/global.css';
 import { AppLocale } from '../src/locale/app_locale';
@@ -56,36 +56,31 @@ export function feedRows(n: number): FeedRecord[] {
   });
 }
 
-function PlainList({ rows }: { rows: FeedRecord[] }) {
-  return (
-    <>
-      {rows.map((row, i) => (
-        <div key={feedRowKey(row, i)}>{renderFeedRow(row)}</div>
-      ))}
-    </>
-  );
-}
-
-async function mount(mode: 'virtual' | 'plain', count: number): Promise<void> {
+/** Mounts the feed's list over `rows` mixed rows in the page's root and lets it settle. */
+async function setUp({ rows: count }: { rows: number }): Promise<void> {
   await AppStrings.load(new AppLocale('zh'));
   const root = document.documentElement;
   for (const [name, value] of Object.entries(appColorCssVariables())) root.style.setProperty(name, value);
   const host = document.createElement('div');
+  host.id = 'bench-root';
   host.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
   document.body.appendChild(host);
   const rows = feedRows(count);
-  const child =
-    mode === 'virtual' ? (
-      <VirtualList
-        items={rows}
-        itemKey={feedRowKey}
-        estimateHeight={estimateFeedRow}
-        renderItem={renderFeedRow}
-      />
-    ) : (
-      <PlainList rows={rows} />
-    );
-  createRoot(host).render(<RefreshWidget child={child} enableLoad={false} enableRefresh={false} />);
+  createRoot(host).render(
+    <RefreshWidget
+      child={
+        <VirtualList
+          items={rows}
+          itemKey={feedRowKey}
+          estimateHeight={estimateFeedRow}
+          renderItem={renderFeedRow}
+        />
+      }
+      enableLoad={false}
+      enableRefresh={false}
+    />,
+  );
+  for (let i = 0; i < 30; i++) await new Promise((r) => requestAnimationFrame(r));
 }
 
-(window as unknown as { feedBench: unknown }).feedBench = { mount };
+(window as unknown as { benchPage: unknown }).benchPage = { setUp };

@@ -1,52 +1,35 @@
-// Message-centre figures in headless Chromium at a phone viewport with 4× CPU throttling, the device's
-// notice table holding 0, 1,000 and 10,000 read states: opening "我的消息" to its painted first page (the
-// page's ids matched against the table), and "全部已读" to the unread flag off.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/chromium';
-import type { MessageRun } from './message_center_page';
-import { bundlePage, openBenchPage } from './page_bundle';
+// The message centre: "我的消息" opened over a reply that comes at once, the device's notice table holding
+// 10,000 read states (its database on the page's thread, its file in IndexedDB), to the painted first page;
+// next to the floor and the peer drawing the same rows.
+import type { Browser } from 'playwright-core';
+import { isolatedPage } from './harness/bench_page';
+import { runPageFigure } from './harness/page_figure';
 
-const PAGE_URL = 'http://localhost:9/message-bench';
-const ROUNDS = 5;
-const STORED = [0, 1_000, 10_000];
+const STORED = 10_000;
+const ROW = '[data-testid="message-item"]';
 
-const median = (xs: readonly number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-
-export default async function messageCenterBench(): Promise<void> {
-  if (!existsSync(CHROMIUM_PATH)) {
-    console.log(`Chromium not found at ${CHROMIUM_PATH}: message-centre figures skipped.`);
-    return;
-  }
-  const bundle = await bundlePage(fileURLToPath(new URL('./message_center_page.tsx', import.meta.url)));
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
+export default async function messageCenterBench(browser: Browser): Promise<void> {
+  const page = await isolatedPage(browser, new URL('./message_center_page.tsx', import.meta.url), {
+    stored: STORED,
+  });
   try {
-    console.log(
-      `Message centre, database on the page's thread with its file in IndexedDB, reply at once, 4× CPU throttle (median of ${ROUNDS} rounds):`,
-    );
-    for (const stored of STORED) {
-      const runs: MessageRun[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        // A fresh context each round: an empty IndexedDB, filled again.
-        const { context, page } = await openBenchPage(browser, PAGE_URL, bundle);
-        try {
-          runs.push((await page.evaluate(`window.messageBench.run(${stored})`)) as MessageRun);
-        } finally {
-          await context.close();
-        }
-      }
-      const refresh = median(runs.map((r) => r.refreshMs));
-      const allRead = median(runs.map((r) => r.allReadMs));
-      const goal = stored === 10_000 ? ' (goal ≤ 100 ms)' : '';
-      console.log(
-        `  ${stored.toLocaleString('en-US').padStart(6)} stored: page-1 refresh to painted rows ${refresh.toFixed(0)} ms${goal}; ` +
-          `全部已读 to flag off ${allRead.toFixed(0)} ms; worst ${Math.max(...runs.map((r) => r.refreshMs)).toFixed(0)} / ` +
-          `${Math.max(...runs.map((r) => r.allReadMs)).toFixed(0)} ms`,
-      );
-    }
+    await runPageFigure(browser, {
+      name: 'message centre',
+      what: `"我的消息" opened (opened once before), its page 1 matched against ${STORED.toLocaleString('en-US')} stored read states; the main thread's work to the painted frame with its 10 rows`,
+      spec: {
+        kind: 'once',
+        root: '#bench-root',
+        repeat: 5,
+        frames: 120,
+        result: { selector: ROW, count: 10 },
+        rows: ROW,
+      },
+      rounds: Number(process.env.BENCH_ROUNDS ?? 7),
+      peerRows: 10,
+      warm: true,
+      ...page,
+    });
   } finally {
-    await browser.close();
+    await page.close();
   }
 }

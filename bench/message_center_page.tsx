@@ -1,9 +1,8 @@
 // The page the message-centre benchmark loads into Chromium: the device's notice table filled with a given
 // number of read states (sql.js on the page's own thread, its file in IndexedDB as in the app); "我的消息"
 // opened once and closed, as in a running app, then opened again over a transport that answers at once
-// with five notices more, timed to its painted first page; and "全部已读" timed to the unread flag off.
+// with five notices more.
 import '../src/global.css';
-import { when } from 'mobx';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { DbManager } from '../src/data/database/db_manager';
@@ -20,14 +19,6 @@ import { appColorCssVariables } from '../src/ui/resource/appp_colors';
 import { di } from '../src/utils/di';
 
 const PAGE_SIZE = 10;
-
-export interface MessageRun {
-  stored: number;
-  /** From opening the page to the first painted frame with its ten rows. */
-  refreshMs: number;
-  /** From the tap on "全部已读" to the flag reading every notice read (the drawer's dot gone). */
-  allReadMs: number;
-}
 
 const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
@@ -64,7 +55,7 @@ function firstPage(newest: number) {
 
 const rowsShown = (host: HTMLElement) => host.querySelectorAll('[data-testid="message-item"]').length;
 
-/** Renders the page into the app's root and resolves with the first painted frame that shows its ten rows. */
+/** Renders the page into the app's root and resolves with the first frame that shows its ten rows. */
 async function openPage(root: Root, host: HTMLElement): Promise<number> {
   root.render(<MessageCenterPage key={Math.random()} />);
   for (;;) {
@@ -73,43 +64,50 @@ async function openPage(root: Root, host: HTMLElement): Promise<number> {
   }
 }
 
-async function run(stored: number): Promise<MessageRun> {
+let app: Root | null = null;
+/** The service's page 1 from now on. */
+let reply: ReturnType<typeof firstPage> | null = null;
+let newest = 0;
+
+/**
+ * The device's table with `stored` read states, and the page opened once and closed, as in a running app;
+ * the service's page 1 then holds five notices more.
+ */
+async function setUp({ stored }: { stored: number }): Promise<void> {
   await AppStrings.load(new AppLocale('zh'));
   const root = document.documentElement;
   root.style.setProperty('height', '100%');
   for (const [name, value] of Object.entries(appColorCssVariables())) root.style.setProperty(name, value);
   await fillTable(stored);
-  // The service's page 1 as it was at the first opening, and later with five notices more.
-  let reply = firstPage(stored);
+  newest = stored;
+  reply = firstPage(newest);
   const { adapter } = stubAdapter(() => ({ body: reply }));
   // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, it installs the bench transport
   useHttpAdapterForTest(adapter);
   // The drawer's flag, as the main page has it.
-  const flag = di.findOrPut(MessageCountController, () => new MessageCountController());
-
+  di.findOrPut(MessageCountController, () => new MessageCountController());
   const host = document.createElement('div');
+  host.id = 'bench-root';
   host.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
   document.body.appendChild(host);
-  const app = createRoot(host);
-  // A running app: the page has been open once before and closed.
-  await openPage(app, host);
-  flushSync(() => app.render(<div />));
-  for (let i = 0; i < 3; i++) await nextFrame();
-
-  reply = firstPage(stored + PAGE_SIZE / 2);
-  const start = performance.now();
-  const refreshMs = (await openPage(app, host)) - start;
-  // The recount that follows the refresh: the first-seen notices are unread.
-  await when(() => !flag.isAllRead, { timeout: 5000 });
-  for (let i = 0; i < 3; i++) await nextFrame();
-
-  const button = [...host.querySelectorAll('button')].find((b) => b.textContent === '全部已读');
-  if (!button) throw new Error('no 全部已读 button');
-  const tapped = performance.now();
-  button.click();
-  await when(() => flag.isAllRead, { timeout: 5000 });
-  const allReadMs = performance.now() - tapped;
-  return { stored, refreshMs, allReadMs };
+  app = createRoot(host);
+  const opened = app;
+  await openPage(opened, host);
+  await reset();
 }
 
-(window as unknown as { messageBench: unknown }).messageBench = { run };
+/** The page closed; the service's page 1 has five notices more for its next opening. */
+async function reset(): Promise<void> {
+  const opened = app as Root;
+  flushSync(() => opened.render(<div />));
+  for (let i = 0; i < 10; i++) await nextFrame();
+  newest += PAGE_SIZE / 2;
+  reply = firstPage(newest);
+}
+
+/** Opens "我的消息": its first page comes from the service and is matched against the table. */
+function trigger(): void {
+  (app as Root).render(<MessageCenterPage key={Math.random()} />);
+}
+
+(window as unknown as { benchPage: unknown }).benchPage = { setUp, trigger, reset };

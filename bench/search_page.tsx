@@ -1,14 +1,10 @@
-// The page the search benchmark loads into Chromium: the search page over a transport that answers every
-// request after a fixed latency, a keyword submitted on it, and 20 marked result rows drawn at once.
+// The page the search benchmark loads into Chromium: 20 result rows with the keyword marked in their
+// titles and summaries, drawn at once into an empty list.
 import '../src/global.css';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppLocale } from '../src/locale/app_locale';
 import { AppStrings } from '../src/locale/app_strings';
-import { useHttpAdapterForTest } from '../src/net/http_util';
-import { stubAdapter } from '../src/net/stub_adapter';
-import { SearchPage } from '../src/ui/home/search_page';
-import { firstDrawnRows } from '../src/ui/home/search_result_page';
 import { SearchArticleItem, SearchFlashItem } from '../src/ui/home/sub_search_all_page';
 import { appColorCssVariables } from '../src/ui/resource/appp_colors';
 import { SpUtils } from '../src/utils/sp_utils';
@@ -41,7 +37,33 @@ function rows(count: number): Record<string, unknown>[] {
   );
 }
 
-async function setUp(): Promise<HTMLElement> {
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+let root: Root | null = null;
+const records = rows(20);
+
+const list = () => (
+  <div>
+    {records.map((row, i) =>
+      row.type === '1' ? (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+        <SearchArticleItem key={i} item={row} keyword="btc eth" onTap={() => undefined} />
+      ) : (
+        <SearchFlashItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+          key={i}
+          item={row}
+          keyword="btc eth"
+          onExpand={() => undefined}
+          onShare={() => undefined}
+        />
+      ),
+    )}
+  </div>
+);
+
+/** The page with its list empty; the rows have been drawn once before, as in a running app. */
+async function setUp(): Promise<void> {
   // The app opens its preferences and texts at start-up, before any page.
   await SpUtils.init();
   await AppStrings.load(new AppLocale('zh'));
@@ -50,99 +72,28 @@ async function setUp(): Promise<HTMLElement> {
     document.documentElement.style.setProperty(name, value);
   }
   const host = document.createElement('div');
-  host.style.cssText = 'height:812px;display:flex;flex-direction:column';
+  host.id = 'bench-root';
+  host.style.cssText = 'height:812px;display:flex;flex-direction:column;overflow:auto';
   document.body.appendChild(host);
-  return host;
+  root = createRoot(host);
+  const r = root;
+  flushSync(() => r.render(list()));
+  for (let i = 0; i < 10; i++) await nextFrame();
+  flushSync(() => r.render(null));
+  for (let i = 0; i < 10; i++) await nextFrame();
 }
 
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
-
-/** Resolves after the next frame has been painted: a task queued from that frame's animation callback runs after its paint. */
-const nextPaint = () =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(null);
-    }),
-  );
-
-/**
- * Milliseconds from the submit of a keyword on the search page to the paint of the first frame with its
- * result rows, each request answered after `latency`. The page is open with its hot words first, as a
- * user sees it before typing.
- */
-async function submitToRows(latency: number): Promise<number> {
-  const host = await setUp();
-  const page = { status: 0, message: 'success', data: { data: rows(20), page: 1, total: 20 } };
-  const strip = { status: 0, message: 'success', data: { data: [], page: 1, total: 0 } };
-  const hot = {
-    status: 0,
-    message: 'success',
-    data: [{ keyword: 'BTC' }, { keyword: 'ETF' }, { keyword: '减半' }],
-  };
-  const { adapter } = stubAdapter((request) => ({
-    body: request.url.includes('list-v5') ? page : request.url.includes('search/keyword') ? hot : strip,
-  }));
-  // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, it installs the bench transport
-  useHttpAdapterForTest(async (config) => {
-    await new Promise((r) => setTimeout(r, latency));
-    return adapter(config);
-  });
-  createRoot(host).render(<SearchPage />);
-  while (!host.querySelector('.search-chip')) await nextFrame();
-  await nextPaint();
-  const field = host.querySelector('input') as HTMLInputElement;
-  // The field is React's: its value is set the way typing sets it.
-  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, 'btc eth');
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-  await nextPaint();
-  const start = performance.now();
-  (host.querySelector('form') as HTMLFormElement).requestSubmit();
-  for (;;) {
-    const painted = await nextPaint();
-    if (host.querySelector('[data-testid="search-article-item"]')) return painted - start;
-  }
+/** The list empty again. */
+async function reset(): Promise<void> {
+  const r = root as Root;
+  flushSync(() => r.render(null));
+  for (let i = 0; i < 10; i++) await nextFrame();
 }
 
-/**
- * Milliseconds to draw the first `count` of 20 marked rows (all of them by default), layout included,
- * `rounds` times; each round starts from an empty list.
- */
-async function drawRows(rounds: number, count = 20): Promise<number[]> {
-  const host = await setUp();
-  const root = createRoot(host);
-  const records = rows(20).slice(0, count);
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    flushSync(() => root.render(null));
-    await nextFrame();
-    const start = performance.now();
-    flushSync(() =>
-      root.render(
-        <div>
-          {records.map((row, i) =>
-            row.type === '1' ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
-              <SearchArticleItem key={i} item={row} keyword="btc eth" onTap={() => undefined} />
-            ) : (
-              <SearchFlashItem
-                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
-                key={i}
-                item={row}
-                keyword="btc eth"
-                onExpand={() => undefined}
-                onShare={() => undefined}
-              />
-            ),
-          )}
-        </div>,
-      ),
-    );
-    void host.offsetHeight;
-    times.push(performance.now() - start);
-  }
-  return times;
+/** The 20 marked rows drawn at once. */
+function trigger(): void {
+  const r = root as Root;
+  flushSync(() => r.render(list()));
 }
 
-(window as unknown as { searchBench: unknown }).searchBench = { submitToRows, drawRows, firstDrawnRows };
+(window as unknown as { benchPage: unknown }).benchPage = { setUp, trigger, reset };

@@ -1,11 +1,10 @@
 // The page the staking benchmark loads into Chromium: the staking list's own content (banner and project
-// rows, each with its small price chart) inside the list container, opened waiting for its data, then given
-// 100 projects. It marks the span from the data to the first frame that shows the rows in view with their
-// charts, then scrolls through every row and back, counting the charts drawn.
+// rows, each with its small price chart) inside the list container. Set up, it has shown 100 projects once
+// and been opened anew, showing its grey rows while it waits; the one-off timed is 100 new projects
+// arriving, to the first frame that shows the rows in view with their charts.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '../src/global.css';
-import { LineChartPainter } from '../src/charts/line_chart/line_chart/line_chart_painter';
 import { AppLocale } from '../src/locale/app_locale';
 import { AppStrings } from '../src/locale/app_strings';
 import { PosList } from '../src/ui/home/pos_page';
@@ -30,115 +29,53 @@ function projects(n: number, from: number): PosRecord[] {
   }));
 }
 
-// Every chart drawing, by the project it drew (its first trend point is the project's own record): a
-// second drawing of one project is a repaint, whatever chart object drew it.
-const drawn = new Map<unknown, number>();
-const paint = LineChartPainter.prototype.paint;
-LineChartPainter.prototype.paint = function (this: LineChartPainter, ...args: Parameters<typeof paint>) {
-  const project = this.data.lineBarsData[0]?.spots[0]?.data ?? this;
-  drawn.set(project, (drawn.get(project) ?? 0) + 1);
-  return paint.apply(this, args);
-};
-const drawings = () => [...drawn.values()].reduce((a, b) => a + b, 0);
-
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-
-export interface FirstFrame {
-  /** Rows on screen in the first frame after the data, and charts drawn by then. */
-  inView: number;
-  charts: number;
-}
-
-export interface ScrollRun {
-  /** Rows shown at any time while scrolling down to the end. */
-  rowsReached: number;
-  /** Chart drawings while scrolling: first ones of rows coming into view, and of charts drawn before. */
-  firstDrawings: number;
-  repaints: number;
-}
-
-function rowsOnScreen(): number {
-  let n = 0;
-  for (const row of document.querySelectorAll('[data-testid="pos-item"]')) {
-    const r = row.getBoundingClientRect();
-    if (r.bottom > 0 && r.top < window.innerHeight) n++;
-  }
-  return n;
-}
-
-/** A task of its own, as a reply from the network runs in. */
-const task = () =>
-  new Promise<void>((r) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => r();
-    channel.port2.postMessage(null);
-  });
-
-let host: HTMLElement | null = null;
-let root: Root | null = null;
-let shown = 0;
-
-async function setUp(): Promise<void> {
-  await AppStrings.load(new AppLocale('zh'));
-  const style = document.documentElement.style;
-  for (const [name, value] of Object.entries(appColorCssVariables())) style.setProperty(name, value);
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
-  document.body.appendChild(host);
-}
 
 const page = (rows: PosRecord[]) => (
   <RefreshWidget enableLoad={false} enableRefresh={false} child={<PosList rows={rows} />} />
 );
 
-/**
- * Opens the list anew, as the app does: its grey rows wait for the data, then `count` new projects arrive.
- * The figure is the work from the mark "staking-start" (the data is there) to the end of the task that
- * holds the mark "staking-frame": the next frame, drawn with the rows.
- */
-async function show(count: number): Promise<FirstFrame> {
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+let count = 0;
+
+/** Opens the list anew, as the app does: its grey rows wait for the data. */
+async function open(host: HTMLElement): Promise<Root> {
   root?.unmount();
-  root = createRoot(host as HTMLElement);
-  const opened = root;
+  const opened = createRoot(host);
   flushSync(() => opened.render(page([])));
-  const rows = projects(count, shown++ * count);
   for (let i = 0; i < 10; i++) await frame();
-  await task();
-  const charts = drawings();
-  performance.mark('staking-start');
+  return opened;
+}
+
+async function setUp(setup: { rows: number }): Promise<void> {
+  count = setup.rows;
+  await AppStrings.load(new AppLocale('zh'));
+  const style = document.documentElement.style;
+  for (const [name, value] of Object.entries(appColorCssVariables())) style.setProperty(name, value);
+  const el = document.createElement('div');
+  el.id = 'bench-root';
+  el.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
+  document.body.appendChild(el);
+  host = el;
+  // Shown once before, as in a running app: its code, styles, glyphs and logos are not new.
+  root = await open(el);
+  const before = root;
+  flushSync(() => before.render(page(projects(count, 0))));
+  for (let i = 0; i < 30; i++) await frame();
+  root = await open(el);
+}
+
+/** The list opened anew, waiting for its data again. */
+async function reset(): Promise<void> {
+  root = await open(host as HTMLElement);
+}
+
+/** The data arrives: the list draws the rows in view, then the rest a frame later. */
+function trigger(): void {
+  const rows = projects(count, count);
+  const opened = root as Root;
   flushSync(() => opened.render(page(rows)));
-  await frame();
-  performance.mark('staking-frame');
-  await task();
-  return { inView: rowsOnScreen(), charts: drawings() - charts };
 }
 
-/** Scrolls the list shown down to its end and back to the top, one step a frame. */
-async function scroll(): Promise<ScrollRun> {
-  for (let i = 0; i < 10; i++) await frame();
-  const before = drawings();
-  const counted = new Map(drawn);
-  const seen = new Set<string>();
-  const scroller = (host as HTMLElement).querySelector('.easy-refresh-scroller') as HTMLElement;
-  const step = async (dy: number) => {
-    scroller.scrollTop += dy;
-    await frame();
-    for (const row of (host as HTMLElement).querySelectorAll('.virtual-list-row')) {
-      seen.add(row.getAttribute('data-index') ?? '');
-    }
-  };
-  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-    const top = scroller.scrollTop;
-    await step(60);
-    if (scroller.scrollTop === top) break;
-  }
-  while (scroller.scrollTop > 0) await step(-60);
-  let repaints = 0;
-  for (const [project, n] of drawn) {
-    const earlier = counted.get(project);
-    repaints += earlier === undefined ? n - 1 : n - earlier;
-  }
-  return { rowsReached: seen.size, firstDrawings: drawings() - before - repaints, repaints };
-}
-
-(window as unknown as { stakingBench: unknown }).stakingBench = { setUp, show, scroll };
+(window as unknown as { benchPage: unknown }).benchPage = { setUp, trigger, reset };

@@ -9,6 +9,7 @@ import {
   restingBox,
   roundTrip,
   test,
+  toasts,
 } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
@@ -213,7 +214,7 @@ test.describe('tipping', () => {
     );
   });
 
-  test('a custom amount: empty, not a number, zero and too many decimals are refused; 12.5 is sent as "12.50"', async ({
+  test('a custom amount: empty, not a number, zero, past the limit and too many decimals are refused; 12.5 is sent as "12.50"', async ({
     page,
   }) => {
     await freshStart(page, SIGNED_IN);
@@ -222,19 +223,31 @@ test.describe('tipping', () => {
     const dialog = page.getByRole('dialog', { name: '赞赏作者' });
     await dialog.getByRole('button', { name: '自定义' }).click();
     const field = dialog.getByRole('textbox', { name: '输入金额' });
+    // The field shows without taking the focus (no keyboard until it is tapped).
+    await expect(field).toBeVisible();
+    await expect(field).not.toBeFocused();
     const confirm = dialog.getByRole('button', { name: '赞赏作者' });
     await confirm.click();
     await expect(page.getByText('请输入金额')).toBeVisible();
-    for (const text of ['abc', '0', '1.234', '-5', '1e3']) {
+    // One of each refusal, each with a text of its own (the whole table is a unit test's).
+    for (const [text, said] of [
+      ['2000', '单次打赏最多1000元'],
+      ['0', '打赏金额需大于0元'],
+      ['1.234', '金额最多保留两位小数'],
+      ['abc', '请输入数字'],
+    ] as const) {
       await field.fill(text);
       await confirm.click();
-      await expect(page.getByText('请输入数字').last()).toBeVisible();
+      await expect(toasts(page).filter({ hasText: said })).toBeVisible();
+      // Only what is no number is asked to be one.
+      if (text !== 'abc') await expect(toasts(page).filter({ hasText: '请输入数字' })).toHaveCount(0);
     }
+    await expect(dialog).toBeVisible();
     // A preset hides the field; "自定义" shows the earlier text again.
     await dialog.getByRole('button', { name: '￥5', exact: true }).click();
     await expect(field).toHaveCount(0);
     await dialog.getByRole('button', { name: '自定义' }).click();
-    await expect(field).toHaveValue('1e3');
+    await expect(field).toHaveValue('abc');
     await field.fill(' 12.5 ');
     await confirm.click();
     await expect(dialog).toHaveCount(0);

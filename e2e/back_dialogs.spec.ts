@@ -122,6 +122,40 @@ test.describe("the browser's back with a dialog open", () => {
 });
 
 test.describe('the drawer', () => {
+  const drawerOpen = (page: Page) => page.locator('.side-drawer-menu');
+
+  test('the back key closes the open drawer first, after the pages it opened, and never leaves the app', async ({
+    page,
+  }) => {
+    await freshStart(page, {}, '?platform=android');
+    const address = page.url();
+    const before = await page.evaluate(() => history.state);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'false');
+    await page.goBack();
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'true');
+    expect(page.url()).toBe(address);
+    await expect(page.getByTestId('main-page')).toBeVisible();
+
+    // A page opened from the drawer goes first; the drawer stays open under it until the next back.
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.locator('.main-drawer-entry', { hasText: '消息中心' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/', 'MessageCenterPage']);
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'false');
+    await page.goBack();
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'true');
+    expect(page.url()).toBe(address);
+
+    // Closed by a tap, the drawer leaves no step behind for the back key.
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'false');
+    await page.getByRole('button', { name: 'close drawer' }).click();
+    await expect(drawerOpen(page)).toHaveAttribute('aria-hidden', 'true');
+    await expect.poll(() => page.evaluate(() => history.state)).toEqual(before);
+  });
+
   test('a long nickname ends with an ellipsis inside the drawer', async ({ page }) => {
     const nickname = '澜途的长期读者林晓澜'.repeat(4);
     // The profile refresh would bring the demo's short nickname back.

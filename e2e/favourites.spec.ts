@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, requests, test, toasts } from './helpers';
+import { expect, freshStart, requests, settled, test, timesShown, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const OTHER = 'qv_at_2b8e4d6a1c3f9e70_1002';
@@ -65,10 +65,14 @@ test.describe('favourites', () => {
     });
   });
 
-  test('a user without favourites sees 暂无数据~', async ({ page }) => {
+  test('a user without favourites sees 暂无数据~ once; page 1 is asked once', async ({ page }) => {
     await freshStart(page, signedIn(OTHER));
     await openFromDrawer(page, '收藏夹', 'MyCollectionPage');
-    await expect(top(page).getByTestId('collection-empty')).toContainText('暂无数据~');
+    const empty = top(page).getByTestId('collection-empty');
+    await expect(empty).toContainText('暂无数据~');
+    expect(await timesShown(empty, '暂无数据')).toBe(1);
+    await settled(page);
+    expect((await requests(page, '/v1/user/collection-v2')).map((r) => r.query)).toEqual([{ page: '1' }]);
   });
 });
 

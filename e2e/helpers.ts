@@ -392,3 +392,31 @@ export function swipeAtSpeed(
   const end = { x: from.x + (to.x - from.x) * scale, y: from.y + (to.y - from.y) * scale };
   return touchPath(page, line(from, end, steps), { everyMs });
 }
+
+/**
+ * How often `words` show in a view, its pictures included: a picture that draws the words itself
+ * (an SVG with text) counts as much as the text under it.
+ */
+export function timesShown(view: Locator, words: string): Promise<number> {
+  return view.evaluate(async (el, w) => {
+    let seen = el.textContent ?? '';
+    for (const img of el.querySelectorAll('img')) seen += await (await fetch(img.src)).text();
+    return seen.split(w).length - 1;
+  }, words);
+}
+
+/**
+ * Answers the service's own web site (www.quorvantis.com) with a small page of the given title, as
+ * its host would; gives the addresses the in-app web page loaded there, in order.
+ */
+export async function serveOwnSite(page: Page, title = '澜途'): Promise<string[]> {
+  const loaded: string[] = [];
+  await page.route('https://www.quorvantis.com/**', (route) => {
+    if (route.request().resourceType() === 'document') loaded.push(route.request().url());
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<title>${title}</title><h1>${title}</h1>`,
+    });
+  });
+  return loaded;
+}

@@ -3,9 +3,11 @@ import {
   consoleLines,
   expect,
   fault,
+  frameAddress,
   freshStart,
   requests,
   roundTrip,
+  serveOwnSite,
   session,
   settled,
   test,
@@ -52,15 +54,30 @@ async function openLoginWithoutLink(page: Page) {
   await expect(loginPage(page)).toBeVisible();
 }
 
+/**
+ * After a sign-in from a banner that needs one, the banner's link is on top with the new token; back
+ * from it, the sign-in page is gone too.
+ */
+async function landsOnBannerLink(page: Page, loaded: string[]) {
+  const link = `https://www.quorvantis.com/activity?id=3&code=${LIN.token}`;
+  await expect.poll(async () => (await hook(page, (qv) => qv.navigator.routes())).at(-1)).toBe('WebPage');
+  await expect.poll(() => frameAddress(page.locator('iframe.web-view'))).toBe(link);
+  expect(loaded).toEqual([link]);
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect.poll(() => hook(page, (qv) => qv.navigator.routes())).toEqual(['/']);
+  await expect(loginPage(page)).toHaveCount(0);
+}
+
 async function openDrawer(page: Page) {
   await hook(page, (qv) => qv.drawer.toggle());
   await expect(page.locator('.side-drawer-menu')).toHaveAttribute('aria-hidden', 'false');
 }
 
 test.describe('SMS-code sign-in', () => {
-  test('the form checks its fields and the agreement, sends one code, signs in and closes', async ({
+  test('the form checks its fields and the agreement, sends one code, signs in and opens the banner link', async ({
     page,
   }) => {
+    const loaded = await serveOwnSite(page);
     const lines = consoleLines(page);
     await freshStart(page, {}, '?platform=android');
     await openLogin(page);
@@ -95,7 +112,7 @@ test.describe('SMS-code sign-in', () => {
     await expect(toast(page, '请输入验证码')).toBeVisible();
     await form.getByLabel('请输入验证码').fill(LIN.code);
     await form.getByRole('button', { name: '登录', exact: true }).dblclick();
-    await expect(loginPage(page)).toHaveCount(0);
+    await landsOnBannerLink(page, loaded);
     expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: LIN.token } });
     const logins = await requests(page, '/v1/user/phone-login');
     expect(logins.map((r) => r.body)).toEqual([{ phone: LIN.phone, code: '***' }]);
@@ -108,7 +125,7 @@ test.describe('SMS-code sign-in', () => {
     page,
   }) => {
     await freshStart(page);
-    await openLogin(page);
+    await openLoginWithoutLink(page);
     const form = loginPage(page);
     await form.getByLabel('手机号').fill('13700001234');
     await form.getByLabel('同意用户协议和隐私政策').check();
@@ -161,7 +178,10 @@ test.describe('SMS-code sign-in', () => {
 });
 
 test.describe('one-tap sign-in', () => {
-  test('the SDK page comes first; its token signs in and both pages close', async ({ page }) => {
+  test('the SDK page comes first; its token signs in, both pages close and the banner link opens', async ({
+    page,
+  }) => {
+    const loaded = await serveOwnSite(page);
     const lines = consoleLines(page);
     await freshStart(page, {}, '?platform=android');
     await hook(page, (qv) => {
@@ -175,9 +195,9 @@ test.describe('one-tap sign-in', () => {
     await sdk.getByRole('button', { name: '一键绑定' }).click();
 
     await expect(sdk).toHaveCount(0);
-    await expect(loginPage(page)).toHaveCount(0);
     await expect(toast(page, '登录成功')).toBeVisible();
     expect(await session(page)).toMatchObject({ isLogin: true, userInfo: { access_token: LIN.token } });
+    await landsOnBannerLink(page, loaded);
     const [verify] = await requests(page, '/v1/jiguang/token-verify');
     expect(verify?.body).toEqual({ token: expect.stringMatching(/^\*\*\*[0-9a-f]{12}$/) });
 

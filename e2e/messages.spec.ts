@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, requests, roundTrip, settled, test, toasts } from './helpers';
+import { expect, freshStart, requests, roundTrip, scrollToEnd, settled, test, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
@@ -74,6 +74,23 @@ test.describe('message centre', () => {
     await expect(avatarDot(page)).toHaveCount(1);
   });
 
+  test('after a sign-out the unread dots leave the avatar and the drawer', async ({ page }) => {
+    await freshStart(page, SIGNED_IN);
+    await openCentre(page);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/');
+    await expect(avatarDot(page)).toHaveCount(1);
+    // The drawer stays open under the pages it opened.
+    await expect(page.locator('.side-drawer-menu')).toHaveAttribute('aria-hidden', 'false');
+    await expect(page.locator('.main-drawer-dot')).toHaveCount(1);
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('SettingPage');
+    await top(page).getByRole('button', { name: '登出' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/main');
+    await expect(avatarDot(page)).toHaveCount(0);
+    await expect(page.locator('.main-drawer-dot')).toHaveCount(0);
+  });
+
   test('the message page: sanitised body, pictures, replies by page, and a reply from the sheet', async ({
     page,
   }) => {
@@ -108,6 +125,22 @@ test.describe('message centre', () => {
       notice_id: '7002',
       content: ' 谢谢，已收到 ',
     });
+  });
+
+  test('replies past the first page show: page 1 is asked first and once, then page 2 at the end of the list', async ({
+    page,
+  }) => {
+    await freshStart(page, SIGNED_IN);
+    await openCentre(page);
+    await top(page).getByTestId('message-item').nth(1).click();
+    await expect.poll(() => topRoute(page)).toBe('MessageInfoPage');
+    const info = top(page);
+    await expect(info.getByTestId('message-reply')).toHaveCount(10);
+    await scrollToEnd(info.locator('[data-testid="message-info-list"] .easy-refresh-scroller'));
+    await expect(info.getByTestId('message-reply')).toHaveCount(14);
+    await expect(info.locator('.classical-footer-text')).toHaveText('到底了');
+    const pages = (await requests(page, '/v1/notice/reply-list')).map((r) => r.query.page);
+    expect(pages).toEqual(['1', '2']);
   });
 
   test('a notice without replies shows its closing lines and picture; opening it leaves the dots alone', async ({

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   fault,
@@ -10,6 +10,7 @@ import {
   settled,
   swipeAtSpeed,
   test,
+  touchDrag,
 } from './helpers';
 
 const SIGNED_IN = {
@@ -151,9 +152,8 @@ test.describe('podcasts', () => {
     await page.locator('.podcast-episode-row').first().click();
     await page.getByTestId('podcast-episode').getByRole('button', { name: 'play' }).click();
     const player = page.getByTestId('podcast-player');
-    await expect(player).toBeVisible();
-    // Swiped only once it has risen into place, so every touch lands on it.
-    await restingBox(page, player);
+    // Slid all the way up: a touch while it comes goes to the page under it.
+    await expect.poll(async () => (await player.boundingBox())?.y).toBe(0);
     await expect.poll(async () => (await audio(page)).running).toBe(true);
     await player.evaluate((el) => {
       const seen = { count: 0 };
@@ -232,11 +232,16 @@ test.describe('podcasts', () => {
 
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('podcast-authors').getByRole('button').nth(1).click();
-    await expect(page.getByText('Crypto Weekly').first()).toBeVisible();
+    // The author card on the tab carries the name too: the author page's own header shows it.
+    await expect.poll(() => topRoute(page)).toBe('PodcastAuthorPage');
+    await expect(page.locator('.nav-page').last().getByText('Crypto Weekly').first()).toBeVisible();
     expect(await requests(page, '/v1/podcast/author')).toHaveLength(1);
     await roundTrip(page);
     expect(await requests(page, '/v1/podcast/work')).toHaveLength(0);
     await expect(page.locator('.podcast-author-row').first()).toContainText('分钟');
+    // The episode list's own first load and the page's are one request.
+    await settled(page);
+    expect((await requests(page, '/v1/podcast/works')).map((r) => r.query.page)).toEqual(['1']);
     await page.getByRole('tab', { name: '简介' }).click();
     await expect(
       page.getByRole('tabpanel', { name: '简介' }).getByText('A weekly half hour'),
@@ -264,5 +269,121 @@ test.describe('podcasts', () => {
     await expect(author.locator('.podcast-author-row').first()).toBeVisible();
     await author.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => topRoute(page)).not.toBe('PodcastAuthorPage');
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The place of a floating control once it has stopped moving (it slides, glides and widens). */
+async function atRest(page: Page, control: Locator): Promise<Box> {
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      const before = await control.boundingBox();
+      await settled(page);
+      box = await control.boundingBox();
+      return before !== null && JSON.stringify(before) === JSON.stringify(box);
+    })
+    .toBe(true);
+  return box as unknown as Box;
+}
+
+const meet = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+/** Plays the first episode and leaves the player downwards: the mini-card comes. */
+async function leaveCard(page: Page): Promise<Locator> {
+  await openPodcastTab(page);
+  await page.locator('.podcast-episode-row').first().click();
+  await page.getByTestId('podcast-episode').getByRole('button', { name: 'play' }).click();
+  await expect(page.getByTestId('podcast-player')).toBeVisible();
+  await page.getByTestId('podcast-player').getByRole('button', { name: 'close' }).first().click();
+  const card = page.getByTestId('float-player');
+  await expect(card).toBeVisible();
+  return card;
+}
+
+/** Reads an article aloud through the driven speech stand-in: the pill comes. */
+async function readAloud(page: Page): Promise<Locator> {
+  await page.evaluate('window.__qv.speech.driven = true');
+  await page.evaluate('window.__qv.article.open(10201)');
+  const bar = page.locator('.nav-page').last().getByTestId('tts-player');
+  await bar.getByRole('button', { name: 'play' }).click();
+  const pill = page.getByTestId('tts-pill');
+  await expect(pill).toBeVisible();
+  return pill;
+}
+
+test.describe('the mini-card and the read-aloud pill', () => {
+  test('a pill that comes after the card stands above it; the card dropped on the pill moves clear', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    const card = await leaveCard(page);
+    expect(await atRest(page, card)).toMatchObject({ x: 0, y: 812 - 120 });
+    const pill = await readAloud(page);
+    const [cardAt, pillAt] = [await atRest(page, card), await atRest(page, pill)];
+    expect(meet(cardAt, pillAt)).toBe(false);
+    expect(pillAt.y + pillAt.height).toBeLessThanOrEqual(cardAt.y);
+
+    await touchDrag(page, { x: cardAt.x + 130, y: cardAt.y + 6 }, centre(pillAt), 10);
+    const [dropped, still] = [await atRest(page, card), await atRest(page, pill)];
+    expect(still).toEqual(pillAt);
+    expect(meet(dropped, still), JSON.stringify({ dropped, still })).toBe(false);
+    expect(dropped.x).toBe(0);
+  });
+
+  test('a card that comes after the pill stands above it; the pill dropped on the card moves clear', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    const pill = await readAloud(page);
+    expect(await atRest(page, pill)).toMatchObject({ x: 8, y: 812 - 120 });
+    await page.evaluate('window.__qv.navigator.pop()');
+    const card = await leaveCard(page);
+    const [pillAt, cardAt] = [await atRest(page, pill), await atRest(page, card)];
+    expect(meet(cardAt, pillAt)).toBe(false);
+    expect(cardAt.y + cardAt.height).toBeLessThanOrEqual(pillAt.y);
+    // The reading paused as the podcast started: the pill is as wide as it gets, with its close button.
+    expect(pillAt.width).toBe(129);
+
+    await touchDrag(page, { x: pillAt.x + 10, y: pillAt.y + 20 }, centre(cardAt), 10);
+    const [dropped, still] = [await atRest(page, pill), await atRest(page, card)];
+    expect(still).toEqual(cardAt);
+    expect(meet(dropped, still), JSON.stringify({ dropped, still })).toBe(false);
+  });
+
+  test('the card takes taps on play and menu over at least 44 × 44 px; its pictures keep their even spaces', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    const card = await leaveCard(page);
+    await atRest(page, card);
+    const art = (await card.getByRole('button', { name: 'open player' }).boundingBox()) as Box;
+    const pause = (await card.getByRole('button', { name: 'pause' }).boundingBox()) as Box;
+    const menu = (await card.getByRole('button', { name: 'menu' }).boundingBox()) as Box;
+    for (const button of [pause, menu]) {
+      expect(button.width).toBeGreaterThanOrEqual(44);
+      expect(button.height).toBeGreaterThanOrEqual(44);
+    }
+    expect(meet(art, pause) || meet(pause, menu)).toBe(false);
+    // The pictures as drawn: 17 wide, the free width right of the picture in three equal spaces.
+    const pictures = (await card
+      .locator('.float-player-button img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().toJSON()))) as Box[];
+    const white = (await card.locator('.float-player-card').boundingBox()) as Box;
+    const [p, m] = pictures as [Box, Box];
+    expect([p.width, m.width]).toEqual([17, 17]);
+    const spaces = [
+      p.x - (art.x + art.width),
+      m.x - (p.x + p.width),
+      white.x + white.width - (m.x + m.width),
+    ];
+    // Layout rounds to 1/64 px.
+    for (const gap of spaces) expect(gap).toBeCloseTo(spaces[0] as number, 1);
+    // A tap beside the pause picture, inside its touch area, pauses.
+    await page.touchscreen.tap(pause.x + 4, pause.y + pause.height / 2);
+    await expect(card.getByRole('button', { name: 'play', exact: true })).toBeVisible();
   });
 });

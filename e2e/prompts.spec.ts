@@ -22,13 +22,12 @@ test.describe('one-time dialogs', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('on Android the agreement opens above the message dialog and needs the box ticked', async ({
+  test('on Android the agreement needs the box ticked, and comes back at each start until it is accepted', async ({
     page,
   }) => {
-    await freshStart(page, { IS_SHOW_MSG_DIALOG: null, IS_SHOW_AGREEMENT: null }, '?platform=android');
+    await freshStart(page, { IS_SHOW_AGREEMENT: null }, '?platform=android');
     const agreement = page.getByRole('dialog', { name: '用户隐私策略概要' });
     await expect(agreement).toBeVisible();
-    await expect(page.locator('.dialog-barrier').last()).toContainText('用户隐私策略概要');
     await agreement.getByRole('button', { name: '我知道了' }).click();
     await expect(page.getByText('您未同意相关协议')).toBeVisible();
     await expect(agreement).toBeVisible();
@@ -44,6 +43,38 @@ test.describe('one-time dialogs', () => {
     await agreement.getByRole('button', { name: '我知道了' }).click();
     await expect(agreement).toHaveCount(0);
     expect(await pref(page, 'IS_SHOW_AGREEMENT')).toBe('false');
+  });
+
+  test('on Android nothing records the user before the agreement is accepted; the message dialog waits for it', async ({
+    page,
+  }) => {
+    type Analytics = { events: { id: string }[]; screens: string[]; pages: unknown[] };
+    const analytics = () => qv<Analytics>(page, 'return qv.analytics');
+    const visits = async () => (await requests(page, '/v1/user/record-dau')).length;
+    await page.clock.install();
+    await freshStart(page, { IS_SHOW_MSG_DIALOG: null, IS_SHOW_AGREEMENT: null }, '?platform=android');
+    const agreement = page.getByRole('dialog', { name: '用户隐私策略概要' });
+    const message = page.getByRole('dialog', { name: '查看详情' });
+    await expect(agreement).toBeVisible();
+    // The rest of the start goes on: the feed loads under the agreement.
+    await expect(page.locator('.home-item').first()).toBeAttached();
+    // A minute on: no online ping, no screen, no visit, and no message dialog yet.
+    await page.clock.runFor(60_000);
+    await settled(page);
+    expect(await analytics()).toEqual({ events: [], screens: [], pages: [] });
+    expect(await visits()).toBe(0);
+    await expect(message).toHaveCount(0);
+    expect(await pref(page, 'IS_SHOW_MSG_DIALOG')).toBeNull();
+
+    await agreement.getByRole('checkbox').check();
+    await agreement.getByRole('button', { name: '我知道了' }).click();
+    await expect(agreement).toHaveCount(0);
+    await expect(message).toBeVisible();
+    await expect.poll(visits).toBe(1);
+    // The screen shown before is reported now; the ping starts from here.
+    expect((await analytics()).screens.length).toBeGreaterThan(0);
+    await page.clock.runFor(31_000);
+    expect((await analytics()).events.filter((e) => e.id === 'online')).toHaveLength(1);
   });
 
   test('on iOS there is no agreement dialog and its flag is never written', async ({ page }) => {

@@ -84,7 +84,7 @@ test.describe('search page', () => {
     expect(prefs).toEqual({ history: null, night: 'false' });
   });
 
-  test('an empty submit searches nothing; the clear icon empties the field and keeps the results', async ({
+  test('an empty submit searches nothing; the clear icon empties the field and brings back the hot words and the history', async ({
     page,
   }) => {
     await openSearch(page);
@@ -94,13 +94,19 @@ test.describe('search page', () => {
     await roundTrip(page);
     expect(await queries(page, '/v1/information/list-v5')).toEqual([]);
 
-    await field(page).fill('ETF');
-    await field(page).press('Enter');
-    await expect(results(page).getByTestId('search-article-item').first()).toBeVisible();
-    await top(page).getByRole('button', { name: 'clear' }).click();
-    await expect(field(page)).toHaveValue('');
-    await expect(field(page)).not.toBeFocused();
-    await expect(results(page)).toBeVisible();
+    for (const word of ['ETF', 'zzzz-nothing']) {
+      await field(page).fill(word);
+      await field(page).press('Enter');
+      await expect(results(page)).toBeVisible();
+      await top(page).getByRole('button', { name: 'clear' }).click();
+      await expect(field(page)).toHaveValue('');
+      await expect(field(page)).not.toBeFocused();
+      await expect(results(page)).toHaveCount(0);
+      await expect(top(page).getByTestId('search-no-data')).toHaveCount(0);
+      await expect(top(page).getByRole('heading', { name: '热门搜索' })).toBeVisible();
+      await expect(top(page).getByTestId('search-history').getByRole('button').first()).toHaveText(word);
+      await field(page).click();
+    }
   });
 
   test('a word found nowhere, or a failed first page, shows the no-data view', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, requests, session, test, toasts } from './helpers';
+import { expect, freshStart, requests, session, settled, test, timesShown, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
@@ -97,10 +97,13 @@ test.describe('settings', () => {
 });
 
 test.describe('bought articles', () => {
-  test('a reader who bought nothing sees 暂无数据~', async ({ page }) => {
+  test('a reader who bought nothing sees 暂无数据~ once; page 1 is asked once', async ({ page }) => {
     await freshStart(page, SIGNED_IN);
     await openFromDrawer(page, '付费文章', 'MySubscribePage');
-    await expect(top(page).getByTestId('bought-empty')).toContainText('暂无数据~');
-    expect((await requests(page, '/v1/order/order'))[0]?.query).toEqual({ page: '1' });
+    const empty = top(page).getByTestId('bought-empty');
+    await expect(empty).toContainText('暂无数据~');
+    expect(await timesShown(empty, '暂无数据')).toBe(1);
+    await settled(page);
+    expect((await requests(page, '/v1/order/order')).map((r) => r.query)).toEqual([{ page: '1' }]);
   });
 });

@@ -368,8 +368,8 @@ test.describe('side drawer', () => {
     await expect(page.getByRole('button', { name: '林晓澜' })).toBeVisible();
   });
 
-  test('the unread dot follows the Notice table', async ({ page }) => {
-    await freshStart(page);
+  test('the unread dot follows the Notice table for a signed-in user', async ({ page }) => {
+    await freshStart(page, SIGNED_IN);
     await hook(page, (qv) => qv.noticeDao().upsertState(41, 1));
     await openDrawer(page);
     const dot = page.getByRole('button', { name: /^消息中心/ }).getByRole('img', { name: 'unread' });

@@ -122,11 +122,10 @@ test.describe('specials tab', () => {
     await subscribe.click();
     await expect(subscribe).toHaveText('取消订阅');
     expect(await logged(page, '/v1/subscribe/subscribe')).toEqual([['POST', { type: 1, id: 12 }]]);
-    expect(await queries(page, '/v1/information/topic-article')).toContainEqual({
-      topic: '12',
-      page: '1',
-      size: '20',
-    });
+    // Page 1 once: the list's own first load and the page's are one request.
+    expect(await queries(page, '/v1/information/topic-article')).toEqual([
+      { topic: '12', page: '1', size: '20' },
+    ]);
   });
   test('a WeChat sign-in from the topic page shows that user’s subscription', async ({ page }) => {
     // 林晓澜 already subscribes to topic 12.

@@ -1,11 +1,21 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, session, setTicker, test, ticker, toasts } from './helpers';
+import {
+  expect,
+  frameAddress,
+  freshStart,
+  serveOwnSite,
+  session,
+  setTicker,
+  test,
+  ticker,
+  toasts,
+} from './helpers';
 
 // One user's main road through the app, from a fresh start to signing out,
 // by taps and typing only: every step opens the real screen it names.
 
 /** 林晓澜: her number and the code the demo service sends it. */
-const LIN = { phone: '13812345678', code: '246810', name: '林晓澜' };
+const LIN = { phone: '13812345678', code: '246810', name: '林晓澜', token: 'qv_at_7f3c1a9e2b4d5f60_1001' };
 
 const routes = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nav-page')].map((p) => p.getAttribute('data-route')));
@@ -25,6 +35,8 @@ test('the main road: feed, article, flash, podcast, market, coin, search, sign-i
   page,
 }) => {
   test.setTimeout(120_000);
+  // The submit page the banner opens lies on the service's own site.
+  await serveOwnSite(page, '投稿');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await setTicker(page, { intervalMs: 250, pairs: 12 });
@@ -136,8 +148,15 @@ test('the main road: feed, article, flash, podcast, market, coin, search, sign-i
     await form.getByLabel('请输入验证码').fill(LIN.code);
     await form.getByLabel('同意用户协议和隐私政策').check();
     await form.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(form).toHaveCount(0);
+    // The submit page the banner wanted opens, with the new session's token; back from it, home.
+    await onTop(page, 'WebPage');
     expect((await session(page)).isLogin).toBe(true);
+    await expect
+      .poll(() => frameAddress(top(page).locator('iframe.web-view')))
+      .toBe(`https://www.quorvantis.com/submitinformation?code=${LIN.token}`);
+    await back(page);
+    await expect.poll(() => routes(page)).toEqual(['/']);
+    await expect(form).toHaveCount(0);
   });
 
   await test.step('the messages of the signed-in user', async () => {

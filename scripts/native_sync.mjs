@@ -13,6 +13,22 @@ import { runCapacitor } from './capacitor.mjs';
 
 const FOLDERS = ['android', 'ios'];
 
+// What the CLI's update needs or writes outside what git keeps: it refuses to run without the web
+// build's folder (it only checks that the folder has an index.html), and it writes its plugin list
+// and Cordova shells into ignored folders. A fresh clone has none of them, so whatever the check
+// makes is taken away after it; what was there already is left alone.
+const WEB_DIR = JSON.parse(readFileSync('capacitor.config.json', 'utf8')).webDir;
+const MADE_FOR_THE_CHECK = [
+  WEB_DIR,
+  'android/app/src/main/assets',
+  'android/app/src/main/res/xml/config.xml',
+  'android/capacitor-cordova-android-plugins',
+  'ios/App/App/capacitor.config.json',
+  'ios/App/App/config.xml',
+  'ios/App/App/public',
+  'ios/capacitor-cordova-ios-plugins',
+];
+
 /** The files of the native projects that git keeps (tracked, or new and not ignored), with their contents. */
 function snapshot() {
   const listed = spawnSync(
@@ -63,40 +79,20 @@ function restore(before, after) {
   for (const file of after.keys()) if (!before.has(file)) rmSync(file, { force: true });
 }
 
-/**
- * Folders git ignores that the CLI needs even for `update`, and a fresh clone lacks: the web folder
- * (it only checks that one is there) and the Android assets folder it writes the plugin list into.
- * Made for the run when missing, with the file the CLI looks for, and removed after it.
- */
-const SCAFFOLD = [
-  { dir: 'dist', file: 'index.html' },
-  { dir: 'android/app/src/main/assets', file: null },
-];
-
-function scaffold() {
-  const made = SCAFFOLD.filter(({ dir }) => !existsSync(dir));
-  for (const { dir, file } of made) {
-    mkdirSync(dir, { recursive: true });
-    if (file) writeFileSync(`${dir}/${file}`, '');
-  }
-  return () => {
-    for (const { dir } of made) rmSync(dir, { recursive: true, force: true });
-  };
-}
-
 /** Runs the check; 0 when the projects are in step, 1 (with the reason printed) when not. */
 export function checkNativeSync() {
   const before = snapshot();
-  const removeScaffold = scaffold();
-  let update;
-  try {
-    update = runCapacitor(['update'], { capture: true });
-  } finally {
-    removeScaffold();
+  const made = MADE_FOR_THE_CHECK.filter((folder) => !existsSync(folder));
+  if (made.includes(WEB_DIR)) {
+    mkdirSync(WEB_DIR, { recursive: true });
+    writeFileSync(`${WEB_DIR}/index.html`, '<!doctype html><title>native project check</title>\n');
   }
+  mkdirSync('android/app/src/main/assets', { recursive: true });
+  const update = runCapacitor(['update'], { capture: true });
   const after = snapshot();
   const changed = differences(before, after);
   restore(before, after);
+  for (const folder of made) rmSync(folder, { recursive: true, force: true });
   if (update.status !== 0) {
     console.error(update.output);
     console.error('[native] the Capacitor CLI could not update the native projects (output above)');

@@ -6,11 +6,12 @@ import { AdManager, type AdRecord } from './data/ad_manager';
 import { ChangeLanguageEvent } from './data/change_language_event';
 import { ChangeThemeEvent } from './data/change_theme_event';
 import { eventBus } from './data/event_manager';
+import { PrivacyConsent } from './data/privacy_consent';
 import { ScreenshotEvent } from './data/screenshot_event';
 import { ThemeManager } from './data/theme_manager';
 import { UserManager } from './data/user_manager';
 import type { AppLocale } from './locale/app_locale';
-import { Umeng } from './platform/analytics/analytics';
+import { startAnalytics, Umeng } from './platform/analytics/analytics';
 import { storagePermission } from './platform/permissions/permissions';
 import { screenshotNotifier } from './platform/screenshot/screenshot_notifier';
 import { registerTestHook } from './platform/test_hook';
@@ -141,7 +142,16 @@ export const MyApp = observer(function MyApp(props: MyAppProps) {
     };
     dark?.addEventListener('change', onBrightness);
 
-    const online = setInterval(() => Umeng.onEvent('online', 'online'), ONLINE_PING_MS);
+    // Analytics, the online ping with them, start once the user has consented (at once where no
+    // privacy summary is to be accepted).
+    let online: ReturnType<typeof setInterval> | undefined;
+    PrivacyConsent.whenGiven()
+      .then(() => {
+        if (disposed) return;
+        startAnalytics();
+        online = setInterval(() => Umeng.onEvent('online', 'online'), ONLINE_PING_MS);
+      })
+      .catch((e) => console.log('统计启动失败', e));
 
     return () => {
       disposed = true;

@@ -53,22 +53,31 @@ function tally(replies: Reply[]): Record<number, number> {
   return counts;
 }
 
-/** Six wrong guesses that are not the seeded code. */
-const WRONG = ['000000', '111111', '222222', '333333', '444444', '555555'];
+/** Five wrong guesses, none of them a seeded code. */
+const WRONG = ['000000', '111111', '222222', '333333', '444444'];
+
+/** `cycles` rounds of "ask for a code, then try the five wrong ones": the replies to the asks and the tries. */
+async function replay(cycles: number, ask: () => Promise<Reply>, tryCode: (code: string) => Promise<Reply>) {
+  const asks: Reply[] = [];
+  const tries: Reply[] = [];
+  for (let cycle = 0; cycle < cycles; cycle++) {
+    asks.push(await ask());
+    for (const code of WRONG) tries.push(await tryCode(code));
+  }
+  return { asks, tries };
+}
 
 describe('guessing SMS codes', () => {
   it('300 cycles of "send a code, guess five times" get one code and five guesses, then only refusals', async () => {
     const { post } = service();
-    const sends: Reply[] = [];
-    const guesses: Reply[] = [];
-    for (let cycle = 0; cycle < 300; cycle++) {
-      sends.push(await post('/v1/user/send-login-code', { phone: LIN.phone }));
-      for (const code of WRONG.slice(0, 5))
-        guesses.push(await post('/v1/user/phone-login', { ...LIN, code }));
-    }
-    expect(tally(sends)).toEqual({ 0: 1, 1005: 299 });
-    expect(sends[1]?.message).toBe('验证码发送过于频繁，请稍后再试');
-    expect(tally(guesses)).toEqual({ 1004: 1500 });
+    const { asks, tries } = await replay(
+      300,
+      () => post('/v1/user/send-login-code', { phone: LIN.phone }),
+      (code) => post('/v1/user/phone-login', { ...LIN, code }),
+    );
+    expect(tally(asks)).toEqual({ 0: 1, 1005: 299 });
+    expect(asks[1]?.message).toBe('验证码发送过于频繁，请稍后再试');
+    expect(tally(tries)).toEqual({ 1004: 1500 });
     // Not even the right code gets in now.
     expect(await post('/v1/user/phone-login', LIN)).toMatchObject({
       status: 1004,
@@ -83,7 +92,7 @@ describe('guessing SMS codes', () => {
       const client = `203.0.113.${cycle}`;
       if ((await post('/v1/user/send-login-code', { phone: LIN.phone }, client)).status === 0)
         accepted.push(cycle);
-      for (const code of WRONG.slice(0, 5)) await post('/v1/user/phone-login', { ...LIN, code }, client);
+      for (const code of WRONG) await post('/v1/user/phone-login', { ...LIN, code }, client);
       await later(RESEND_AFTER_MS + 5000);
     }
     // 58 cycles of 65 s: two codes' wrong tries fill the number's window, which frees up an hour later.
@@ -95,7 +104,7 @@ describe('guessing SMS codes', () => {
     const { post, later } = service();
     await post('/v1/user/send-login-code', { phone: LIN.phone });
     await later(RESEND_AFTER_MS - 1000);
-    for (const code of WRONG.slice(0, 5)) await post('/v1/user/phone-login', { ...LIN, code });
+    for (const code of WRONG) await post('/v1/user/phone-login', { ...LIN, code });
     // Sent 59 s ago, locked just now: the wait counts from the lock.
     await later(2000);
     expect(await post('/v1/user/send-login-code', { phone: LIN.phone })).toMatchObject({ status: 1005 });
@@ -113,6 +122,29 @@ describe('guessing SMS codes', () => {
     expect(CLIENT_CODE_SENDS).toBe(10);
     expect(tally(replies)).toEqual({ 0: 10, 1005: 51 });
     expect(replies.findIndex((r) => r.status !== 0)).toBe(10);
+  });
+
+  it.each<[string, (i: number) => string, Record<number, number>]>([
+    [
+      'one IPv6 host through the addresses of its /64',
+      (i) => `2001:db8:1:2::${(i + 1).toString(16)}`,
+      { 0: 10, 1005: 51 },
+    ],
+    [
+      'one IPv4 host seen plain and IPv4-mapped',
+      (i) => (i % 2 ? '203.0.113.9' : '::ffff:203.0.113.9'),
+      { 0: 10, 1005: 51 },
+    ],
+    ['IPv6 hosts of different /64 networks', (i) => `2001:db8:1:${(i + 1).toString(16)}::1`, { 0: 61 }],
+    ['IPv4 hosts seen IPv4-mapped', (i) => `::ffff:203.0.113.${i + 1}`, { 0: 61 }],
+  ])('codes sent to 61 numbers by %s count as one client each', async (_who, address, expected) => {
+    const { post } = service();
+    const replies: Reply[] = [];
+    for (let i = 0; i < 61; i++) {
+      const phone = `1350000${String(i).padStart(4, '0')}`;
+      replies.push(await post('/v1/user/send-login-code', { phone }, address(i)));
+    }
+    expect(tally(replies)).toEqual(expected);
   });
 
   it('one client guessing across numbers is refused after its window of wrong tries, also with the right code', async () => {
@@ -151,16 +183,13 @@ describe('guessing SMS codes', () => {
 describe('binding a phone by SMS code', () => {
   it('is limited as sign-in is: a locked code keeps its number from a new one, and the cycles are refused', async () => {
     const { post } = service();
-    const sends: Reply[] = [];
-    const binds: Reply[] = [];
-    for (let cycle = 0; cycle < 50; cycle++) {
-      sends.push(await post('/v1/user/phone-code', { phone: '13700001234' }, undefined, CHEN_TOKEN));
-      for (const code of WRONG.slice(0, 5)) {
-        binds.push(await post('/v1/user/bind-phone', { phone: '13700001234', code }, undefined, CHEN_TOKEN));
-      }
-    }
-    expect(tally(sends)).toEqual({ 0: 1, 1005: 49 });
-    expect(tally(binds)).toEqual({ 1004: 250 });
+    const { asks, tries } = await replay(
+      50,
+      () => post('/v1/user/phone-code', { phone: '13700001234' }, undefined, CHEN_TOKEN),
+      (code) => post('/v1/user/bind-phone', { phone: '13700001234', code }, undefined, CHEN_TOKEN),
+    );
+    expect(tally(asks)).toEqual({ 0: 1, 1005: 49 });
+    expect(tally(tries)).toEqual({ 1004: 250 });
     expect(
       await post('/v1/user/bind-phone', { phone: '13700001234', code: '112233' }, undefined, CHEN_TOKEN),
     ).toMatchObject({ status: 1004, message: '验证码错误或已过期' });
@@ -214,10 +243,9 @@ describe('password sign-in', () => {
 describe('the test aids', () => {
   it('put every limit back on reset, so that each browser test starts unlimited', async () => {
     const { post } = service();
-    for (const code of WRONG.slice(0, 5))
-      await post('/v1/user/login', { ...REVIEW, password: code }, '127.0.0.1');
+    for (const code of WRONG) await post('/v1/user/login', { ...REVIEW, password: code }, '127.0.0.1');
     await post('/v1/user/send-login-code', { phone: LIN.phone }, '127.0.0.1');
-    for (const code of WRONG.slice(0, 5)) await post('/v1/user/phone-login', { ...LIN, code }, '127.0.0.1');
+    for (const code of WRONG) await post('/v1/user/phone-login', { ...LIN, code }, '127.0.0.1');
     expect(await post('/v1/user/send-login-code', { phone: LIN.phone }, '127.0.0.1')).toMatchObject({
       status: 1005,
     });

@@ -16,13 +16,16 @@ interface Subscriber {
  * The market-data stream of trading pairs, `/ws/ticker/list`: after a client
  * sends {"base", "full_name"} it gets the coin's pairs, again and again at the
  * set rate. In test mode `/__test/ticker` sets the rate and the number of
- * pairs, lists the frames received and the sockets open, and drops them.
+ * pairs, lists the frames received, counts the messages sent, tells the
+ * sockets open, and drops them.
  */
 export class TickerHub {
   private readonly open = new Set<Subscriber>();
   private timer: ReturnType<typeof setInterval> | undefined;
   /** Frames the clients sent, oldest first. */
   readonly frames: string[] = [];
+  /** Messages sent to the clients. */
+  private pushed = 0;
   private settings = { intervalMs: 1000, pairs: 30 };
 
   private schedule(): void {
@@ -44,6 +47,7 @@ export class TickerHub {
         data: coin ? tickerPairs(coin, this.settings.pairs, s.tick) : [],
       }),
     );
+    this.pushed++;
   }
 
   private pushAll(): void {
@@ -84,13 +88,16 @@ export class TickerHub {
 
   reset(): void {
     this.frames.length = 0;
+    this.pushed = 0;
     this.settings = { intervalMs: 1000, pairs: 30 };
     this.schedule();
   }
 
   testRoutes(): Hono {
     const app = new Hono();
-    app.get('/', (c) => c.json({ open: this.open.size, frames: this.frames, ...this.settings }));
+    app.get('/', (c) =>
+      c.json({ open: this.open.size, frames: this.frames, pushed: this.pushed, ...this.settings }),
+    );
     app.post('/', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { intervalMs?: unknown; pairs?: unknown };
       const interval = Number(body.intervalMs);

@@ -1,6 +1,14 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { isIOS } from '../platform/platform_detect';
 import { AppColors, argbToCss } from '../ui/resource/appp_colors';
@@ -12,7 +20,15 @@ import { showDialog } from '../ui/widget/dialog_host';
 import { MyNetworkImage } from '../ui/widget/my_network_image';
 import { ScreenUtil } from '../utils/screen_util';
 import { AudioService } from './audio_service';
-import { easeIn, FLOAT_ANIMATION_MS, floatTop, snapTargetX } from './float_geometry';
+import {
+  clearTop,
+  easeIn,
+  FLOAT_ANIMATION_MS,
+  type FloatRect,
+  floatTop,
+  snapTargetX,
+} from './float_geometry';
+import { otherFloatSpot, registerFloatSpot } from './float_spots';
 import type { MediaItem } from './media_item';
 import { MyAudioService } from './my_audio_service';
 import { useStream } from './use_stream';
@@ -121,10 +137,13 @@ function animate(from: number, to: number, step: (v: number) => void, done?: () 
   return () => cancelAnimationFrame(frame);
 }
 
+/** The name the card's place goes by among the floating controls. */
+const SPOT = 'card';
+
 /**
  * The card's frame: it slides in from beyond the left edge, follows a drag
  * anywhere and then glides to the nearer side; only its top is kept within
- * the screen.
+ * the screen. Where the read-aloud pill rests it moves just above it instead.
  */
 export function FloatDraggerOverlay({
   children,
@@ -145,6 +164,25 @@ export function FloatDraggerOverlay({
     null,
   );
   const justDragged = useRef(false);
+  const frame = useRef<HTMLDivElement>(null);
+  // Where the card comes to rest: where it is, or where it glides to.
+  const rest = useRef<Offset>(offset);
+  const restRect = (at: Offset): FloatRect => ({
+    x: at.x,
+    y: floatTop(at.y, window.innerHeight),
+    width: childWidth,
+    height: frame.current?.offsetHeight ?? 0,
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed once, as the card comes
+  useLayoutEffect(() => {
+    const y = clearTop(restRect(rest.current), otherFloatSpot(SPOT), window.innerHeight);
+    if (y !== rest.current.y) {
+      rest.current = { x: rest.current.x, y };
+      setOffset(rest.current);
+    }
+    return registerFloatSpot(SPOT, () => restRect(rest.current));
+  }, []);
 
   useEffect(() => {
     console.log('动画状态 AnimationStatus.forward');
@@ -191,7 +229,14 @@ export function FloatDraggerOverlay({
     setSlide(0);
     setOffset(release);
     const target = snapTargetX(release.x, window.innerWidth, childWidth);
-    glide.current = animate(release.x, target, (x) => setOffset({ x, y: release.y }));
+    // Dropped where the pill rests, it glides out of its way as well.
+    const top = floatTop(release.y, window.innerHeight);
+    const y = clearTop(restRect({ x: target, y: top }), otherFloatSpot(SPOT), window.innerHeight);
+    rest.current = { x: target, y: y === top ? release.y : y };
+    const to = rest.current;
+    glide.current = animate(0, 1, (k) =>
+      setOffset({ x: release.x + (to.x - release.x) * k, y: release.y + (to.y - release.y) * k }),
+    );
   };
   const stopListening = useRef<(() => void) | null>(null);
   useEffect(() => () => stopListening.current?.(), []);
@@ -221,6 +266,7 @@ export function FloatDraggerOverlay({
 
   return (
     <div
+      ref={frame}
       className="float-dragger"
       data-testid="float-player"
       style={{ left, top, width: childWidth }}
@@ -264,6 +310,12 @@ export function FloatPlayerWidget() {
   const playing = useStream(playingStream).value === true;
   const art = w(33.33);
   const button = { width: w(17), height: w(31) };
+  // The free width right of the picture goes in three equal spaces around the two pictures. Each
+  // button takes the space up to halfway to the next picture, so its touch area is far wider than its
+  // 17-unit picture (more than 44 px) while the pictures stay where the spaces put them.
+  const space = (w(133) - w(6) - art - 2 * button.width) / 3;
+  const pauseOrPlay = { paddingLeft: space, paddingRight: space / 2 };
+  const menu = { paddingLeft: space / 2, paddingRight: space };
 
   return (
     <div className="float-player-card" style={{ width: w(133), height: w(50), margin: `0 ${w(8)}px` }}>
@@ -277,12 +329,12 @@ export function FloatPlayerWidget() {
         {item ? <ArtistIcon item={item} size={art} /> : <span style={{ width: art, height: art }} />}
         <img className="float-player-frame" src="asset/podcast/ic_player_float_bg.png" alt="" />
       </button>
-      <span className="float-player-space" />
       {playing ? (
         <button
           type="button"
           className="float-player-button"
           aria-label="pause"
+          style={pauseOrPlay}
           onClick={() => void AudioService.pause()}
         >
           <img className="float-player-tinted" src="asset/podcast/ic_pause.png" alt="" style={button} />
@@ -292,16 +344,21 @@ export function FloatPlayerWidget() {
           type="button"
           className="float-player-button"
           aria-label="play"
+          style={pauseOrPlay}
           onClick={() => void AudioService.play()}
         >
           <img className="float-player-tinted" src="asset/podcast/ic_state_play.png" alt="" style={button} />
         </button>
       )}
-      <span className="float-player-space" />
-      <button type="button" className="float-player-button" aria-label="menu" onClick={openSheet}>
+      <button
+        type="button"
+        className="float-player-button"
+        aria-label="menu"
+        style={menu}
+        onClick={openSheet}
+      >
         <img src="asset/podcast/ic_player_more.png" alt="" style={button} />
       </button>
-      <span className="float-player-space" />
     </div>
   );
 }

@@ -21,6 +21,32 @@ export function snapTargetX(releaseX: number, screenWidth: number, childWidth: n
   return releaseX + childWidth / 2 >= screenWidth / 2 ? screenWidth - childWidth : 0;
 }
 
+/** A floating control's place on screen, in logical pixels. */
+export interface FloatRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The room kept between the card and the read-aloud pill where one moves out of the other's way. */
+export const FLOAT_GAP = 8;
+
+function meets(a: FloatRect, b: FloatRect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/**
+ * The top at which `own` (its top already within the screen's bounds) keeps
+ * clear of `other`: its own where the two do not meet, else just above the
+ * other, or just below it where above leaves no room.
+ */
+export function clearTop(own: FloatRect, other: FloatRect | null, screenHeight: number): number {
+  if (!other || !meets(own, other)) return own.y;
+  const above = other.y - own.height - FLOAT_GAP;
+  return floatTop(above >= FLOAT_MIN_TOP ? above : other.y + other.height + FLOAT_GAP, screenHeight);
+}
+
 /** The ease-in curve of the card's animations (cubic 0.42, 0, 1, 1). */
 export function easeIn(t: number): number {
   return cubic(0.42, 0, 1, 1, t);

@@ -1,3 +1,4 @@
+import { AppStrings } from '../locale/app_strings';
 import { type Envelope, HttpUtil, type Params } from './http_util';
 
 /**
@@ -10,12 +11,17 @@ function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Sends the request; an answer that is no envelope (a proxy's page, say) counts as none, in the app's words. */
 export function call(method: 'get' | 'post' | 'delete', path: string, params: Params): Promise<Answer> {
   return new Promise((resolve) => {
     HttpUtil()[method](path, {
       params,
       callBack: (body) =>
-        resolve(isEnvelope(body) ? { replied: true, body } : { replied: false, text: String(body ?? '') }),
+        resolve(
+          isEnvelope(body)
+            ? { replied: true, body }
+            : { replied: false, text: AppStrings.current.requestNoData },
+        ),
       errorCallBack: (text) => resolve({ replied: false, text }),
     });
   });

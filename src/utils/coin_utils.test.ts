@@ -1,6 +1,15 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { type Amount, CoinUtils } from './coin_utils';
+import {
+  type Amount,
+  CoinUtils,
+  exactNumText,
+  exactPercentStr,
+  exactUsdText,
+  fastNum,
+  fastPercent,
+  fastUsd,
+} from './coin_utils';
 
 const notNumbers: Amount[] = [
   '',
@@ -190,5 +199,120 @@ describe('CoinUtils.multiply', () => {
   it('is none when any factor is not a number', () => {
     expect(CoinUtils.multiply('2', null)).toBeNull();
     expect(CoinUtils.multiply('abc', '2')).toBeNull();
+  });
+});
+
+describe('the whole-number fast path of amounts, percentages and amounts at a rate', () => {
+  /** Figures of the shapes market rows carry: up to 12 integer digits and 0 to 8 decimals, some negative. */
+  function seededFigures(seed: number, count: number): number[] {
+    let x = seed;
+    const next = () => {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      return x / 2147483648;
+    };
+    return Array.from({ length: count }, () => {
+      const decimals = Math.floor(next() * 9);
+      const magnitude = 10 ** Math.floor(next() * 13 - decimals);
+      const value = Math.round(next() * magnitude * 10 ** decimals) / 10 ** decimals;
+      return next() < 0.25 ? -value : value;
+    });
+  }
+
+  // Halves at the rounding digit, carries through every digit, the 亿 boundary and a product just short of 2^53.
+  const edges: Amount[] = [
+    0.00005,
+    -0.00005,
+    0.000049999,
+    0.99995,
+    '9.99995',
+    '-0.99995',
+    999999.99995,
+    0,
+    -0,
+    '0.0000',
+    '-0.00001',
+    '+.25',
+    '7.',
+    100000000,
+    100000000.01,
+    99999999.999,
+    14044.8,
+    1404494.38,
+    14044943.82,
+    '900719925474',
+    // Doubles whose shortest text is short though their binary value is not that decimal.
+    4.35,
+    1.005,
+    -2.675,
+    0.07,
+    123456.789,
+    // Written with an exponent, yet short: it is read without its text.
+    1e-7,
+    -5e-7,
+  ];
+
+  it('gives the text of the exact digit path for every figure it takes', () => {
+    const figures = [...edges, ...seededFigures(11, 20_000), ...seededFigures(12, 2_000).map(String)];
+    let taken = 0;
+    for (const value of figures) {
+      const fast = fastPercent(value);
+      if (fast === null) continue;
+      taken++;
+      expect(fast, String(value)).toBe(exactPercentStr(value));
+    }
+    // Only the figures below 1e-6, which read with an exponent, go the other way: the fast path is not
+    // silently passed over.
+    expect(taken).toBeGreaterThan(figures.length * 0.95);
+    for (const value of edges) expect(fastPercent(value), String(value)).not.toBeNull();
+  });
+
+  it.each([0, 2, 4, 8])('cuts every figure it takes to %i decimals as the exact digit path does', (point) => {
+    const figures = [...edges, ...seededFigures(31 + point, 20_000), ...seededFigures(41, 2_000).map(String)];
+    let taken = 0;
+    for (const value of figures) {
+      const fast = fastNum(value, point);
+      if (fast === null) continue;
+      taken++;
+      expect(fast, String(value)).toBe(exactNumText(value, point));
+    }
+    // Long figures cut to 8 decimals pass 2^53 and go the other way.
+    expect(taken).toBeGreaterThan(figures.length * 0.8);
+  });
+
+  it.each(['7.1234', '1', '6.5', '0.000123', '-2.5', 7.1234])(
+    'gives the text of the exact digit path at the rate %j for every product that fits',
+    (rate) => {
+      const figures = [...edges, ...seededFigures(21, 20_000), ...seededFigures(22, 2_000).map(String)];
+      let taken = 0;
+      for (const value of figures) {
+        const fast = fastUsd(value, rate);
+        if (fast === null) continue;
+        taken++;
+        expect(fast, `${value} × ${rate}`).toBe(exactUsdText(value, rate));
+      }
+      expect(taken).toBeGreaterThan(figures.length * 0.9);
+    },
+  );
+
+  it.each([
+    ['1e-7', 'an exponent'],
+    [0.1 + 0.2, 'a shortest text of 17 digits'],
+    [1e21, 'an exponent'],
+    ['1234567890123456', 'more than 15 digits'],
+    [' 12.5', 'a blank'],
+    ['1,234', 'a separator'],
+    ['1.2.3', 'two points'],
+    ['-', 'no digits'],
+    [new Decimal('0.5'), 'a Decimal'],
+  ] as [Amount, string][])('leaves %j (%s) to the exact digit path', (value) => {
+    expect(fastPercent(value)).toBeNull();
+    expect(fastNum(value, 2)).toBeNull();
+    expect(fastUsd(value, '7.1')).toBeNull();
+    expect(CoinUtils.getPercentStr(value)).toBe(exactPercentStr(value));
+  });
+
+  it('leaves a product beyond 2^53 to the exact digit path', () => {
+    expect(fastUsd('900719925474.0993', '10.1')).toBeNull();
+    expect(CoinUtils.formatUSDUtit('900719925474.0993', '10.1')).toBe('90,972.71亿');
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DateFormat, DateUtil } from './date_util';
 import { TimelineUtil } from './timeline_util';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -83,6 +84,68 @@ describe('TimelineUtil.format', () => {
   it.each([null, undefined, Number.NaN, Number.POSITIVE_INFINITY, 1e17])('gives "" for the time %s', (ms) => {
     at(local(2021, 3, 5, 12, 0));
     expect(TimelineUtil.format(ms)).toBe('');
+  });
+});
+
+describe('TimelineUtil.format against the calendar of each date', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  /** Pairs of now and a time up to three days either side, now within two hours of a midnight. */
+  function seededPairs(seed: number, count: number): [number, number][] {
+    let x = seed;
+    const next = () => {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      return x / 2147483648;
+    };
+    // New Year, a leap day, and the days just after the clocks changed in the zones below.
+    const anchors = [
+      local(2021, 1, 1),
+      local(2024, 2, 29),
+      local(2024, 12, 31),
+      local(2021, 3, 15),
+      local(2021, 11, 8),
+      local(2021, 4, 5),
+      local(2021, 9, 27),
+      local(2021, 10, 4),
+    ];
+    return Array.from({ length: count }, () => {
+      const now = anchors[Math.floor(next() * anchors.length)]! + Math.round((next() - 0.5) * 4 * HOUR);
+      return [now, now + Math.round((next() - 0.5) * 6 * 24 * HOUR)];
+    });
+  }
+
+  // Zones with daylight saving (whole and half hours) and one without; the bounds of a day are local.
+  it.each(['Asia/Shanghai', 'America/New_York', 'Australia/Lord_Howe', 'Pacific/Chatham'])(
+    'says yesterday exactly for the previous calendar day, and the full date for an earlier year, in %s',
+    (tz) => {
+      process.env.TZ = tz;
+      for (const [now, ms] of seededPairs(tz.length, 3_000)) {
+        at(now);
+        const text = TimelineUtil.format(ms, { locale: 'en' });
+        const where = `${new Date(ms).toString()} asked at ${new Date(now).toString()}: ${text}`;
+        expect(text === 'yesterday', where).toBe(DateUtil.isYesterdayByMillis(ms, now));
+        if (text !== 'yesterday' && ms <= now && !DateUtil.yearIsEqualByMillis(ms, now)) {
+          expect(text, where).toBe(DateUtil.getDateStrByMs(ms, { format: DateFormat.YEAR_MONTH_DAY }));
+        } else {
+          expect(text, where).not.toMatch(/^\d{4}-/);
+        }
+      }
+    },
+  );
+
+  it('follows now across midnight and into another time zone', () => {
+    process.env.TZ = 'Asia/Shanghai';
+    const evening = at(local(2021, 3, 5, 23, 59));
+    const earlier = evening - 2 * HOUR;
+    expect(TimelineUtil.format(earlier, { locale: 'en' })).toBe('2 hours ago');
+    at(evening + 2 * MINUTE);
+    expect(TimelineUtil.format(earlier, { locale: 'en' })).toBe('yesterday');
+    // The same moment is 11:01 on the same day in New York, where the time was 2 hours before.
+    process.env.TZ = 'America/New_York';
+    expect(TimelineUtil.format(earlier, { locale: 'en' })).toBe('2 hours ago');
   });
 });
 

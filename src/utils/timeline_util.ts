@@ -111,6 +111,57 @@ export class EnNormalInfo extends EnInfo {
 
 const SECOND_MS = 1000;
 const WHOLE_SECONDS = /^[+-]?\d+$/;
+/** The widest time a date can hold, either side of 1970. */
+const MAX_EPOCH_MS = 8.64e15;
+
+/**
+ * The local calendar around now: where today, yesterday and this year begin and end. A list asks for the
+ * relative time of every row against the same now, so the bounds are worked out once and kept while now
+ * stays on the same day in the same time zone; each row then needs no date of its own unless it is written
+ * as a date.
+ */
+class CalendarAround {
+  private dayStart = Number.NaN;
+  private nextDayStart = Number.NaN;
+  private zoneOffset = Number.NaN;
+  yesterdayStart = Number.NaN;
+  yearStart = Number.NaN;
+  nextYearStart = Number.NaN;
+
+  get todayStart(): number {
+    return this.dayStart;
+  }
+
+  /** One date, set to each now in turn, so asking for the zone's offset makes no object. */
+  private readonly probe = new Date(0);
+
+  update(reference: number): void {
+    const now = this.probe;
+    now.setTime(reference);
+    const offset = now.getTimezoneOffset();
+    if (reference >= this.dayStart && reference < this.nextDayStart && offset === this.zoneOffset) return;
+    const year = now.getFullYear();
+    const month = now.getMonth();
+    const day = now.getDate();
+    this.zoneOffset = offset;
+    this.dayStart = localStart(year, month, day);
+    this.nextDayStart = localStart(year, month, day + 1);
+    this.yesterdayStart = localStart(year, month, day - 1);
+    this.yearStart = localStart(year, 0, 1);
+    this.nextYearStart = localStart(year + 1, 0, 1);
+  }
+}
+
+/** The first moment of a local calendar day; days and months out of range roll over as dates do. */
+function localStart(year: number, month: number, day: number): number {
+  const d = new Date(0);
+  // setFullYear, unlike the constructor, takes years below 100 as they are.
+  d.setFullYear(year, month, day);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+const calendar = new CalendarAround();
 
 export class TimelineUtil {
   private static _timelineInfoMap: ReadonlyMap<string, TimelineInfo> | undefined;
@@ -132,9 +183,10 @@ export class TimelineUtil {
    * an unknown code gets the Chinese words.
    */
   static format(ms: number | null | undefined, { locale }: { locale?: string | null } = {}): string {
-    if (DateUtil.getDateTimeByMs(ms) === null || typeof ms !== 'number') return '';
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) return '';
     const reference = Date.now();
     const info = TimelineUtil.infoFor(locale ?? 'zh');
+    calendar.update(reference);
 
     let elapsed = reference - ms;
     let suffix: string;
@@ -150,9 +202,10 @@ export class TimelineUtil {
 
     // Any time on the previous calendar day reads "yesterday", even one only minutes ago.
     const yesterday = info.customYesterday();
-    if (yesterday !== '' && DateUtil.isYesterdayByMillis(ms, reference)) return yesterday;
+    if (yesterday !== '' && ms >= calendar.yesterdayStart && ms < calendar.todayStart) return yesterday;
 
-    if (!DateUtil.yearIsEqualByMillis(ms, reference) && dayFormat === DayFormat.Common) {
+    const sameYear = ms >= calendar.yearStart && ms < calendar.nextYearStart;
+    if (!sameYear && dayFormat === DayFormat.Common) {
       return DateUtil.getDateStrByMs(ms, { format: DateFormat.YEAR_MONTH_DAY }) ?? '';
     }
 

@@ -230,6 +230,8 @@ class Engine {
       const ctx = base.begin();
       if (ctx !== null) this.painter.paint(ctx);
     }
+    // A resize clears the canvas; otherwise the cursor layer is redrawn only when it would change.
+    if (!resized && !this.painter.cursorNeedsPaint) return;
     this.shown = null;
     const ctx = cursor.begin();
     if (ctx !== null) this.painter.paintCursor(ctx);

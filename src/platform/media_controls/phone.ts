@@ -1,12 +1,29 @@
-import { WebPlugin } from '@capacitor/core';
+import { type PluginListenerHandle, WebPlugin } from '@capacitor/core';
 import { MediaSession } from '@capgo/capacitor-media-session';
+import { isAndroid } from '../platform_detect';
 import type {
   MediaControlsMetadata,
   MediaControlsPlugin,
   MediaControlsState,
   MediaNotificationConfig,
 } from './media_controls_plugin';
-import { SESSION_ACTIONS, sessionEvent, sessionMetadata, sessionPosition } from './web';
+import { SESSION_ACTIONS, type SessionAction, sessionEvent, sessionMetadata, sessionPosition } from './web';
+
+/** What the plugin hands over for an action of the system's controls. */
+interface ActionDetails {
+  action?: string;
+  seekTime?: number | null;
+}
+
+/** The plugin's native side also sends the actions as events on iOS, which its typings leave out. */
+type SessionWithEvents = typeof MediaSession & {
+  addListener(
+    eventName: 'actionHandler',
+    listener: (details: ActionDetails) => void,
+  ): Promise<PluginListenerHandle>;
+};
+
+const EMPTY = { title: '', artist: '', album: '', artwork: [] };
 
 /**
  * The phones' media controls through `@capgo/capacitor-media-session`: the
@@ -17,37 +34,68 @@ import { SESSION_ACTIONS, sessionEvent, sessionMetadata, sessionPosition } from 
  * stop. The plugin draws the notification its own way: the channel's name,
  * the icon and the colour of `show` are not its to set, and held seeks and
  * the next and previous buttons do not reach the app.
+ *
+ * Android answers each action through the callback of its handler, and a
+ * cleared handler takes its button away. iOS sends the actions as events and
+ * adds its command targets anew at each registration, so there the handlers
+ * are registered once and actions are dropped while the controls are hidden.
  */
 export class MediaControlsPhone extends WebPlugin implements MediaControlsPlugin {
   private durationMs: number | undefined;
+  private shown = false;
+  private registered = false;
+  private listening: Promise<PluginListenerHandle> | null = null;
+
+  constructor(private readonly session: SessionWithEvents = MediaSession as SessionWithEvents) {
+    super();
+  }
+
+  private onAction(details: ActionDetails | null | undefined): void {
+    const action = details?.action as SessionAction | undefined;
+    if (!this.shown || action === undefined || !SESSION_ACTIONS.includes(action)) return;
+    const event = sessionEvent(action, details ?? {});
+    if (event) this.notifyListeners('mediaControl', event);
+  }
 
   async show(_config: MediaNotificationConfig): Promise<void> {
-    await Promise.all(
-      SESSION_ACTIONS.map((action) =>
-        MediaSession.setActionHandler({ action }, (details) => {
-          const event = sessionEvent(action, details ?? {});
-          if (event) this.notifyListeners('mediaControl', event);
-        }),
-      ),
-    );
+    this.shown = true;
+    if (this.registered) return;
+    this.registered = true;
+    try {
+      if (!isAndroid()) this.listening ??= this.session.addListener('actionHandler', (d) => this.onAction(d));
+      await Promise.all([
+        this.listening,
+        ...SESSION_ACTIONS.map((action) =>
+          this.session.setActionHandler({ action }, (details) => this.onAction({ ...details, action })),
+        ),
+      ]);
+    } catch (e) {
+      // The next start registers again.
+      this.registered = false;
+      this.listening = null;
+      throw e;
+    }
   }
 
   async setMetadata({ metadata }: { metadata: MediaControlsMetadata | null }): Promise<void> {
     this.durationMs = metadata?.durationMs;
-    await MediaSession.setMetadata(
-      metadata === null ? { title: '', artist: '', album: '', artwork: [] } : sessionMetadata(metadata),
-    );
+    await this.session.setMetadata(metadata === null ? EMPTY : sessionMetadata(metadata));
   }
 
   async setState(state: MediaControlsState): Promise<void> {
-    await MediaSession.setPlaybackState({ playbackState: state.playing ? 'playing' : 'paused' });
+    await this.session.setPlaybackState({ playbackState: state.playing ? 'playing' : 'paused' });
     const position = sessionPosition(state, this.durationMs);
-    if (position) await MediaSession.setPositionState(position);
+    if (position) await this.session.setPositionState(position);
   }
 
   async hide(): Promise<void> {
+    this.shown = false;
     this.durationMs = undefined;
-    await MediaSession.setPlaybackState({ playbackState: 'none' });
-    await Promise.all(SESSION_ACTIONS.map((action) => MediaSession.setActionHandler({ action }, null)));
+    await this.session.setPlaybackState({ playbackState: 'none' });
+    await this.session.setMetadata(EMPTY);
+    if (isAndroid()) {
+      this.registered = false;
+      await Promise.all(SESSION_ACTIONS.map((action) => this.session.setActionHandler({ action }, null)));
+    }
   }
 }

@@ -32,8 +32,22 @@ export const LoginPage = observer(function LoginPage() {
   const [loginController] = useState(() => di.put(LoginController, new LoginController()));
   const [codeController] = useState(() => di.put(CodeController, new CodeController()));
 
+  // A sign-in lets the shell open a banner's link that waited for it, over this page: this page then
+  // closes as soon as it is on top again.
+  const closeWhenOnTop = useRef<() => void>(() => undefined);
+
   useEffect(() => {
-    const close = () => NavigatorUtils.pop(route);
+    let stopWaiting: (() => void) | null = null;
+    const close = () => {
+      stopWaiting ??= reaction(
+        () => appNavigator.top === route,
+        (onTop) => {
+          if (onTop) NavigatorUtils.pop(route);
+        },
+        { fireImmediately: true },
+      );
+    };
+    closeWhenOnTop.current = close;
     const auth = new JAuthUtils();
     jAuth.current = auth;
     const changeLoginState = () => {
@@ -67,18 +81,9 @@ export const LoginPage = observer(function LoginPage() {
       onSuccess: () => void auth.loginAuth(onAuthResult),
       onFailed: changeLoginState,
     });
-    // WeChat's sign-in runs in the shell, which may open a banner's link over this page once it
-    // is done: this page then closes as soon as it is on top again.
-    let stopWaiting: (() => void) | null = null;
+    // WeChat's sign-in runs in the shell, which tells every page that waits for it.
     const wechat = wechatSignIn.subscribe((result) => {
-      if (!result.ok || stopWaiting) return;
-      stopWaiting = reaction(
-        () => appNavigator.top === route,
-        (onTop) => {
-          if (onTop) close();
-        },
-        { fireImmediately: true },
-      );
+      if (result.ok) close();
     });
     return () => {
       auth.dispose();
@@ -95,7 +100,7 @@ export const LoginPage = observer(function LoginPage() {
   const onLogin = () =>
     verifyParams(() => {
       void loginController.login({ phone, code }).then((ok) => {
-        if (ok) NavigatorUtils.pop(route);
+        if (ok) closeWhenOnTop.current();
       });
     });
 

@@ -13,10 +13,9 @@ import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppBarPage } from '../common/app_bar_page';
-import { ArticlePage } from '../home/artical_page';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { Calendar, CalendarOperate } from '../widget/calendar/calendar';
 import { dayOf, isSameDay, isSameMonth } from '../widget/calendar/calendar_days';
 import { showDialog } from '../widget/dialog_host';
@@ -26,6 +25,10 @@ import { CalendarController } from './calendar_controller';
 import { NoteRow, SwipeController } from './note_row';
 import { showRecordDlg } from './record_dialog';
 import './calendar_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const ArticlePage = lazyScreen(() => import('../home/artical_page'), 'ArticlePage');
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
 
 const WEEK_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat'];
 /** The page's status-bar taps come with this tab index. */

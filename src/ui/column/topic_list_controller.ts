@@ -8,6 +8,7 @@ import type { Envelope } from '../../net/http_util';
 import { pageRows } from '../../net/search_api';
 import { getTopic, getTopicArticles, setSubscribed } from '../../net/special_api';
 import { ToastUtils } from '../../utils/toast_utils';
+import { type Counts, PageRounds } from '../widget/page_rounds';
 
 /** One topic's page data: its record, its articles page by page, and subscribing to it. */
 export class TopicListController {
@@ -16,7 +17,9 @@ export class TopicListController {
   nextPage = 1;
   busy = false;
 
-  private round = 0;
+  private readonly rounds = new PageRounds<Envelope>();
+  /** A first page of articles has been listed. */
+  private listed = false;
   private topicRound = 0;
   private closed = false;
 
@@ -29,16 +32,15 @@ export class TopicListController {
     });
   }
 
-  private first: Promise<Envelope> | null = null;
-
+  /** The topic and its first page of articles; the list may already have asked for that page itself. */
   start(): void {
-    if (this.first) return;
     void this.getTopic();
-    this.first = this.getData(1);
+    if (!this.listed) void this.rounds.joinFirst(() => this.getData(1));
   }
 
   close(): void {
     this.closed = true;
+    this.rounds.close();
   }
 
   /** Loads the topic record; when two requests overlap (a sign-in while the first is on its way) the later one holds. */
@@ -53,22 +55,24 @@ export class TopicListController {
   }
 
   /** A page of articles: page 1 replaces them, a later page adds; both move the page on. Failures change nothing. */
-  async getData(page: number): Promise<Envelope> {
-    const round = page === 1 ? ++this.round : this.round;
-    const reply = await getTopicArticles(this.topicId, page);
-    if (this.closed || round !== this.round || reply.status !== 0) return reply;
-    const rows = pageRows(reply) ?? [];
-    runInAction(() => {
-      this.articles = page === 1 ? rows : [...this.articles, ...rows];
-      this.nextPage = page + 1;
-    });
-    return reply;
+  getData(page: number): Promise<Envelope> {
+    const send = async (counts: Counts) => {
+      const reply = await getTopicArticles(this.topicId, page);
+      if (!counts() || reply.status !== 0) return reply;
+      const rows = pageRows(reply) ?? [];
+      runInAction(() => {
+        this.articles = page === 1 ? rows : [...this.articles, ...rows];
+        this.nextPage = page + 1;
+      });
+      if (page === 1) this.listed = true;
+      return reply;
+    };
+    return page === 1 ? this.rounds.first(send) : this.rounds.later(send);
   }
 
-  /** The next page, once the first one is in: a short first page must not be asked twice. */
-  async loadMore(): Promise<Envelope> {
-    if (this.first) await this.first;
-    return this.getData(this.nextPage);
+  /** The next page; while no first page has come, page 1 (the one on its way, if any). */
+  loadMore(): Promise<Envelope> {
+    return this.rounds.joinFirst(() => this.getData(this.listed ? this.nextPage : 1));
   }
 
   get subscribeLabel(): string {

@@ -7,7 +7,6 @@ import { recordsOf } from '../../net/home_api';
 import { Umeng } from '../../platform/analytics/analytics';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
-import { TopicListPage } from '../column/topic_list_page';
 import { AppBarPage } from '../common/app_bar_page';
 import { getArticleShareUrl } from '../common/share_links';
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
@@ -15,8 +14,8 @@ import { AppColors, argbToCss } from '../resource/appp_colors';
 import { AppDimension } from '../resource/dimension';
 import { StyleUtils } from '../resource/style_utils';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { BottomActionBar } from '../widget/bottom_action';
 import { ArticleHtmlView } from '../widget/html_view';
 import { InterestListWidget, type InterestRecord, openInterest } from '../widget/interest_list_widget';
@@ -35,14 +34,18 @@ import {
 } from './article_controller';
 import { ArticleMoneyController, priceText } from './article_money';
 import { ReadAloudPlayer } from './article_read_aloud';
-import { AuthorPage } from './author_page';
 import { currentLanguageCode } from './flash_item';
 import { openImagePreview } from './image_preview_page';
 import { showPaySheet } from './pay_sheet';
 import { showRewardDialog } from './reward_dialog';
-import { SearchPage } from './search_page';
 import { showSubscribeDlg } from './subscribe_dlg';
 import './artical_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const TopicListPage = lazyScreen(() => import('../column/topic_list_page'), 'TopicListPage');
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
+const AuthorPage = lazyScreen(() => import('./author_page'), 'AuthorPage');
+const SearchPage = lazyScreen(() => import('./search_page'), 'SearchPage');
 
 /** The first request waits this long after the page opens, so the page slides in first. */
 const START_DELAY_MS = 300;

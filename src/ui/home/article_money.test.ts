@@ -7,7 +7,7 @@ import type { StubOutcome } from '../../net/stub_adapter';
 import { serveRoutes } from '../../testing/serve_routes';
 import { avatarOffset } from '../widget/reward_history_widget';
 import { ArticleMoneyController, moneyText, payRequestOf, priceText } from './article_money';
-import { parseTipAmount } from './reward_dialog';
+import { parseTipAmount, tipRefusalText } from './reward_dialog';
 
 describe('tip amounts', () => {
   it.each([
@@ -15,18 +15,27 @@ describe('tip amounts', () => {
     [' 8 ', 8],
     ['0.01', 0.01],
     ['1000', 1000],
+    ['1000.00', 1000],
     ['', 'empty'],
     ['   ', 'empty'],
-    ['0', 'invalid'],
-    ['0.00', 'invalid'],
-    ['1000.01', 'invalid'],
-    ['1.234', 'invalid'],
-    ['-5', 'invalid'],
-    ['1e3', 'invalid'],
-    ['12.', 'invalid'],
-    ['abc', 'invalid'],
+    ['0', 'notPositive'],
+    ['0.00', 'notPositive'],
+    ['1000.01', 'overMax'],
+    ['2000', 'overMax'],
+    ['1.234', 'tooPrecise'],
+    ['-5', 'notNumber'],
+    ['1e3', 'notNumber'],
+    ['12.', 'notNumber'],
+    ['abc', 'notNumber'],
   ])('%j reads as %s', (text, expected) => {
     expect(parseTipAmount(text, 1000)).toBe(expected);
+  });
+
+  it('names the upper limit it was given, and asks for a number only of what is none', () => {
+    expect(tipRefusalText('overMax', 1000)).toBe('单次打赏最多1000元');
+    expect(tipRefusalText('overMax', 200)).toBe('单次打赏最多200元');
+    expect(tipRefusalText('notNumber', 1000)).toBe('请输入数字');
+    expect(tipRefusalText('empty', 1000)).toBe('请输入金额');
   });
 
   it('sends an amount as a fixed two-decimal text', () => {

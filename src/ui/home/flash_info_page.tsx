@@ -13,9 +13,8 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { AppBarPage } from '../common/app_bar_page';
 import { getFlashShareUrl } from '../common/share_links';
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
-import { ShareItemPage } from '../selection/share_item_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { BottomActionBar } from '../widget/bottom_action';
 import { InterestListWidget } from '../widget/interest_list_widget';
 import { MyNetworkImage } from '../widget/my_network_image';
@@ -24,6 +23,10 @@ import { StatusBar } from '../widget/status_bar';
 import { currentLanguageCode } from './flash_item';
 import './flash_info_page.css';
 import './flash_news_item.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const ShareItemPage = lazyScreen(() => import('../selection/share_item_page'), 'ShareItemPage');
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
 
 /** How long after opening the detail is asked for. */
 const DETAIL_DELAY_MS = 350;

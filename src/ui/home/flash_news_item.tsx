@@ -3,13 +3,16 @@ import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { AppDimension } from '../resource/dimension';
 import { StyleUtils } from '../resource/style_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { MyNetworkImage } from '../widget/my_network_image';
-import { FlashInfoPage } from './flash_info_page';
 import { type FlashRecord, flashItemTime } from './flash_news_rows';
 import { openImagePreview } from './image_preview_page';
 import './flash_news_item.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
+const FlashInfoPage = lazyScreen(() => import('./flash_info_page'), 'FlashInfoPage');
 
 /** How long folding and unfolding a row takes. */
 const FOLD_MS = 300;

@@ -10,11 +10,10 @@ import { AppStrings } from '../../locale/app_strings';
 import { DateUtil } from '../../utils/date_util';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
-import { CalendarPage } from '../calendar/calendar_page';
 import { getFlashShareUrl } from '../common/share_links';
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
 import { AppDimension } from '../resource/dimension';
-import { ShareItemPage } from '../selection/share_item_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { IndexAppBar } from '../widget/index_appbar';
 import { PKCardPageSkeleton } from '../widget/pk_skeleton';
@@ -25,6 +24,10 @@ import { FLASH_LOAD_ERROR, FlashNewsController } from './flash_news_controller';
 import { FlashNewsItem } from './flash_news_item';
 import { type FlashDays, type FlashRecord, type RowBox, stickyPlace } from './flash_news_rows';
 import './flash_news_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const CalendarPage = lazyScreen(() => import('../calendar/calendar_page'), 'CalendarPage');
+const ShareItemPage = lazyScreen(() => import('../selection/share_item_page'), 'ShareItemPage');
 
 /** This tab's place among the main page's tabs. */
 const FLASH_TAB_INDEX = 1;
@@ -74,7 +77,14 @@ export const FlashNewsPage = observer(function FlashNewsPage() {
             aria-label={s.calendar}
             onClick={() => NavigatorUtils.push(<CalendarPage />)}
           >
-            <img src="asset/images/ic_calendar_flash.png" alt="" />
+            <img
+              src={
+                ThemeManager.isNight
+                  ? 'asset/images/ic_calendar_flash_night.png'
+                  : 'asset/images/ic_calendar_flash.png'
+              }
+              alt=""
+            />
           </button>,
         ]}
       />

@@ -7,6 +7,7 @@ import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
 import type { StubOutcome } from '../../net/stub_adapter';
 import { serveRoutes } from '../../testing/serve_routes';
+import { settleTasks } from '../../testing/settle';
 import { HomeController, isMenuHintDue } from './home_controller';
 
 const row = (id: number, type: unknown = '1') => ({ id, type, title: `t${id}` });
@@ -91,7 +92,7 @@ describe('HomeController feed', () => {
     expect(home.nextPage).toBe(1);
   });
 
-  it('load-more waits for the first page on its way and then asks for page 2', async () => {
+  it('a load-more asked while page 1 is on its way is answered by it; the next one asks page 2', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => {
       release = r;
@@ -107,7 +108,9 @@ describe('HomeController feed', () => {
     const more = home.loadMore();
     await flush();
     release();
-    await Promise.all([first, more]);
+    expect(await more).toBe(await first);
+    expect(requests.map((u) => u.searchParams.get('page'))).toEqual(['1']);
+    await home.loadMore();
     expect(requests.map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
     expect(home.rows.map((r) => r.id)).toEqual([1, 2]);
   });
@@ -211,7 +214,7 @@ describe('HomeController banners and menu', () => {
   ])('entries that never came are asked again by a %s, until a reply fills them', async (_name, action) => {
     const run = async (home: HomeController) => {
       await action(home);
-      await flush();
+      await settleTasks();
     };
     let nav: StubOutcome = { fails: 'network' };
     const requests = serveRoutes({
@@ -221,7 +224,7 @@ describe('HomeController banners and menu', () => {
     const asked = () => requests.filter((u) => u.pathname.endsWith('nav/info-v3')).length;
     const home = new HomeController();
     home.initData();
-    await flush();
+    await settleTasks();
     expect(home.strip).toEqual([]);
     // Refused, the entries are still missing.
     nav = { body: { status: 1, message: 'x' } };

@@ -6,22 +6,24 @@ import { UserManager } from '../../data/user_manager';
 import type { FeedRecord } from '../../net/home_api';
 import { isWebLink } from '../../platform/url_launcher/url_launcher';
 import { MapUtils } from '../../utils/map_utils';
-import { TopicListPage } from '../column/topic_list_page';
 import { bannerLinkWithToken } from '../main_page/banner_link';
-import { MarketPage } from '../market/market_page';
-import { NftListPage } from '../nft/pages/nft_list_page';
-import { PodcastAuthorPage } from '../podcast/podcast_author_page';
-import { PodcastInfoPage } from '../podcast/podcast_info_page';
-import { ResearchPage } from '../research/page/research_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
-import { ArticlePage } from './artical_page';
-import { DappPage } from './dapp_page';
-import { FlashInfoPage } from './flash_info_page';
-import { PosPage } from './pos_page';
-import { RankingPage } from './ranking_page';
 
-// What the home tab's entries, banners and rows open. Each gives the page to push, or none.
+// What the home tab's entries, banners and rows open. Each gives the page to push, or none. The pages load
+// on first open, so their code and styles stay out of the home tab's.
+const TopicListPage = lazyScreen(() => import('../column/topic_list_page'), 'TopicListPage');
+const MarketPage = lazyScreen(() => import('../market/market_page'), 'MarketPage');
+const NftListPage = lazyScreen(() => import('../nft/pages/nft_list_page'), 'NftListPage');
+const PodcastAuthorPage = lazyScreen(() => import('../podcast/podcast_author_page'), 'PodcastAuthorPage');
+const PodcastInfoPage = lazyScreen(() => import('../podcast/podcast_info_page'), 'PodcastInfoPage');
+const ResearchPage = lazyScreen(() => import('../research/page/research_page'), 'ResearchPage');
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
+const ArticlePage = lazyScreen(() => import('./artical_page'), 'ArticlePage');
+const DappPage = lazyScreen(() => import('./dapp_page'), 'DappPage');
+const FlashInfoPage = lazyScreen(() => import('./flash_info_page'), 'FlashInfoPage');
+const PosPage = lazyScreen(() => import('./pos_page'), 'PosPage');
+const RankingPage = lazyScreen(() => import('./ranking_page'), 'RankingPage');
 
 /** The in-app web page of a link from the service; none unless it is http or https. */
 export function webPageOf(href: unknown, title: string): ReactElement | null {

@@ -8,14 +8,17 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { AppBarPage } from '../common/app_bar_page';
 import { AppColors, argbToCss } from '../resource/appp_colors';
 import { StyleUtils } from '../resource/style_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { RefreshController } from '../widget/refresh_controller';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { directionAsset, PosPaging, type PosRecord, rowKey, textOf } from './pos_paging';
 import { ProjectTrendChart } from './pos_trend_chart';
 import './pos_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
 
 const w = ScreenUtil.w;
 
@@ -299,23 +302,22 @@ export const PosItem = observer(function PosItem({
             'pos-node-fixed',
           )}
           {labelled(AppStrings.current.numberOfMortgages, textOf(item.mortgage_people), 'pos-node-grow')}
-          <div className="pos-node-entrust">
+          {/* The label and its arrow are one button, with a touch area of at least 44 x 44 px. */}
+          <button
+            type="button"
+            className="pos-node-entrust hit-44"
+            data-testid="pos-node-entrust"
+            onClick={() => openPosLink(item.entrust, name)}
+          >
             <span style={{ fontSize: w(11), color: blue, fontWeight: bold }}>
               {AppStrings.current.entrust}
             </span>
-            <button
-              type="button"
-              className="pos-node-go"
-              style={{ width: w(36), height: w(18) }}
-              data-testid="pos-node-entrust"
-              aria-label={AppStrings.current.entrust}
-              onClick={() => openPosLink(item.entrust, name)}
-            >
+            <span className="pos-node-go" style={{ width: w(36), height: w(18) }}>
               <svg viewBox="0 0 12 12" width={12} height={12} aria-hidden="true">
                 <path d="M4 2l4 4-4 4" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
               </svg>
-            </button>
-          </div>
+            </span>
+          </button>
         </div>
       </div>
     </div>

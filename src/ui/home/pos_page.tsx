@@ -6,15 +6,18 @@ import { ScreenUtil } from '../../utils/screen_util';
 import { AppBarPage } from '../common/app_bar_page';
 import { AppColors, argbToCss } from '../resource/appp_colors';
 import { StyleUtils } from '../resource/style_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { myBoxDec } from '../widget/pk_skeleton';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { VirtualList } from '../widget/virtual_list';
-import { PosInfoPage } from './pos_info_page';
 import { directionAsset, PosPaging, type PosRecord, rowKey, textOf } from './pos_paging';
 import { PosTrendChart } from './pos_trend_chart';
 import './pos_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const PosInfoPage = lazyScreen(() => import('./pos_info_page'), 'PosInfoPage');
 
 const w = ScreenUtil.w;
 

@@ -15,18 +15,38 @@ export const ENTER_AMOUNT = '请输入金额';
 export const ENTER_NUMBER = '请输入数字';
 export const CHOOSE_AMOUNT = '请选择金额';
 
+/** Why a typed amount cannot be tipped. */
+export type TipRefusal = 'empty' | 'notNumber' | 'notPositive' | 'overMax' | 'tooPrecise';
+
 /**
  * A typed tip amount in yuan: more than 0, at most `max`, at most two
- * decimals (blanks around it ignored); `empty` for no text, `invalid` for
- * anything else.
+ * decimals (blanks around it ignored); otherwise why not.
  */
-export function parseTipAmount(text: string, max: number): number | 'empty' | 'invalid' {
+export function parseTipAmount(text: string, max: number): number | TipRefusal {
   const t = text.trim();
   if (t === '') return 'empty';
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return 'invalid';
+  if (!/^\d+(\.\d+)?$/.test(t)) return 'notNumber';
   const amount = new Decimal(t);
-  if (amount.lte(0) || amount.gt(max)) return 'invalid';
+  if (amount.lte(0)) return 'notPositive';
+  if (amount.gt(max)) return 'overMax';
+  if (amount.decimalPlaces() > 2) return 'tooPrecise';
   return amount.toNumber();
+}
+
+/** What the dialog says to an amount it cannot tip; a number is told what it may be. */
+export function tipRefusalText(refusal: TipRefusal, max: number): string {
+  switch (refusal) {
+    case 'empty':
+      return ENTER_AMOUNT;
+    case 'notNumber':
+      return ENTER_NUMBER;
+    case 'notPositive':
+      return '打赏金额需大于0元';
+    case 'overMax':
+      return `单次打赏最多${max}元`;
+    case 'tooPrecise':
+      return '金额最多保留两位小数';
+  }
 }
 
 /**
@@ -66,9 +86,8 @@ export function RewardDialog({
   const confirm = () => {
     if (selected === CUSTOM) {
       const amount = parseTipAmount(custom, AppConfig.rewardMaxYuan);
-      if (amount === 'empty') ToastUtils.showToast(ENTER_AMOUNT);
-      else if (amount === 'invalid') ToastUtils.showToast(ENTER_NUMBER);
-      else onConfirm(amount);
+      if (typeof amount === 'number') onConfirm(amount);
+      else ToastUtils.showToast(tipRefusalText(amount, AppConfig.rewardMaxYuan));
       return;
     }
     const preset = PRESETS[selected];

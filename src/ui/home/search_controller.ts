@@ -62,6 +62,15 @@ export class SearchController {
     runInAction(() => (this.text = text));
   }
 
+  /**
+   * The clear icon: an empty field and, where results showed, the hot words and the history again
+   * (results of a text no longer in the field would stand for nothing). The focus stays where it is.
+   */
+  clear(): void {
+    this.setText('');
+    this.focused();
+  }
+
   /** The field took the focus: back to the hot words; the results are dropped. */
   focused(): void {
     this.result?.close();

@@ -86,9 +86,9 @@ export const SearchPage = observer(function SearchPage({ keyword }: { keyword?: 
             type="button"
             className="search-box-clear"
             aria-label="clear"
-            // Keeps the focus where it is: the tap only empties the field.
+            // Keeps the focus where it is: no keyboard comes up.
             onMouseDown={(e) => e.preventDefault()}
-            onClick={() => search.setText('')}
+            onClick={() => search.clear()}
           >
             <img src="asset/images/cancel.png" alt="" />
           </button>

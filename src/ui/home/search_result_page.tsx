@@ -7,10 +7,9 @@ import { ScreenUtil } from '../../utils/screen_util';
 import { TimelineUtil } from '../../utils/timeline_util';
 import { searchShareUrl } from '../common/share_links';
 import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet';
-import { PodcastAuthorPage } from '../podcast/podcast_author_page';
 import { PodcastItem } from '../podcast/podcast_index_page';
-import { PodcastInfoPage } from '../podcast/podcast_info_page';
 import { AppColors, argbToCss } from '../resource/appp_colors';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { BottomActionBar } from '../widget/bottom_action';
 import { DynamicTextHighlighting } from '../widget/highlight/hight_light';
@@ -18,11 +17,15 @@ import { ContainerWithTag, MyNetworkImage } from '../widget/my_network_image';
 import { PKCardSkeleton } from '../widget/pk_skeleton';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { StatusBar } from '../widget/status_bar';
-import { ArticlePage } from './artical_page';
 import { shareFlash } from './flash_news_page';
 import { openArticleRow } from './home_targets';
 import { resultKind, SearchResultController } from './search_result_controller';
 import { SearchArticleItem, SearchFlashItem } from './sub_search_all_page';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const PodcastAuthorPage = lazyScreen(() => import('../podcast/podcast_author_page'), 'PodcastAuthorPage');
+const PodcastInfoPage = lazyScreen(() => import('../podcast/podcast_info_page'), 'PodcastInfoPage');
+const ArticlePage = lazyScreen(() => import('./artical_page'), 'ArticlePage');
 
 const SKELETON_ROWS = Array.from({ length: 10 }, (_, i) => i);
 

@@ -6,12 +6,15 @@ import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { AppColors, argbToCss } from '../resource/appp_colors';
 import { AppDimension } from '../resource/dimension';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { DynamicTextHighlighting } from '../widget/highlight/hight_light';
 import { MyNetworkImage } from '../widget/my_network_image';
-import { FlashInfoPage } from './flash_info_page';
 import { relativeTime } from './flash_item';
 import { pushIfAny, webPageOf } from './home_targets';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const FlashInfoPage = lazyScreen(() => import('./flash_info_page'), 'FlashInfoPage');
 
 let lastKeyword: string | undefined;
 let lastWords: readonly string[] = [];

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { PrivacyConsent } from '../../data/privacy_consent';
 import { AppStrings } from '../../locale/app_strings';
 import { notificationPermission } from '../../platform/notifications/notification_permission';
 import { isIOS } from '../../platform/platform_detect';
@@ -72,7 +73,7 @@ export const UserAgreementDlg = observer(function UserAgreementDlg({ close }: { 
       ToastUtils.showToast('您未同意相关协议');
       return;
     }
-    SpUtils.putBool('IS_SHOW_AGREEMENT', false);
+    PrivacyConsent.accept();
     close();
   };
   return (
@@ -113,16 +114,18 @@ export const UserAgreementDlg = observer(function UserAgreementDlg({ close }: { 
 
 /**
  * Shows the privacy summary (Android) until the user has accepted it: closing
- * the app while it is open brings it back at the next start.
+ * the app while it is open brings it back at the next start. Resolves once it
+ * has closed, at once when it is not due.
  */
 export async function isShowUserAgreement(): Promise<void> {
   await SpUtils.ready();
-  if (SpUtils.getBool('IS_SHOW_AGREEMENT') === false) return;
-  showUserAgreementDlg();
+  if (!PrivacyConsent.isPending()) return;
+  await showUserAgreementDlg();
 }
 
-export function showUserAgreementDlg(): void {
-  void showDialog((close) => <UserAgreementDlg close={close} />, {
+/** Resolves when the summary closes, which only its accepted button does. */
+export function showUserAgreementDlg(): Promise<void> {
+  return showDialog((close) => <UserAgreementDlg close={close} />, {
     barrierDismissible: false,
     barrierColor: 'transparent',
   });
@@ -133,7 +136,7 @@ export function MsgDialogWidget({ close }: { close: () => void }) {
   return (
     <div className="msg-dialog" role="dialog" aria-label="查看详情">
       <img className="msg-dialog-bg" src="/asset/images/bg_msg_dialog.png" alt="" />
-      <button type="button" className="msg-dialog-close" aria-label="close" onClick={close}>
+      <button type="button" className="msg-dialog-close hit-44" aria-label="close" onClick={close}>
         <img src="/asset/images/ic_float_close.png" alt="" />
       </button>
       <button

@@ -1,11 +1,13 @@
+import { reaction } from 'mobx';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { eventBus } from '../../data/event_manager';
+import { LoginEvent } from '../../data/login_event';
 import { OpenOrCloseMenuEvent } from '../../data/open_close_menu_event';
 import { UserManager } from '../../data/user_manager';
 import { registerTestHook } from '../../platform/test_hook';
 import { afterNextPaint } from '../utils/after_paint';
 import { lazyScreen } from '../utils/lazy_screen';
-import { NavigatorUtils } from '../utils/page_utils';
+import { addPageBackStep, NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { toTargetBannerUrl } from './banner_link';
 import { DrawerController } from './drawer_controller';
 import { MainDrawer } from './main_drawer';
@@ -49,16 +51,44 @@ export function useMainPageAccount(): MainPageAccount {
     const cancelVersion = afterNextPaint(() => {
       getVersion(rebuild, () => shown).catch((e) => console.log('版本检查失败', e));
     });
+    // A sign-in by SMS code or one-tap (the sign-in page tells it so) opens the waiting link as WeChat's does.
+    const login = eventBus.on(LoginEvent, () => toTargetBannerUrl(openWebPage));
     const menu = eventBus.on(OpenOrCloseMenuEvent, () => drawer.toggle());
     const bannerTimer = setTimeout(() => toTargetBannerUrl(openWebPage), BANNER_LINK_DELAY_MS);
     return () => {
       shown = false;
       cancelVersion();
       signIn.cancel();
+      login.cancel();
       menu.cancel();
       clearTimeout(bannerTimer);
     };
   }, [drawer]);
+
+  // The back key closes the open drawer before it leaves the main page, as it closes a dialog.
+  const route = useCurrentPageRoute();
+  useEffect(() => {
+    if (!route) return;
+    let step: { remove(): void } | null = null;
+    const stop = reaction(
+      () => drawer.isOpen,
+      (open) => {
+        if (open) {
+          step ??= addPageBackStep(route, () => {
+            step = null;
+            drawer.close();
+          });
+        } else {
+          step?.remove();
+          step = null;
+        }
+      },
+    );
+    return () => {
+      stop();
+      step?.remove();
+    };
+  }, [drawer, route]);
 
   return {
     drawer,

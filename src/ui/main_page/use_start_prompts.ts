@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { PrivacyConsent } from '../../data/privacy_consent';
 import { isAndroid } from '../../platform/platform_detect';
 import { afterNextPaint } from '../utils/after_paint';
 
@@ -8,7 +9,8 @@ const load = () => Promise.all([import('./start_dialogs'), import('./start_promp
 /**
  * The main page's start-time jobs, once the first frame is painted: the daily
  * visit, the notification reminder, the agreement (Android) and the message
- * dialog.
+ * dialog. The daily visit records the user, so it waits for the user's consent
+ * to the agreement; the message dialog waits until the agreement has closed.
  */
 export function useStartPrompts(): void {
   useEffect(() => {
@@ -17,12 +19,14 @@ export function useStartPrompts(): void {
       load()
         .then(([dialogs, prompts]) => {
           if (!shown) return;
-          prompts.dau();
+          void PrivacyConsent.whenGiven().then(() => shown && prompts.dau());
           prompts
             .showNotificationLogic(dialogs.showCustomDialog)
             .catch((e) => console.log('通知提醒失败', e));
-          if (isAndroid()) dialogs.isShowUserAgreement().catch((e) => console.log('隐私协议弹窗失败', e));
-          dialogs.showMsgDialog();
+          const agreement = isAndroid() ? dialogs.isShowUserAgreement() : Promise.resolve();
+          void agreement
+            .catch((e) => console.log('隐私协议弹窗失败', e))
+            .then(() => shown && dialogs.showMsgDialog());
         })
         .catch((e) => console.log('启动提示加载失败', e));
     });

@@ -1,5 +1,5 @@
 import { AppStrings } from '../../locale/app_strings';
-import { CUPERTINO_BARRIER, CupertinoAlert } from '../widget/cupertino_alert';
+import { type AlertAction, CUPERTINO_BARRIER, CupertinoAlert } from '../widget/cupertino_alert';
 import { showDialog } from '../widget/dialog_host';
 import type { UpdateOffer } from './version_check';
 
@@ -11,55 +11,53 @@ import type { UpdateOffer } from './version_check';
  */
 export function showversionDialog(offer: UpdateOffer, download: () => void): void {
   // Update dialogs never stack: while one is up, another check's offer is dropped.
-  showOnce('update', () =>
-    showDialog(
-      (close) => {
-        // Read as the dialog is drawn: a language change while it is up draws it in the new language.
-        const s = AppStrings.current;
-        return (
-          <CupertinoAlert
-            variant="dark"
-            title={s.newVersion}
-            content={offer.versionDesc}
-            actions={
-              offer.isForce
-                ? [{ label: s.toDownload, onPress: download }]
-                : [
-                    { label: s.dontUpgrade, onPress: close },
-                    {
-                      label: s.toDownload,
-                      onPress: () => {
-                        close();
-                        download();
-                      },
-                    },
-                  ]
-            }
-          />
-        );
-      },
-      { barrierDismissible: !offer.isForce, barrierColor: CUPERTINO_BARRIER },
-    ),
-  );
+  showAlertOnce('update', !offer.isForce, (s, close) => ({
+    title: s.newVersion,
+    content: offer.versionDesc,
+    actions: offer.isForce
+      ? [{ label: s.toDownload, onPress: download }]
+      : [
+          { label: s.dontUpgrade, onPress: close },
+          {
+            label: s.toDownload,
+            onPress: () => {
+              close();
+              download();
+            },
+          },
+        ],
+  }));
 }
 
 /** The maintenance notice: nothing dismisses it; "我知道了" asks the platform to close the app. */
 export function showMaintenanceDialog(quit: () => void): void {
-  showOnce('maintenance', () =>
-    showDialog(
-      () => {
-        const s = AppStrings.current;
-        return (
-          <CupertinoAlert
-            variant="dark"
-            title={s.dlgHint}
-            content={s.dlgRepairMessage}
-            actions={[{ label: s.haveRead, onPress: quit }]}
-          />
-        );
-      },
-      { barrierDismissible: false, barrierColor: CUPERTINO_BARRIER },
-    ),
+  showAlertOnce('maintenance', false, (s) => ({
+    title: s.dlgHint,
+    content: s.dlgRepairMessage,
+    actions: [{ label: s.haveRead, onPress: quit }],
+  }));
+}
+
+interface Alert {
+  title: string;
+  content: string;
+  actions: AlertAction[];
+}
+
+/**
+ * Shows the dark alert of `kind` unless one is up already. Its texts are read
+ * as it is drawn, so a language change while it is up shows in it at once.
+ */
+function showAlertOnce(
+  kind: 'update' | 'maintenance',
+  barrierDismissible: boolean,
+  alert: (s: AppStrings, close: () => void) => Alert,
+): void {
+  showOnce(kind, () =>
+    showDialog((close) => <CupertinoAlert variant="dark" {...alert(AppStrings.current, close)} />, {
+      barrierDismissible,
+      barrierColor: CUPERTINO_BARRIER,
+    }),
   );
 }
 

@@ -2,12 +2,15 @@ import { AppStrings } from '../../locale/app_strings';
 import { isIOS } from '../../platform/platform_detect';
 import { CoinUtils } from '../../utils/coin_utils';
 import { MapUtils } from '../../utils/map_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { figure, ratioPercent } from './coin_figures';
 import type { CoinRecord } from './coin_info_state';
 import { COIN_ERROR_IMAGE, showErrorImage } from './market_item';
 import { coinIconUrl, httpAddress } from './market_state';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
 
 export interface EncPageProps {
   rate: string;

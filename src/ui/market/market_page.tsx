@@ -6,6 +6,7 @@ import { AppStrings } from '../../locale/app_strings';
 import { setStatusBarStyle } from '../../platform/status_bar/status_bar';
 import { ScreenUtil } from '../../utils/screen_util';
 import { BackArrowIcon } from '../common/app_bar_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { EasyRefresh } from '../widget/easy_refresh';
 import { IOSStyleHeader } from '../widget/ios_style_header';
@@ -15,10 +16,12 @@ import { buildFooter, ClassicalFooter } from '../widget/refresh_widget';
 import { StatusBar } from '../widget/status_bar';
 import { TickSpinner } from '../widget/tick_spinner';
 import { VirtualList } from '../widget/virtual_list';
-import { CoinInfoPage } from './coin_info_page';
 import { COIN_ERROR_IMAGE, MarketItem, showErrorImage } from './market_item';
 import { type CoinRow, MarketPageState, type SymbolMatch } from './market_state';
 import './market_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const CoinInfoPage = lazyScreen(() => import('./coin_info_page'), 'CoinInfoPage');
 
 /** More than this many matches: a "· · ·" strip under the dropdown says there are more to scroll to. */
 const DROPDOWN_HINT_AFTER = 6;

@@ -5,18 +5,20 @@ import type { FeedRecord } from '../../net/podcast_api';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { TimelineUtil } from '../../utils/timeline_util';
-import { AppColors, argbToCss } from '../resource/appp_colors';
 import { StyleUtils } from '../resource/style_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { IndexAppBar, SearchIconButton } from '../widget/index_appbar';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { PKCardSkeleton } from '../widget/pk_skeleton';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { LoadErrorView } from './load_error_view';
-import { PodcastAuthorPage } from './podcast_author_page';
 import { PodcastIndexController } from './podcast_index_controller';
-import { PodcastInfoPage } from './podcast_info_page';
 import './podcast_pages.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const PodcastAuthorPage = lazyScreen(() => import('./podcast_author_page'), 'PodcastAuthorPage');
+const PodcastInfoPage = lazyScreen(() => import('./podcast_info_page'), 'PodcastInfoPage');
 
 /** The tab waits this long after it is made before its first requests. */
 export const FIRST_REQUEST_DELAY_MS = 250;
@@ -142,7 +144,8 @@ function BloggerItem({ author }: { author: FeedRecord }) {
         className="podcast-blogger-name"
         style={{
           fontSize: w(17),
-          color: argbToCss(AppColors.textPrimaryColor()),
+          // The theme's variables: the strip stays drawn across a switch of the theme.
+          color: 'var(--c-textPrimaryColor)',
           fontWeight: StyleUtils.bold,
         }}
       >
@@ -151,7 +154,7 @@ function BloggerItem({ author }: { author: FeedRecord }) {
       <div style={{ height: w(4) }} />
       <span
         className="podcast-blogger-summary"
-        style={{ fontSize: w(14), color: argbToCss(AppColors.textSecondColor()) }}
+        style={{ fontSize: w(14), color: 'var(--c-textSecondColor)' }}
       >
         {MapUtils.stringValue(author, 'summary')}
       </span>

@@ -20,16 +20,19 @@ import { ShareImage, showShareSheet, WebShareInfo } from '../common/share_sheet'
 import { AppColors, argbToCss } from '../resource/appp_colors';
 import { AppDimension } from '../resource/dimension';
 import { AuthNavUtils } from '../utils/auth_nav_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils, pushRoute } from '../utils/page_utils';
 import { BottomActionBar } from '../widget/bottom_action';
 import { InterestListWidget } from '../widget/interest_list_widget';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { PKCardSkeleton } from '../widget/pk_skeleton';
 import { LoadErrorView } from './load_error_view';
-import { PodcastAuthorPage } from './podcast_author_page';
 import { buildMediaItem } from './podcast_media_item';
 import { createRoute, PodcastPlayerPage } from './podcast_player_page';
 import './podcast_pages.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const PodcastAuthorPage = lazyScreen(() => import('./podcast_author_page'), 'PodcastAuthorPage');
 
 /** The toast of a share tapped before the episode has arrived. */
 export const NO_EPISODE_TEXT = '未获取到文章信息';

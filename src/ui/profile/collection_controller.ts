@@ -3,6 +3,7 @@ import { getCollections, removeArticleCollection, removePodcastCollection } from
 import type { Envelope } from '../../net/http_util';
 import { MapUtils } from '../../utils/map_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { type Counts, PageRounds } from '../widget/page_rounds';
 
 export type CollectionRow = Record<string, unknown>;
 export type CollectionKind = 'article' | 'podcast';
@@ -34,7 +35,7 @@ export class CollectionController {
   /** No successful first page yet. */
   loaded = false;
 
-  private round = 0;
+  private readonly rounds = new PageRounds<Envelope>();
   private closed = false;
 
   /** `fetchPage` gives a page (from 1) of rows in `data.data`; the favourites by default. */
@@ -47,15 +48,25 @@ export class CollectionController {
     });
   }
 
+  /** The page's first load; none when the list has already asked for page 1 itself. */
+  start(): void {
+    if (!this.loaded) void this.rounds.joinFirst(() => this.getData(1));
+  }
+
   close(): void {
     this.closed = true;
+    this.rounds.close();
   }
 
   /** Loads page `n` and gives its reply as received; a failure changes nothing and says nothing. */
-  async getData(n: number): Promise<Envelope> {
-    const round = n === 1 ? ++this.round : this.round;
+  getData(n: number): Promise<Envelope> {
+    const send = (counts: Counts) => this.apply(n, counts);
+    return n === 1 ? this.rounds.first(send) : this.rounds.later(send);
+  }
+
+  private async apply(n: number, counts: Counts): Promise<Envelope> {
     const reply = await this.fetchPage(n);
-    if (this.closed || round !== this.round || reply.status !== 0) return reply;
+    if (!counts() || reply.status !== 0) return reply;
     const rows = rowsOf(reply);
     runInAction(() => {
       if (n === 1) {
@@ -70,9 +81,9 @@ export class CollectionController {
     return reply;
   }
 
-  /** The next page; page 1 again while no first page has arrived. */
+  /** The next page; while no first page has arrived, page 1 (the one on its way, if any). */
   loadMore(): Promise<Envelope> {
-    return this.getData(this.loaded ? this.page : 1);
+    return this.rounds.joinFirst(() => this.getData(this.loaded ? this.page : 1));
   }
 
   /** Removes the row at the service; the row stays when that fails. */

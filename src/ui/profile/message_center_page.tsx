@@ -2,12 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MapUtils } from '../../utils/map_utils';
 import { AppBarPage } from '../common/app_bar_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { NoDataView } from '../widget/no_data_view';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { MessageCenterController, type NoticeRow } from './controller/message_center_controller';
-import { MessageInfoPage } from './pages/message_info_page';
 import './message_center_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const MessageInfoPage = lazyScreen(() => import('./pages/message_info_page'), 'MessageInfoPage');
 
 /** "我的消息": the user's notices, ten a page, with read states kept on this device. */
 export const MessageCenterPage = observer(function MessageCenterPage() {

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DbManager } from '../../data/database/db_manager';
 import { Notice } from '../../data/database/entity/notice';
+import { eventBus } from '../../data/event_manager';
+import { LoginEvent } from '../../data/login_event';
+import { UserManager } from '../../data/user_manager';
 import { SqlJsDriver } from '../../platform/sqlite/sqljs_driver';
+import { makeSession } from '../../testing/session_fixture';
 import { MessageCountController } from './message_count_controller';
 
 /** Until the read the controller starts when made has set the flag to `allRead`. */
@@ -16,8 +20,10 @@ async function openDb(rows: [number, number][]) {
 }
 
 let log: MockInstance<typeof console.log>;
-beforeEach(() => {
+beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  makeSession();
+  await UserManager.login({ access_token: 'qv-at-1001' });
 });
 
 describe('MessageCountController', () => {
@@ -109,5 +115,19 @@ describe('MessageCountController', () => {
     finishFirst(true);
     await first;
     expect(controller.isAllRead).toBe(true);
+  });
+
+  it('shows nothing unread while signed out, and counts again at each sign-in and sign-out', async () => {
+    await openDb([[1, 1]]);
+    await UserManager.clean();
+    const controller = new MessageCountController();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(controller.isAllRead).toBe(true);
+    await UserManager.login({ access_token: 'qv-at-1001' });
+    eventBus.fire(new LoginEvent());
+    await madeWith(controller, false);
+    await UserManager.clean();
+    await madeWith(controller, true);
+    controller.onClose();
   });
 });

@@ -7,11 +7,9 @@ import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
 import { TimelineUtil } from '../../utils/timeline_util';
 import { AppBarPage } from '../common/app_bar_page';
-import { ArticlePage } from '../home/artical_page';
 import { HomeItem } from '../home/home_page';
-import { PodcastAuthorPage } from '../podcast/podcast_author_page';
 import { PodcastItem } from '../podcast/podcast_index_page';
-import { PodcastInfoPage } from '../podcast/podcast_info_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { SwipeActionRow, type SwipeGroup } from '../widget/swipe_action_row';
@@ -19,12 +17,17 @@ import { CollectionController, type CollectionRow, kindOf } from './collection_c
 import './my_collection_page.css';
 import { NoDataView } from '../widget/no_data_view';
 
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const ArticlePage = lazyScreen(() => import('../home/artical_page'), 'ArticlePage');
+const PodcastAuthorPage = lazyScreen(() => import('../podcast/podcast_author_page'), 'PodcastAuthorPage');
+const PodcastInfoPage = lazyScreen(() => import('../podcast/podcast_info_page'), 'PodcastInfoPage');
+
 /** "我的收藏": collected articles and episodes, each taken out by a left swipe. */
 export const MyCollectionPage = observer(function MyCollectionPage() {
   const [controller] = useState(() => new CollectionController());
 
   useEffect(() => {
-    void controller.getData(1);
+    controller.start();
     const sub = eventBus.on(PodcastCollectEvent, () => void controller.getData(1));
     return () => {
       sub.cancel();

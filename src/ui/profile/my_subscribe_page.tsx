@@ -4,20 +4,23 @@ import { AppStrings } from '../../locale/app_strings';
 import { getBoughtArticles } from '../../net/collection_api';
 import type { FeedRecord } from '../../net/home_api';
 import { AppBarPage } from '../common/app_bar_page';
-import { ArticlePage } from '../home/artical_page';
 import { HomeItem } from '../home/home_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { CollectionController } from './collection_controller';
 import './my_collection_page.css';
 import { NoDataView } from '../widget/no_data_view';
 
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const ArticlePage = lazyScreen(() => import('../home/artical_page'), 'ArticlePage');
+
 /** "付费文章": the articles the user has bought, page by page. */
 export const MySubscribePage = observer(function MySubscribePage() {
   const [controller] = useState(() => new CollectionController(getBoughtArticles));
 
   useEffect(() => {
-    void controller.getData(1);
+    controller.start();
     return () => controller.close();
   }, [controller]);
 

@@ -10,14 +10,17 @@ import type { FeedRecord } from '../../net/home_api';
 import { Umeng } from '../../platform/analytics/analytics';
 import { MapUtils } from '../../utils/map_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { ColumnInfoPage } from '../column/column_info_page';
-import { TopicListPage } from '../column/topic_list_page';
 import { TabsAppBar } from '../common/app_bar_page';
 import { getTopColor, getTopicTitleFirst } from '../home/article_controller';
 import { argbToCss } from '../resource/appp_colors';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
 import { MyNetworkImage } from '../widget/my_network_image';
 import './subscribe_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const ColumnInfoPage = lazyScreen(() => import('../column/column_info_page'), 'ColumnInfoPage');
+const TopicListPage = lazyScreen(() => import('../column/topic_list_page'), 'TopicListPage');
 
 type SubscribeRecord = Record<string, unknown>;
 

@@ -148,9 +148,9 @@ export class AppColors {
   static textArticleTagColor(): Argb {
     return pick(0xff999999, 0xff447ded);
   }
-  /** Tag background of the search page. */
+  /** Tag background of the search page: dark enough at night for the brand blue on it to read. */
   static searchTagBg(): Argb {
-    return pick(0xfff5f5f5, 0xff3d3d3d);
+    return pick(0xfff5f5f5, 0xff202020);
   }
   /** Article body text. */
   static articleText(): Argb {

@@ -8,13 +8,16 @@ import { notificationPermission } from '../../platform/notifications/notificatio
 import { pushToken } from '../../platform/push/push_token';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppBarPage } from '../common/app_bar_page';
-import { FeedbackPage } from '../feedback/feedback_page';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils, resetNavigator } from '../utils/page_utils';
 import { CUPERTINO_BARRIER, CupertinoAlert } from '../widget/cupertino_alert';
 import { showDialog } from '../widget/dialog_host';
-import { LanguageSettingPage } from './language_setting_page';
 import { XieyiPage } from './xieyi';
 import './setting_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const FeedbackPage = lazyScreen(() => import('../feedback/feedback_page'), 'FeedbackPage');
+const LanguageSettingPage = lazyScreen(() => import('./language_setting_page'), 'LanguageSettingPage');
 
 /** Taps on the free area within this time of the first open the device-token dialog. */
 export const TOKEN_TAP_WINDOW_MS = 1000;

@@ -1,7 +1,15 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
-import { easeIn, FLOAT_ANIMATION_MS, floatTop, snapTargetX } from '../../audio/float_geometry';
+import { type MouseEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  clearTop,
+  easeIn,
+  FLOAT_ANIMATION_MS,
+  type FloatRect,
+  floatTop,
+  snapTargetX,
+} from '../../audio/float_geometry';
+import { otherFloatSpot, registerFloatSpot } from '../../audio/float_spots';
 import { eventBus } from '../../data/event_manager';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { AppColors, argbToCss } from '../resource/appp_colors';
@@ -18,6 +26,11 @@ const PILL_WIDTH = 89;
 const EXPANDED = 40;
 const SLIDE_FROM = -129;
 const DRAG_SLOP = 6;
+/** How far the resting pill stands off its side. */
+const SIDE_GAP = 8;
+/** The name the pill's place goes by among the floating controls. */
+const SPOT = 'pill';
+const PILL_HEIGHT = 40;
 
 interface PillEntry {
   readonly key: number;
@@ -86,9 +99,33 @@ function animate(from: number, to: number, step: (v: number) => void, done?: () 
 const screenHeight = () => ScreenUtils.screenHeight || window.innerHeight;
 const screenWidth = () => window.innerWidth;
 
-/** The pill: open the article read, pause or resume, and close while paused or ended; it can be dragged and snaps to a side. */
+/**
+ * Where a pill resting at `position` lies, as wide as it gets with its close
+ * button, so that the podcast card keeps clear of that too.
+ */
+function pillRect(position: { x: number; y: number }): FloatRect {
+  const width = PILL_WIDTH + EXPANDED;
+  return {
+    x: position.x === 0 ? SIDE_GAP : screenWidth() - SIDE_GAP - width,
+    y: floatTop(position.y, screenHeight()),
+    width,
+    height: PILL_HEIGHT,
+  };
+}
+
+/**
+ * The pill: open the article read, pause or resume, and close while paused or
+ * ended; it can be dragged and snaps to a side. Where the podcast card rests
+ * it stands just above it instead.
+ */
 export function SpeechFloatOverlay({ id, close }: { id: ArticleId | null; close: () => void }) {
-  const [position, setPosition] = useState(() => ({ x: 0, y: screenHeight() - 120 }));
+  const [position, setPosition] = useState(() => {
+    const start = { x: 0, y: screenHeight() - 120 };
+    return { x: 0, y: clearTop(pillRect(start), otherFloatSpot(SPOT), screenHeight()) };
+  });
+  // Where the pill comes to rest: where it is, or where it glides to.
+  const rest = useRef(position);
+  useLayoutEffect(() => registerFloatSpot(SPOT, () => pillRect(rest.current)), []);
   const [e, setE] = useState(0);
   const [s, setS] = useState(SLIDE_FROM);
   const [playing, setPlaying] = useState(true);
@@ -131,7 +168,11 @@ export function SpeechFloatOverlay({ id, close }: { id: ArticleId | null; close:
     expansion.current = animate(eRef.current, to, (v) => {
       eRef.current = v;
       setE(v);
-      setPosition((p) => ({ x: p.x >= screenWidth() / 2 ? screenWidth() - PILL_WIDTH - v : 0, y: p.y }));
+      setPosition((p) => {
+        const next = { x: p.x >= screenWidth() / 2 ? screenWidth() - PILL_WIDTH - v : 0, y: p.y };
+        if (!glide.current) rest.current = next;
+        return next;
+      });
     });
   };
 
@@ -204,7 +245,19 @@ export function SpeechFloatOverlay({ id, close }: { id: ArticleId | null; close:
     setPosition({ x, y });
     const width = PILL_WIDTH + eRef.current;
     const target = snapTargetX(x, screenWidth(), width);
-    glide.current = animate(x, target, (v) => setPosition({ x: v, y }));
+    // Dropped where the card rests, it glides out of its way as well.
+    const top = floatTop(y, screenHeight());
+    const clear = clearTop(pillRect({ x: target, y }), otherFloatSpot(SPOT), screenHeight());
+    const to = { x: target, y: clear === top ? y : clear };
+    rest.current = to;
+    glide.current = animate(
+      0,
+      1,
+      (k) => setPosition({ x: x + (to.x - x) * k, y: y + (to.y - y) * k }),
+      () => {
+        glide.current = null;
+      },
+    );
   };
   const onClickCapture = (ev: MouseEvent) => {
     if (drag) ev.stopPropagation();

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { ErrorView } from '../widget/error_view';
 
 /**
@@ -24,6 +24,13 @@ import { ErrorView } from '../widget/error_view';
  */
 export type LazyScreen<C> = C & { preload(): Promise<unknown> };
 
+type Shown = { type: ComponentType<object> } | { error: unknown };
+
+/** Puts a chunk that could not be fetched in front of the error view around the screen. */
+function ChunkFailed({ error }: { error: unknown }): never {
+  throw error;
+}
+
 /** What a page shows while its chunk loads: the page's own background. */
 export function ScreenLoading(): ReactNode {
   return <div className="screen-loading" aria-busy="true" style={{ height: '100%' }} />;
@@ -44,27 +51,34 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
     }
     return loading;
   };
-  // A lazy component keeps a failed load for good: the next opening gets a fresh one.
-  const makeLazy = (): ReturnType<typeof lazy<ComponentType<object>>> =>
-    lazy(async () => {
-      try {
-        return { default: await preload() };
-      } catch (e) {
-        Lazy = makeLazy();
-        throw e;
-      }
-    });
-  let Lazy = makeLazy();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   function Screen(props: object) {
     // A chunk already there (preloaded, or opened before) draws at once, without a loading frame.
-    const [Type] = useState(() => loaded ?? Lazy);
+    const [shown, setShown] = useState<Shown | null>(() => {
+      if (loaded) return { type: loaded };
+      void preload().catch(() => undefined);
+      return null;
+    });
+    // The screen is drawn by this update once its chunk is there, not by Suspense: React draws a
+    // suspended tree again in slices, giving the event loop a turn between them, and a page whose
+    // controller sends its first request while it is drawn could take the reply before the rest of the
+    // page is on screen. An update like this one draws the page in one go, as a screen already loaded.
+    useEffect(() => {
+      if (shown !== null) return;
+      let live = true;
+      preload().then(
+        (type) => live && setShown({ type }),
+        (error: unknown) => live && setShown({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (shown === null) return <ScreenLoading />;
     return (
-      <Suspense fallback={<ScreenLoading />}>
-        <ErrorView>
-          <Type {...props} />
-        </ErrorView>
-      </Suspense>
+      <ErrorView>
+        {'error' in shown ? <ChunkFailed error={shown.error} /> : <shown.type {...props} />}
+      </ErrorView>
     );
   }
   Object.defineProperty(Screen, 'name', { value: name });

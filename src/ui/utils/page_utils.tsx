@@ -103,6 +103,41 @@ export function openOverlay(dismissible: boolean, dismiss: () => void): OverlayE
   };
 }
 
+/** A page's own step back (its open drawer): the latest comes first, before the page itself. */
+interface BackStep {
+  run(): void;
+  /** Its history entry lies under a page pushed since: it can only be skipped when reached. */
+  stale: boolean;
+}
+
+const pageBackSteps = new Map<number, BackStep[]>();
+
+/**
+ * Gives the page of `route` a step of its own for the back key, as an open drawer has: the back key
+ * (through the browser's history) runs `onBack` before it goes past the page. `remove` takes the step
+ * away when the state it undoes has ended otherwise (the drawer closed by a tap).
+ */
+export function addPageBackStep(route: AppRoute, onBack: () => void): { remove(): void } {
+  const step: BackStep = { run: onBack, stale: false };
+  pageBackSteps.set(route.id, [...(pageBackSteps.get(route.id) ?? []), step]);
+  browserHistory.pushed();
+  return {
+    remove: () => {
+      const steps = pageBackSteps.get(route.id) ?? [];
+      if (!steps.includes(step)) return;
+      if (appNavigator.isCurrent(route) && steps.at(-1) === step) {
+        pageBackSteps.set(
+          route.id,
+          steps.filter((s) => s !== step),
+        );
+        browserHistory.poppedByApp();
+      } else {
+        step.stale = true;
+      }
+    },
+  };
+}
+
 /**
  * Keeps the browser's back button (and the Android back key, through the same
  * history) in step with the pages and overlays: each push or opening adds a
@@ -133,6 +168,15 @@ const browserHistory = {
           // A dialog that must be answered stays, and so does the entry that keeps the app open under it.
           window.history.pushState({ qvDepth: this.depth }, '');
         }
+        return;
+      }
+      const steps = current ? pageBackSteps.get(current.id) : undefined;
+      const step = steps?.pop();
+      if (step) {
+        this.depth = Math.max(this.depth - 1, 0);
+        if (!step.stale) step.run();
+        // A step that ended meanwhile takes no press of its own: the back goes on to what lies below.
+        else if (this.depth > 0) window.history.back();
         return;
       }
       if (this.depth > 0) {
@@ -170,6 +214,7 @@ const browserHistory = {
   cleared(): void {
     this.depth = 0;
     this.deferred = 0;
+    pageBackSteps.clear();
   },
 };
 

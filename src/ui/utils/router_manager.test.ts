@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { analyticsRecord } from '../../platform/analytics/analytics';
+import { analyticsRecord, startAnalytics } from '../../platform/analytics/analytics';
 import { AppNavigator, AppRoute } from './app_navigator';
 import { FirebaseAnalyticsObserver, GlobalObserver, RouteObserver, RouterManager } from './router_manager';
 
@@ -10,6 +10,8 @@ let logs: string[];
 beforeEach(() => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
+  // As once the user has consented.
+  startAnalytics();
   analyticsRecord().screens.length = 0;
   RouterManager.currentRoute = null;
 });

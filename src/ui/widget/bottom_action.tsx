@@ -36,7 +36,11 @@ export const BottomActionBar = observer(function BottomActionBar({
     <div className={`bottom-action-bar${night ? ' night' : ''}`} data-testid="bottom-action-bar">
       {onShare && (
         <button type="button" className="bottom-action-item ripple" onClick={onShare}>
-          <img className="bottom-action-icon share" src="asset/images/share.jpg" alt="" />
+          <img
+            className="bottom-action-icon share"
+            src={night ? 'asset/images/share_night.png' : 'asset/images/share.jpg'}
+            alt=""
+          />
           <span style={textStyle}>{s.share}</span>
         </button>
       )}

@@ -4,7 +4,7 @@ import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
-import { analyticsRecord } from '../../platform/analytics/analytics';
+import { analyticsRecord, startAnalytics } from '../../platform/analytics/analytics';
 import { AppRoute } from '../utils/app_navigator';
 import { appNavigator, resetNavigator } from '../utils/page_utils';
 import { InterestListWidget } from './interest_list_widget';
@@ -29,6 +29,8 @@ const props = () => {
 beforeEach(async () => {
   await AppStrings.load(new AppLocale('zh'));
   resetNavigator(new AppRoute('/', 'MaterialPageRoute', null));
+  // As once the user has consented.
+  startAnalytics();
   const record = analyticsRecord();
   record.events.length = 0;
   record.pages.length = 0;

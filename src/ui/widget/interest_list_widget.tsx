@@ -2,14 +2,17 @@ import { AppStrings } from '../../locale/app_strings';
 import { Umeng } from '../../platform/analytics/analytics';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
-import { ArticlePage } from '../home/artical_page';
 import { AppColors, argbToCss } from '../resource/appp_colors';
 import { AppDimension } from '../resource/dimension';
 import { StyleUtils } from '../resource/style_utils';
+import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
-import { WebPage } from '../web_page/web_page';
 import { MyNetworkImage } from './my_network_image';
 import './interest_list_widget.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const ArticlePage = lazyScreen(() => import('../home/artical_page'), 'ArticlePage');
+const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
 
 /** A related item: `id` (the article), `title`, `poster`, and `href` opened instead when `jump` is true. */
 export type InterestRecord = Record<string, unknown>;

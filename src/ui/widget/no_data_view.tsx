@@ -4,7 +4,7 @@ import './no_data_view.css';
 export function NoDataView({ testId = 'no-data', text }: { testId?: string; text?: string }) {
   return (
     <div className="no-data-view" data-testid={testId}>
-      <img src="asset/images/nodata.svg" alt="" />
+      <img src="asset/images/nodata.jpg" alt="" />
       {text !== undefined && <span>{text}</span>}
     </div>
   );

@@ -68,6 +68,11 @@ export class BaseChartPainter {
   formats: readonly string[] = DEFAULT_DATE_FORMATS;
 
   private layoutDirty = true;
+  /**
+   * Whether the cursor layer would come out differently from its last paint. Without a selection it shows
+   * the newest point's texts, which a pan leaves as they are; with one, the cross line follows the layout.
+   */
+  protected cursorStale = true;
   private dataChanged = false;
   private readonly mainRange = new ValueRange();
   private readonly volRange = new ValueRange();
@@ -81,6 +86,7 @@ export class BaseChartPainter {
     this.initFormats();
     this.dataChanged = true;
     this.layoutDirty = true;
+    this.cursorStale = true;
   }
 
   setOptions(options: ChartOptions): void {
@@ -89,6 +95,7 @@ export class BaseChartPainter {
     this.mainState = options.mainState;
     this.secondaryState = options.secondaryState;
     this.layoutDirty = true;
+    this.cursorStale = true;
   }
 
   setSize(width: number, height: number): void {
@@ -96,6 +103,7 @@ export class BaseChartPainter {
     this.width = width;
     this.height = height;
     this.layoutDirty = true;
+    this.cursorStale = true;
   }
 
   setPointWidth(pointWidth: number): void {
@@ -103,6 +111,7 @@ export class BaseChartPainter {
     this.pointWidth = pointWidth;
     this.dataLen = this.itemCount * pointWidth;
     this.layoutDirty = true;
+    if (this.isLongPress) this.cursorStale = true;
   }
 
   setScroll(scrollX: number, scaleX = this.scaleX): void {
@@ -110,12 +119,20 @@ export class BaseChartPainter {
     this.scrollX = scrollX;
     this.scaleX = scaleX;
     this.layoutDirty = true;
+    if (this.isLongPress) this.cursorStale = true;
   }
 
   /** Moves the selection; this changes no layout. */
   setSelection(isLongPress: boolean, selectX: number): void {
+    if (isLongPress === this.isLongPress && selectX === this.selectX) return;
     this.isLongPress = isLongPress;
     this.selectX = selectX;
+    this.cursorStale = true;
+  }
+
+  /** Whether `paintCursor` would draw anything other than what it drew last. */
+  get cursorNeedsPaint(): boolean {
+    return this.cursorStale;
   }
 
   /** Recomputes what is out of date; answers whether anything was. */

@@ -449,3 +449,66 @@ describe('points without a close', () => {
     expect(points[25]?.close).toBe(points[24]?.close);
   });
 });
+
+describe('the cursor layer while panning', () => {
+  /** A painter over 100 points 8 pixels apart in 200 pixels, its two layers painted once. */
+  function panned(selectX?: number) {
+    const p = new ChartPainter(vi.fn());
+    p.setOptions(FULL);
+    p.setData(walk(100));
+    p.setPointWidth(8);
+    p.setSize(200, 260);
+    if (selectX !== undefined) p.setSelection(true, selectX);
+    p.paint(new RecordingContext().asContext());
+    const first = new RecordingContext();
+    p.paintCursor(first.asContext());
+    return { p, first };
+  }
+  /** What a layer drew; text measurements are left out, as the painter keeps their widths. */
+  const calls = (ctx: RecordingContext) =>
+    ctx.calls
+      .filter((c) => c.name !== 'measureText')
+      .map(({ name, args, fillStyle, font }) => [name, args, fillStyle, font]);
+
+  it('needs no repaint after a pan without a selection: it would draw exactly the same', () => {
+    const { p, first } = panned();
+    for (const scroll of [24, 48, 300]) {
+      p.setScroll(scroll);
+      p.paint(new RecordingContext().asContext());
+      expect(p.cursorNeedsPaint).toBe(false);
+      const again = new RecordingContext();
+      p.paintCursor(again.asContext());
+      expect(calls(again)).toEqual(calls(first));
+    }
+  });
+
+  it('needs a repaint after a pan under a finger, where the selection moves with the points', () => {
+    const { p, first } = panned(100);
+    p.setScroll(24);
+    expect(p.cursorNeedsPaint).toBe(true);
+    const again = new RecordingContext();
+    p.paintCursor(again.asContext());
+    expect(calls(again)).not.toEqual(calls(first));
+    expect(p.cursorNeedsPaint).toBe(false);
+  });
+
+  it.each<[string, (p: ChartPainter) => void]>([
+    ['new points', (p) => p.setData(walk(100, 5))],
+    ['other options', (p) => p.setOptions({ ...FULL, secondaryState: SecondaryState.KDJ })],
+    ['another size', (p) => p.setSize(240, 260)],
+    ['other volume units', (p) => p.setVolumeUnits(ENGLISH_NUMBER_UNITS)],
+    ['a touch', (p) => p.setSelection(true, 50)],
+  ])('needs a repaint after %s', (_what, change) => {
+    const { p } = panned();
+    change(p);
+    expect(p.cursorNeedsPaint).toBe(true);
+  });
+
+  it('needs a repaint when the finger lifts, and none for a selection set to where it already is', () => {
+    const { p } = panned(100);
+    p.setSelection(true, 100);
+    expect(p.cursorNeedsPaint).toBe(false);
+    p.setSelection(false, 100);
+    expect(p.cursorNeedsPaint).toBe(true);
+  });
+});

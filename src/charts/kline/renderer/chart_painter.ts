@@ -24,7 +24,7 @@ const SEPARATOR = (() => {
  * Paints a K-line chart in two layers: `paint` draws what only a change of data, size, options or scroll
  * alters (marks, scale texts, dates), `paintCursor` what a moving finger alters (the cross line, its price
  * and date labels, the texts above the areas). The two go to stacked canvases, so dragging the selection
- * never repaints the marks.
+ * never repaints the marks, and a pan without a selection leaves the cursor layer alone (`cursorNeedsPaint`).
  */
 export class ChartPainter extends BaseChartPainter {
   mainRenderer: MainRenderer | null = null;
@@ -72,6 +72,7 @@ export class ChartPainter extends BaseChartPainter {
   }
 
   setVolumeUnits(units: NumberUnits): void {
+    if (units !== this.volumeUnits) this.cursorStale = true;
     this.volumeUnits = units;
     if (this.volRenderer !== null) this.volRenderer.units = units;
   }
@@ -104,6 +105,7 @@ export class ChartPainter extends BaseChartPainter {
       this.drawText(ctx);
     }
     ctx.restore();
+    this.cursorStale = false;
   }
 
   /** The date row hangs in the 20 pixels below the painter's rectangle, so the clip reaches down there. */

@@ -5,14 +5,17 @@ import { AppBarPage } from '../../common/app_bar_page';
 import { AppColors, argbToCss } from '../../resource/appp_colors';
 import { AppDimension } from '../../resource/dimension';
 import { StyleUtils } from '../../resource/style_utils';
+import { lazyScreen } from '../../utils/lazy_screen';
 import { NavigatorUtils } from '../../utils/page_utils';
 import { useRegisteredController } from '../../utils/use_registered';
 import { MyNetworkImage } from '../../widget/my_network_image';
 import { RefreshWidget } from '../../widget/refresh_widget';
 import { NftListController, type NftRecord } from '../controller/nft_list_controller';
-import { NftDetailPage } from './nft_detail_page';
 import { knownRatio, StaggeredGrid } from './staggered_grid';
 import './nft_pages.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const NftDetailPage = lazyScreen(() => import('./nft_detail_page'), 'NftDetailPage');
 
 const GAP = 21;
 const w = ScreenUtil.w;

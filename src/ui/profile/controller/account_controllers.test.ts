@@ -2,13 +2,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbManager } from '../../../data/database/db_manager';
 import { Notice } from '../../../data/database/entity/notice';
+import { UserManager } from '../../../data/user_manager';
 import { AppLocale } from '../../../locale/app_locale';
 import { AppStrings } from '../../../locale/app_strings';
+import { getBoughtArticles } from '../../../net/collection_api';
 import { useHttpAdapterForTest } from '../../../net/http_util';
 import { type StubOutcome, stubAdapter } from '../../../net/stub_adapter';
 import { SqlJsDriver } from '../../../platform/sqlite/sqljs_driver';
+import { makeSession } from '../../../testing/session_fixture';
 import { di } from '../../../utils/di';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { TopicListController } from '../../column/topic_list_controller';
 import { CollectionController, type CollectionRow } from '../collection_controller';
 import { MessageCountController } from '../message_count_controller';
 import { MessageCenterController, noticeId } from './message_center_controller';
@@ -49,6 +53,9 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   ToastUtils.resetForTest();
+  // The unread flag counts the signed-in user's messages.
+  makeSession();
+  await UserManager.login({ access_token: 'qv-at-1001' });
   di.reset();
   DbManager().useDriver(new SqlJsDriver());
   await DbManager().initDb();
@@ -213,6 +220,46 @@ describe('message detail and replies', () => {
     expect(JSON.parse(String(bodies[0]))).toEqual({ notice_id: '9', content: ' hi ' });
     expect(onSuccess).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(toasts()).toEqual(shown);
+  });
+});
+
+describe('paged lists of the account pages', () => {
+  // The list container asks for more as soon as it shows, before the page's own first load has started.
+  it.each([
+    ['the message detail', () => new MessageInfoController('9'), '/notice/reply-list'],
+    ['the favourites', () => new CollectionController(), '/user/collection-v2'],
+    ['the bought articles', () => new CollectionController(getBoughtArticles), '/order/order'],
+    ['the topic page', () => new TopicListController(3), '/information/topic-article'],
+  ])('%s asks page 1 once when the list asks first, and page 2 next', async (_name, make, path) => {
+    const requests = serve((u) =>
+      u.pathname.endsWith(path)
+        ? pageOf([{ id: 1, origin: 1, content: 'r' }], Number(u.searchParams.get('page')), 3)
+        : { body: { status: 0, message: '', data: {} } },
+    );
+    const list = make();
+    const first = list.loadMore();
+    list.start();
+    expect(await first).toMatchObject({ data: { data: [expect.anything()] } });
+    await list.loadMore();
+    const pages = requests.filter((u) => u.pathname.endsWith(path)).map((u) => u.searchParams.get('page'));
+    expect(pages).toEqual(['1', '2']);
+  });
+
+  it('lets the message detail go on past an earlier end once a reload after a send finds more', async () => {
+    let total = 2;
+    serve((u) => {
+      const p = Number(u.searchParams.get('page'));
+      return pageOf([{ content: `r${p}` }], p, total);
+    });
+    const info = new MessageInfoController('9');
+    const reset = vi.spyOn(info.refreshController, 'resetLoadState');
+    await info.refresh();
+    expect(await info.loadMore()).toMatchObject({ data: { data: [] } });
+    reset.mockClear();
+    total = 3;
+    await info.refresh();
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(info.replyList.map((r) => r.content)).toEqual(['r1']);
   });
 });
 

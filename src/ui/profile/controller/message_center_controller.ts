@@ -4,6 +4,7 @@ import { Notice, NoticeReadState } from '../../../data/database/entity/notice';
 import type { Envelope } from '../../../net/http_util';
 import { getNoticeList } from '../../../net/notice_api';
 import { di } from '../../../utils/di';
+import { PageRounds } from '../../widget/page_rounds';
 import { MessageCountController } from '../message_count_controller';
 
 /** One notice of the list as the service sent it; `status` 1 shows the unread dot. */
@@ -51,6 +52,9 @@ function recountUnread(): void {
   void di.find(MessageCountController)?.updateUnreadCount();
 }
 
+/** The reply of a load that did not come through: the footer offers it again. */
+export const FAILED_LOAD: Envelope = { status: -1, message: '', data: null };
+
 /**
  * The message centre's list and the read state of its notices, kept on the
  * device only. A notice seen for the first time is stored with the state it
@@ -63,71 +67,67 @@ export class MessageCenterController {
   /** The last page fetched with success. */
   page = 1;
 
-  private round = 0;
-  private closed = false;
-  /** The refresh on its way. */
-  private refreshing: Promise<Envelope | null> | null = null;
+  private readonly rounds = new PageRounds<Envelope>();
 
   constructor() {
     makeObservable(this, { data: observableRef, page: observable });
   }
 
   close(): void {
-    this.closed = true;
+    this.rounds.close();
   }
 
   /** The opened page's own first refresh; none when the list's first load has already asked for page 1. */
   start(): void {
-    if (this.data === null && this.refreshing === null) void this.refresh();
+    if (this.data === null) void this.rounds.joinFirst(() => this.fetchFirst());
   }
 
   /**
    * Page 1 again. A failure leaves the rows and the flag as they were and
    * says nothing (the reply is not handed on as a failure).
    */
-  refresh(): Promise<Envelope | null> {
-    const running = this.fetchFirst();
-    this.refreshing = running;
-    void running.finally(() => {
-      if (this.refreshing === running) this.refreshing = null;
-    });
-    return running;
+  async refresh(): Promise<Envelope | null> {
+    const reply = await this.fetchFirst();
+    return reply === FAILED_LOAD ? null : reply;
   }
 
-  private async fetchFirst(): Promise<Envelope | null> {
-    const round = ++this.round;
-    const result = await this.getMessage(1);
-    if (this.closed || round !== this.round || result === null) return null;
-    runInAction(() => {
-      this.data = result.data;
-      this.page = 1;
+  private fetchFirst(): Promise<Envelope> {
+    return this.rounds.first(async (counts) => {
+      const result = await this.getMessage(1);
+      // A newer refresh holds the list; the footer may go on with it.
+      if (!counts()) return loadReply(true);
+      if (result === null) return FAILED_LOAD;
+      runInAction(() => {
+        this.data = result.data;
+        this.page = 1;
+      });
+      recountUnread();
+      // A refresh never ends the paging: the next load asks page 2 whatever page 1 said.
+      return loadReply(true);
     });
-    recountUnread();
-    // A refresh never ends the paging: the next load asks page 2 whatever page 1 said.
-    return loadReply(true);
   }
 
   /**
-   * The page after the last one fetched. A failure keeps the rows listed and
-   * lets the footer offer the load again.
+   * The page after the last one fetched, or page 1 while none has come. A
+   * failure keeps the rows listed and lets the footer offer the load again.
    */
-  async loadMore(): Promise<Envelope> {
-    if (this.data === null) {
-      // The list asks for more before its first page has come: that page answers it, asked once.
-      await (this.refreshing ?? this.refresh());
-      return this.data === null ? { status: -1, message: '', data: null } : loadReply(true);
-    }
-    const round = this.round;
+  loadMore(): Promise<Envelope> {
+    return this.rounds.joinFirst(() => (this.data === null ? this.fetchFirst() : this.nextPage()));
+  }
+
+  private nextPage(): Promise<Envelope> {
     const wanted = this.page + 1;
-    const result = await this.getMessage(wanted);
-    if (this.closed || round !== this.round) return loadReply(false);
-    if (result === null) return { status: -1, message: '', data: null };
-    runInAction(() => {
-      this.data = [...(this.data ?? []), ...result.data];
-      this.page = wanted;
+    return this.rounds.later(async (counts) => {
+      const result = await this.getMessage(wanted);
+      if (!counts()) return loadReply(true);
+      if (result === null) return FAILED_LOAD;
+      runInAction(() => {
+        this.data = [...(this.data ?? []), ...result.data];
+        this.page = wanted;
+      });
+      recountUnread();
+      return loadReply(!isLastPage(result));
     });
-    recountUnread();
-    return loadReply(!isLastPage(result));
   }
 
   /** Fetches a page and matches its rows against the stored read states; none when the request failed. */

@@ -3,7 +3,10 @@ import type { Envelope } from '../../../net/http_util';
 import { getNoticeInfo, getNoticeReplies } from '../../../net/notice_api';
 import { MapUtils } from '../../../utils/map_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { PageRounds } from '../../widget/page_rounds';
+import { RefreshController } from '../../widget/refresh_controller';
 import {
+  FAILED_LOAD,
   isLastPage,
   loadReply,
   type NoticePage,
@@ -30,8 +33,12 @@ export class MessageInfoController {
   replyList: NoticeRow[] = [];
   /** The last reply page fetched with success. */
   page = 1;
+  /** A first reply page has been listed. */
+  private listed = false;
+  /** The reply list's own: a reload after a send lets the footer go on past an earlier end. */
+  readonly refreshController = new RefreshController();
 
-  private round = 0;
+  private readonly rounds = new PageRounds<Envelope>();
   private closed = false;
 
   constructor(readonly noticeId: string) {
@@ -49,13 +56,15 @@ export class MessageInfoController {
     return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && u !== '') : [];
   }
 
+  /** The detail and the first reply page; the list may already have asked for that page itself. */
   start(): void {
     void this.getMessageInfo();
-    void this.refresh();
+    if (!this.listed) void this.rounds.joinFirst(() => this.refresh());
   }
 
   close(): void {
     this.closed = true;
+    this.rounds.close();
   }
 
   async getMessageInfo(): Promise<void> {
@@ -74,29 +83,43 @@ export class MessageInfoController {
   }
 
   /** Reply page 1 again; a failure leaves the replies as they were. */
-  async refresh(): Promise<Envelope | null> {
-    const round = ++this.round;
-    const result = await this.getMessage(1);
-    if (this.closed || round !== this.round || result === null) return null;
-    runInAction(() => {
-      this.replyList = result.data;
-      this.page = 1;
+  refresh(): Promise<Envelope> {
+    return this.rounds.first(async (counts) => {
+      const result = await this.getMessage(1);
+      // A newer reload holds the list; the footer may go on with it.
+      if (!counts()) return loadReply(true);
+      if (result === null) return FAILED_LOAD;
+      runInAction(() => {
+        this.replyList = result.data;
+        this.page = 1;
+        this.listed = true;
+      });
+      const more = !isLastPage(result);
+      if (more) this.refreshController.resetLoadState();
+      return loadReply(more);
     });
-    return loadReply(!isLastPage(result));
   }
 
-  /** The next reply page; a failure keeps the replies and lets the footer offer the load again. */
-  async loadMore(): Promise<Envelope> {
-    const round = this.round;
+  /**
+   * The next reply page, or the first while none is listed. A failure keeps
+   * the replies and lets the footer offer the load again.
+   */
+  loadMore(): Promise<Envelope> {
+    return this.rounds.joinFirst(() => (this.listed ? this.nextPage() : this.refresh()));
+  }
+
+  private nextPage(): Promise<Envelope> {
     const wanted = this.page + 1;
-    const result = await this.getMessage(wanted);
-    if (this.closed || round !== this.round) return loadReply(false);
-    if (result === null) return { status: -1, message: '', data: null };
-    runInAction(() => {
-      this.replyList = [...this.replyList, ...result.data];
-      this.page = wanted;
+    return this.rounds.later(async (counts) => {
+      const result = await this.getMessage(wanted);
+      if (!counts()) return loadReply(true);
+      if (result === null) return FAILED_LOAD;
+      runInAction(() => {
+        this.replyList = [...this.replyList, ...result.data];
+        this.page = wanted;
+      });
+      return loadReply(!isLastPage(result));
     });
-    return loadReply(!isLastPage(result));
   }
 
   async getMessage(page: number): Promise<NoticePage | null> {

@@ -3,8 +3,8 @@ import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { MapUtils } from '../../../utils/map_utils';
 import { AppBarPage } from '../../common/app_bar_page';
 import { AuthNavUtils } from '../../utils/auth_nav_utils';
+import { lazyScreen } from '../../utils/lazy_screen';
 import { NavigatorUtils } from '../../utils/page_utils';
-import { WebPage } from '../../web_page/web_page';
 import { showDialog } from '../../widget/dialog_host';
 import { ArticleHtmlView } from '../../widget/html_view';
 import { MyNetworkImage } from '../../widget/my_network_image';
@@ -13,6 +13,9 @@ import type { NoticeRow } from '../controller/message_center_controller';
 import { MessageInfoController } from '../controller/message_info_controller';
 import { ReplyMessageController } from '../controller/replay_message_controller';
 import './message_info_page.css';
+
+// Screens opened from here load on first open (see lazy_screen.tsx).
+const WebPage = lazyScreen(() => import('../../web_page/web_page'), 'WebPage');
 
 /** One notice in full, its replies, and the "回复" button for a signed-in user. */
 export const MessageInfoPage = observer(function MessageInfoPage({ id }: { id: string }) {
@@ -56,6 +59,7 @@ export const MessageInfoPage = observer(function MessageInfoPage({ id }: { id: s
               <RefreshWidget
                 enableRefresh={false}
                 onLoad={() => controller.loadMore()}
+                controller={controller.refreshController}
                 scrollRef={scrollRef}
                 testId="message-info-list"
                 child={<MessageInfoContent controller={controller} />}
