@@ -3,15 +3,14 @@
 // to its floor (the same changes to the same rows by plain DOM, frame by frame) and the peer's list of the
 // same rows. Then 20 openings and closings of the page, and the sockets the service still holds open.
 import type { Browser, Page } from 'playwright-core';
-import { REPLAY_PAGE, type TestApp, testApp } from './harness/app_server';
+import { openAppPage, REPLAY_PAGE, type TestApp, testApp } from './harness/app_server';
 import { phoneContext } from './harness/browser';
 import { check } from './harness/goals';
 import { runPageFigure } from './harness/page_figure';
-import { openAppPage } from './market.bench';
 
 const PUSH_MS = 50;
 const PAIRS = 300;
-const FRAMES = 600;
+const FRAMES = 360;
 const CYCLES = 20;
 
 const tickerState = async (app: TestApp) =>
@@ -19,7 +18,9 @@ const tickerState = async (app: TestApp) =>
 
 async function openCoinPage(page: Page): Promise<void> {
   await page.evaluate(`window.__qv.navigator.open('MarketPage')`);
-  await page.getByTestId('market-item').first().click();
+  // A tap, as on the phone: a mouse click would leave the pointer over the page, and the browser would
+  // then work out what lies under it after every layout.
+  await page.getByTestId('market-item').first().tap();
   await page.getByTestId('ticker-item').first().waitFor({ timeout: 60_000 });
 }
 

@@ -1,22 +1,10 @@
 // The market list in the app's test build: its 500 rows scrolled a step a frame, next to its floor and
 // the peer's list of the same rows.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { REPLAY_PAGE, testApp } from './harness/app_server';
+import type { Browser } from 'playwright-core';
+import { openAppPage, REPLAY_PAGE, testApp } from './harness/app_server';
 import { type PageFigure, runPageFigure } from './harness/page_figure';
 
 const ROWS = 500;
-
-/** A phone-sized page of the app with the one-time dialogs already seen; the caller goes on from its main page. */
-export async function openAppPage(context: BrowserContext, appUrl: string) {
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log('  page error:', e.message));
-  await page.addInitScript(
-    `localStorage.setItem('CapacitorStorage.IS_SHOW_MSG_DIALOG', 'false'); localStorage.setItem('CapacitorStorage.IS_SHOW_AGREEMENT', 'false');`,
-  );
-  await page.goto(appUrl);
-  await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
-  return page;
-}
 
 export default async function marketBench(browser: Browser): Promise<void> {
   const app = await testApp();

@@ -19,6 +19,7 @@ export default async function messageCenterBench(browser: Browser): Promise<void
       spec: {
         kind: 'once',
         root: '#bench-root',
+        repeat: 5,
         frames: 120,
         result: { selector: ROW, count: 10 },
         rows: ROW,

@@ -65,6 +65,9 @@ async function openPage(root: Root, host: HTMLElement): Promise<number> {
 }
 
 let app: Root | null = null;
+/** The service's page 1 from now on. */
+let reply: ReturnType<typeof firstPage> | null = null;
+let newest = 0;
 
 /**
  * The device's table with `stored` read states, and the page opened once and closed, as in a running app;
@@ -76,7 +79,8 @@ async function setUp({ stored }: { stored: number }): Promise<void> {
   root.style.setProperty('height', '100%');
   for (const [name, value] of Object.entries(appColorCssVariables())) root.style.setProperty(name, value);
   await fillTable(stored);
-  let reply = firstPage(stored);
+  newest = stored;
+  reply = firstPage(newest);
   const { adapter } = stubAdapter(() => ({ body: reply }));
   // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook, it installs the bench transport
   useHttpAdapterForTest(adapter);
@@ -89,9 +93,16 @@ async function setUp({ stored }: { stored: number }): Promise<void> {
   app = createRoot(host);
   const opened = app;
   await openPage(opened, host);
+  await reset();
+}
+
+/** The page closed; the service's page 1 has five notices more for its next opening. */
+async function reset(): Promise<void> {
+  const opened = app as Root;
   flushSync(() => opened.render(<div />));
   for (let i = 0; i < 10; i++) await nextFrame();
-  reply = firstPage(stored + PAGE_SIZE / 2);
+  newest += PAGE_SIZE / 2;
+  reply = firstPage(newest);
 }
 
 /** Opens "我的消息": its first page comes from the service and is matched against the table. */
@@ -99,4 +110,4 @@ function trigger(): void {
   (app as Root).render(<MessageCenterPage key={Math.random()} />);
 }
 
-(window as unknown as { benchPage: unknown }).benchPage = { setUp, trigger };
+(window as unknown as { benchPage: unknown }).benchPage = { setUp, trigger, reset };

@@ -16,6 +16,7 @@ export default async function searchBench(browser: Browser): Promise<void> {
       spec: {
         kind: 'once',
         root: '#bench-root',
+        repeat: 5,
         frames: 60,
         result: { selector: ROW, count: ROWS },
         rows: ROW,

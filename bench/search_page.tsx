@@ -83,10 +83,17 @@ async function setUp(): Promise<void> {
   for (let i = 0; i < 10; i++) await nextFrame();
 }
 
+/** The list empty again. */
+async function reset(): Promise<void> {
+  const r = root as Root;
+  flushSync(() => r.render(null));
+  for (let i = 0; i < 10; i++) await nextFrame();
+}
+
 /** The 20 marked rows drawn at once. */
 function trigger(): void {
   const r = root as Root;
   flushSync(() => r.render(list()));
 }
 
-(window as unknown as { benchPage: unknown }).benchPage = { setUp, trigger };
+(window as unknown as { benchPage: unknown }).benchPage = { setUp, trigger, reset };

@@ -55,6 +55,7 @@ export default async function stakingBench(browser: Browser): Promise<void> {
         kind: 'once',
         root: '#bench-root',
         frames: 60,
+        repeat: 5,
         result: { selector: '[data-testid="pos-item"] svg', count: IN_VIEW },
         rows: '[data-testid="pos-item"]',
       },

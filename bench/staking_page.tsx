@@ -36,6 +36,7 @@ const page = (rows: PosRecord[]) => (
 );
 
 let root: Root | null = null;
+let host: HTMLElement | null = null;
 let count = 0;
 
 /** Opens the list anew, as the app does: its grey rows wait for the data. */
@@ -52,16 +53,22 @@ async function setUp(setup: { rows: number }): Promise<void> {
   await AppStrings.load(new AppLocale('zh'));
   const style = document.documentElement.style;
   for (const [name, value] of Object.entries(appColorCssVariables())) style.setProperty(name, value);
-  const host = document.createElement('div');
-  host.id = 'bench-root';
-  host.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
-  document.body.appendChild(host);
+  const el = document.createElement('div');
+  el.id = 'bench-root';
+  el.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
+  document.body.appendChild(el);
+  host = el;
   // Shown once before, as in a running app: its code, styles, glyphs and logos are not new.
-  root = await open(host);
+  root = await open(el);
   const before = root;
   flushSync(() => before.render(page(projects(count, 0))));
   for (let i = 0; i < 30; i++) await frame();
-  root = await open(host);
+  root = await open(el);
+}
+
+/** The list opened anew, waiting for its data again. */
+async function reset(): Promise<void> {
+  root = await open(host as HTMLElement);
 }
 
 /** The data arrives: the list draws the rows in view, then the rest a frame later. */
@@ -71,4 +78,4 @@ function trigger(): void {
   flushSync(() => opened.render(page(rows)));
 }
 
-(window as unknown as { benchPage: unknown }).benchPage = { setUp, trigger };
+(window as unknown as { benchPage: unknown }).benchPage = { setUp, trigger, reset };

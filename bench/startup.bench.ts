@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, serveBuild, testApp } from './harness/app_server';
+import { buildApp, DIALOGS_SEEN, serveBuild, testApp } from './harness/app_server';
 import { phoneContext, throttle, traced } from './harness/browser';
 import { check, failures, goals } from './harness/goals';
 import { median, ms, p95, roundRatios } from './harness/stats';
@@ -96,6 +96,8 @@ async function coldLoad(browser: Browser, url: string) {
 async function swipeBack(browser: Browser, url: string) {
   const page = await throttledPage(browser);
   try {
+    // The one-time dialogs already seen: one of them would stand over the page and take the finger.
+    await page.addInitScript(DIALOGS_SEEN);
     await loadToBar(page, url);
     await page.evaluate(
       `(() => { const qv = window.__qv; qv.events.fire(new qv.events.ToLoginEvent('')); })()`,

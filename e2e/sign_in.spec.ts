@@ -7,6 +7,7 @@ import {
   frameAddress,
   freshStart,
   requests,
+  roundTrip,
   session,
   settled,
   test,
@@ -210,6 +211,7 @@ test.describe('WeChat sign-in', () => {
       qv.wechat.deliverAuth({ errorCode: -4, errorMsg: '用户拒绝授权', state });
     });
     await expect(toast(page, '登录失败')).toBeVisible();
+    await roundTrip(page);
     expect(await requests(page, '/v1/user/wechat-token')).toEqual([]);
     expect((await session(page)).isLogin).toBe(false);
   });
@@ -221,6 +223,7 @@ test.describe('WeChat sign-in', () => {
       qv.wechat.deliverAuth({ errorCode: 0, code: '071LinXiaolanAuthCode0000001001', state: 'auth' }),
     );
     await settled(page);
+    await roundTrip(page);
     expect(await requests(page, '/v1/user/wechat-token')).toEqual([]);
     await expect(toasts(page)).toHaveCount(0);
   });

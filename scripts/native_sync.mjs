@@ -7,11 +7,27 @@
 // It needs no web build (the other half of `cap sync` copies dist/ into folders git ignores), and it
 // puts back whatever the CLI changed, so a run leaves the work tree as it found it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runCapacitor } from './capacitor.mjs';
 
 const FOLDERS = ['android', 'ios'];
+
+// What the CLI's update needs or writes outside what git keeps: it refuses to run without the web
+// build's folder (it only checks that the folder has an index.html), and it writes its plugin list
+// and Cordova shells into ignored folders. A fresh clone has none of them, so whatever the check
+// makes is taken away after it; what was there already is left alone.
+const WEB_DIR = JSON.parse(readFileSync('capacitor.config.json', 'utf8')).webDir;
+const MADE_FOR_THE_CHECK = [
+  WEB_DIR,
+  'android/app/src/main/assets',
+  'android/app/src/main/res/xml/config.xml',
+  'android/capacitor-cordova-android-plugins',
+  'ios/App/App/capacitor.config.json',
+  'ios/App/App/config.xml',
+  'ios/App/App/public',
+  'ios/capacitor-cordova-ios-plugins',
+];
 
 /** The files of the native projects that git keeps (tracked, or new and not ignored), with their contents. */
 function snapshot() {
@@ -66,10 +82,17 @@ function restore(before, after) {
 /** Runs the check; 0 when the projects are in step, 1 (with the reason printed) when not. */
 export function checkNativeSync() {
   const before = snapshot();
+  const made = MADE_FOR_THE_CHECK.filter((folder) => !existsSync(folder));
+  if (made.includes(WEB_DIR)) {
+    mkdirSync(WEB_DIR, { recursive: true });
+    writeFileSync(`${WEB_DIR}/index.html`, '<!doctype html><title>native project check</title>\n');
+  }
+  mkdirSync('android/app/src/main/assets', { recursive: true });
   const update = runCapacitor(['update'], { capture: true });
   const after = snapshot();
   const changed = differences(before, after);
   restore(before, after);
+  for (const folder of made) rmSync(folder, { recursive: true, force: true });
   if (update.status !== 0) {
     console.error(update.output);
     console.error('[native] the Capacitor CLI could not update the native projects (output above)');

@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve as serveApi } from '@hono/node-server';
+import type { BrowserContext, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { WebSocketServer } from 'ws';
 import { createApp } from '../../server/app';
@@ -145,6 +146,19 @@ export async function startTestApp(): Promise<TestApp> {
       rmSync(out, { recursive: true, force: true });
     },
   };
+}
+
+/** Marks the app's one-time dialogs seen: one of them would otherwise stand over the first page. */
+export const DIALOGS_SEEN = `localStorage.setItem('CapacitorStorage.IS_SHOW_MSG_DIALOG', 'false'); localStorage.setItem('CapacitorStorage.IS_SHOW_AGREEMENT', 'false');`;
+
+/** A page of the app in `context`, on its main page with the one-time dialogs already seen. */
+export async function openAppPage(context: BrowserContext, appUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('  page error:', e.message));
+  await page.addInitScript(DIALOGS_SEEN);
+  await page.goto(appUrl);
+  await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
+  return page;
 }
 
 let shared: Promise<TestApp> | null = null;

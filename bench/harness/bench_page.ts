@@ -2,10 +2,13 @@
 // app carries: the rules the app's document holds once its main page shows (Ionic's and the app's own, read
 // from the test build), and the page's own component styles where the app has not loaded them by then.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { testApp } from './app_server';
+import { openAppPage, testApp } from './app_server';
 import { blankPage, phoneContext } from './browser';
 import { bundlePage, harnessScript } from './bundle';
 import { type Extra, startPageServer } from './page_server';
+
+/** The wall clock of the component pages: their data is dated from it. */
+const PAGE_TIME = new Date('2026-12-21T12:00:00+08:00');
 
 let appCss: Promise<string> | null = null;
 
@@ -15,12 +18,7 @@ function appStylesheet(browser: Browser): Promise<string> {
     const app = await testApp();
     const context = await phoneContext(browser, { bypassCSP: true });
     try {
-      const page = await context.newPage();
-      await page.addInitScript(
-        `localStorage.setItem('CapacitorStorage.IS_SHOW_MSG_DIALOG', 'false'); localStorage.setItem('CapacitorStorage.IS_SHOW_AGREEMENT', 'false');`,
-      );
-      await page.goto(app.appUrl);
-      await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
+      const page = await openAppPage(context, app.appUrl);
       await page.waitForTimeout(1000);
       await page.addScriptTag({ content: await harnessScript() });
       return (await page.evaluate('window.benchHarness.css()')) as string;
@@ -64,7 +62,13 @@ export async function isolatedPage(
     pageUrl: server.pageUrl,
     close: server.close,
     async openApp(context) {
-      const page = await blankPage(context, server.pageUrl, { css: sheet, scripts: [code] });
+      const page = await blankPage(context, server.pageUrl, {
+        css: sheet,
+        scripts: [code],
+        // The page's clock stands still (its timers run on): times shown as "3小时前" read the same in
+        // every run, whenever it is.
+        prepare: (p) => p.clock.setFixedTime(PAGE_TIME),
+      });
       await page.evaluate(`window.benchPage.setUp(${JSON.stringify(setup)})`);
       return page;
     },

@@ -12,7 +12,7 @@ import { floorScript, harnessScript, peerScript } from './bundle';
 import { check, failures, goals, sameRows, type WorkCheck } from './goals';
 import type { DriveSpec } from './page/driver';
 import type { FloorCheck } from './page/floor';
-import type { Recording, RunInfo } from './page/markup';
+import { allOps, type Recording, type RunInfo } from './page/markup';
 import { interleave, median, ms, p95, roundRatios } from './stats';
 import {
   type Breakdown,
@@ -20,7 +20,7 @@ import {
   formatBreakdown,
   frameSpans,
   markThread,
-  resultSpan,
+  resultSpans,
   WORK_KINDS,
 } from './trace';
 
@@ -115,6 +115,26 @@ async function replayPage(
   return { page, missing };
 }
 
+/** How many pixels two screenshots of the same size differ in. */
+async function differentPixels(browser: Browser, a: Buffer, b: Buffer): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    return (await page.evaluate(`(async () => {
+      const load = async (data) => { const img = new Image(); img.src = 'data:image/png;base64,' + data; await img.decode(); return img; };
+      const [x, y] = await Promise.all([load(${json(a.toString('base64'))}), load(${json(b.toString('base64'))})]);
+      if (x.width !== y.width || x.height !== y.height) return x.width * x.height;
+      const pixels = (img) => { const c = document.createElement('canvas'); c.width = img.width; c.height = img.height; const g = c.getContext('2d'); g.drawImage(img, 0, 0); return g.getImageData(0, 0, c.width, c.height).data; };
+      const p = pixels(x); const q = pixels(y);
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4) if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2] || p[i + 3] !== q[i + 3]) n++;
+      return n;
+    })()`)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 const settled = async (page: Page) => {
   await page.evaluate('Promise.all([...document.images].map((i) => i.decode().catch(() => null)))');
   await page.evaluate(nextFrames);
@@ -183,7 +203,10 @@ function runChecks(fig: PageFigure, variant: Variant, info: RunInfo, rec: Record
 export async function runPageFigure(browser: Browser, fig: PageFigure): Promise<void> {
   const spec = fig.spec;
   const perFrame = spec.kind === 'frames';
-  console.log(`\n${fig.name}: ${fig.what}`);
+  const repeat = spec.kind === 'once' ? ` (${spec.repeat ?? 1} times a round, their median)` : '';
+  console.log(
+    `\n${fig.name}: ${fig.what}; ${fig.rounds} rounds${repeat}, main-thread CPU time, 4× CPU throttle`,
+  );
   const harness = await harnessScript();
 
   // The app's page, recorded: its markup at the start, its changes frame by frame, its style sheet.
@@ -197,7 +220,7 @@ export async function runPageFigure(browser: Browser, fig: PageFigure): Promise<
       css: sheet,
     };
   });
-  const changes = rec.frames.reduce((n, ops) => n + (ops?.length ?? 0), 0);
+  const changes = allOps(rec).length;
   keep(fig, 'recording.json', JSON.stringify(rec));
 
   // The floor replayed once untimed: its markup must end as the app's, laid out where the app's was.
@@ -213,7 +236,9 @@ export async function runPageFigure(browser: Browser, fig: PageFigure): Promise<
     await settled(page);
     return page.screenshot({ animations: 'disabled' });
   });
-  const samePixels = usedShot.equals(floorCheck.shot);
+  const differing = usedShot.equals(floorCheck.shot)
+    ? 0
+    : await differentPixels(browser, floorCheck.shot, usedShot);
   keep(fig, 'floor.png', floorCheck.shot);
   keep(fig, 'floor-used-rules.png', usedShot);
   keep(fig, 'page.css', css);
@@ -284,16 +309,24 @@ export async function runPageFigure(browser: Browser, fig: PageFigure): Promise<
         for (const k of WORK_KINDS) total[k] /= Math.max(1, spans.length);
         return { figure: p95(spans.map((s) => s.ms)), work: total, checks };
       }
-      const span = resultSpan(events, thread, 'bench:start', 'bench:result');
-      checks.push(check(span !== null, `${variant}: the trace has no frame painted after the result`));
-      return { figure: span?.ms ?? Number.NaN, work: breakdown(events, thread, span ? [span] : []), checks };
+      const spans = resultSpans(events, thread, 'bench:start', 'bench:result');
+      const repeat = spec.repeat ?? 1;
+      checks.push(
+        check(
+          spans.length === repeat,
+          `${variant}: the trace has ${spans.length} of ${repeat} results painted`,
+        ),
+      );
+      const work = breakdown(events, thread, spans);
+      for (const k of WORK_KINDS) work[k] /= Math.max(1, spans.length);
+      return { figure: median(spans.map((s) => s.ms)), work, checks };
     });
     (runs.get(variant) as Run[])[round] = run;
   }
 
   const figureName = perFrame ? 'p95 work a frame' : 'work to the painted frame';
   console.log(
-    `  ${'variant'.padEnd(20)} ${figureName.padStart(26)}   ${perFrame ? 'mean a frame' : 'in all'}: ${WORK_KINDS.join(', ')} (ms)`,
+    `  ${'variant'.padEnd(20)} ${figureName.padStart(26)}   ${perFrame ? 'mean a frame' : 'mean a time'}: ${WORK_KINDS.join(', ')} (ms)`,
   );
   const figures = (v: Variant) => (runs.get(v) ?? []).map((r) => r.figure);
   for (const v of variants) {
@@ -324,7 +357,7 @@ export async function runPageFigure(browser: Browser, fig: PageFigure): Promise<
   console.log(
     `  what the style sheet costs: floor / floor with only the ${floorCheck.rules.used} of ${floorCheck.rules.all} style rules the page matches ` +
       `${Number.isNaN(sheet.median) ? 'n/a' : `${sheet.median.toFixed(2)}× (${sheet.low.toFixed(2)}–${sheet.high.toFixed(2)})`}; ` +
-      `the two paint ${samePixels ? 'the same pixels' : 'different pixels'}`,
+      `the two paint ${differing === 0 ? 'the same pixels' : `${differing} pixels of ${375 * 812 * 9} differently`}`,
   );
   console.log(
     `  checked: ${changes} changes recorded over ${rec.frames.length} frames` +

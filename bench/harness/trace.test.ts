@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breakdown, frameSpans, markThread, resultSpan, type TraceEvent } from './trace';
+import { breakdown, frameSpans, markThread, resultSpans, type TraceEvent } from './trace';
 
 const page = { pid: 1, tid: 1 };
 const x = (name: string, ts: number, dur: number, thread = page): TraceEvent => ({
@@ -46,15 +46,16 @@ describe('trace figures', () => {
 
   it('ends a result at the commit of the first frame after it, not an earlier one', () => {
     // From the start mark to the end of the second frame's task: 9.5 + 3 + 2 ms.
-    expect(resultSpan(events, page, 'bench:start', 'bench:result')).toEqual({
-      from: 500,
-      to: 18_700,
-      ms: 14.5,
-    });
+    expect(resultSpans(events, page, 'bench:start', 'bench:result')).toEqual([
+      { from: 500, to: 18_700, ms: 14.5 },
+    ]);
   });
 
-  it('has no result span when the result never came', () => {
-    expect(resultSpan(events.slice(0, 9), page, 'bench:start', 'bench:result')).toBeNull();
+  it('has no span for a start whose result never came, and none borrowed from a later start', () => {
+    expect(resultSpans(events.slice(0, 9), page, 'bench:start', 'bench:result')).toEqual([]);
+    // A second start after the first's result: the first keeps its own; the second, with no result, has none.
+    const twice = [...events, mark('bench:start', 30_000)];
+    expect(resultSpans(twice, page, 'bench:start', 'bench:result').map((s) => s.to)).toEqual([18_700]);
   });
 
   it('counts each event for its own time only, the task around them as other', () => {

@@ -132,25 +132,34 @@ export function frameSpans(events: readonly TraceEvent[], thread: Thread, frameM
 }
 
 /**
- * The work from the start mark to the painted frame that first shows the result: the end of the task
- * that commits the first frame after the result mark. Null when a mark or that commit is missing.
+ * The work from each start mark to the painted frame that first shows its result: the end of the task
+ * that commits the first frame after the result mark that follows it. A start with no result before the
+ * next start, or no commit after its result, gives no span.
  */
-export function resultSpan(
+export function resultSpans(
   events: readonly TraceEvent[],
   thread: Thread,
   startMark: string,
   resultMark: string,
-): Span | null {
-  const from = marks(events, thread, startMark)[0];
-  const result = marks(events, thread, resultMark)[0];
-  if (from === undefined || result === undefined) return null;
-  const commit = events
-    .filter((e) => on(e, thread) && e.ph === 'X' && e.name === 'Commit' && e.ts >= result)
-    .sort((a, b) => a.ts - b.ts)[0];
-  if (!commit) return null;
+): Span[] {
+  const starts = marks(events, thread, startMark);
+  const results = marks(events, thread, resultMark);
+  const commits = events
+    .filter((e) => on(e, thread) && e.ph === 'X' && e.name === 'Commit')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
   const intervals = taskIntervals(events, thread);
-  const to = around(intervals, commit.ts)?.[1] ?? commit.ts + (commit.dur ?? 0);
-  return { from, to, ms: busyWithin(topTasks(events, thread), from, to) / 1000 };
+  const tasks = topTasks(events, thread);
+  const spans: Span[] = [];
+  starts.forEach((from, i) => {
+    const next = starts[i + 1] ?? Number.POSITIVE_INFINITY;
+    const result = results.find((r) => r >= from && r < next);
+    const commit = result === undefined ? undefined : commits.find((c) => c >= result);
+    if (commit === undefined) return;
+    const to = around(intervals, commit)?.[1] ?? commit;
+    spans.push({ from, to, ms: busyWithin(tasks, from, to) / 1000 });
+  });
+  return spans;
 }
 
 /**

@@ -3,7 +3,17 @@
 // result. A check run first (not timed) confirms the markup ends as the app's did, notes which style
 // rules it ever matches, and how tall its rows are.
 import { type DriveSpec, drive } from './driver';
-import { applyOps, carryBlobs, mountRecording, type Recording, shown } from './markup';
+import {
+  afterFrame,
+  allOps,
+  applyOps,
+  carryBlobs,
+  mountRecording,
+  type Op,
+  paintCanvases,
+  type Recording,
+  shown,
+} from './markup';
 import { UsedRules } from './used_css';
 
 let recording: Recording | null = null;
@@ -18,14 +28,36 @@ async function load(rec: Recording, { warm = false } = {}): Promise<number> {
   const missing = carryBlobs(rec);
   recording = rec;
   if (warm) {
-    nodes = [];
-    root = mountRecording(rec, nodes);
-    for (const ops of rec.frames) applyOps(ops ?? [], nodes);
-    await shown(root);
+    await mount();
+    applyOps(allOps(rec), nodes);
+    await shown(root as HTMLElement);
   }
-  nodes = [];
-  root = mountRecording(rec, nodes);
+  await mount();
   return missing;
+}
+
+/** The recorded part of the page as it was at the start, anew, its canvases painted as the app's were. */
+async function mount(): Promise<void> {
+  nodes = [];
+  root = mountRecording(loaded(), nodes);
+  await paintCanvases(root, loaded().canvases);
+}
+
+/** The steps of a replay: frame k's own changes in it, and those that came after it in a task after it. */
+function replay(touched?: (node: Node) => void) {
+  const rec = loaded();
+  const frame = (ops: Op[] | undefined, later: Op[] | undefined) => {
+    applyOps(ops ?? [], nodes, touched);
+    if (later?.length) afterFrame(() => applyOps(later, nodes, touched));
+  };
+  return {
+    trigger: () => frame(rec.frames[0], rec.after[0]),
+    frame: (k: number) => frame(rec.frames[k], rec.after[k]),
+    reset: async () => {
+      await mount();
+      await shown(root as HTMLElement);
+    },
+  };
 }
 
 const loaded = (): Recording => {
@@ -33,13 +65,7 @@ const loaded = (): Recording => {
   return recording;
 };
 
-function run(spec: DriveSpec) {
-  const rec = loaded();
-  return drive(spec, {
-    trigger: () => applyOps(rec.frames[0] ?? [], nodes),
-    frame: (k) => applyOps(rec.frames[k] ?? [], nodes),
-  });
-}
+const run = (spec: DriveSpec) => drive(spec, replay());
 
 export interface FloorCheck {
   sameMarkup: boolean;
@@ -66,10 +92,11 @@ async function check(spec: DriveSpec): Promise<FloorCheck> {
     }
   };
   measure();
+  const steps = replay(changed);
   await drive(spec, {
-    trigger: () => applyOps(rec.frames[0] ?? [], nodes, changed),
+    ...steps,
     frame: (k) => {
-      applyOps(rec.frames[k] ?? [], nodes, changed);
+      steps.frame(k);
       if (k % 10 === 0) measure();
     },
   });

@@ -28,8 +28,16 @@ export interface Recording {
   rootRect: { x: number; y: number; width: number; height: number };
   /** Elements scrolled at the start: their numbers and offsets. */
   scrolled: [number, number, number][];
-  /** The changes of each frame: `frames[k]` is applied in frame k (for a one-off, `frames[0]` at its start). */
+  /** The pixels of the root's canvases at the start, in document order, as data addresses. */
+  canvases: string[];
+  /**
+   * The changes of each frame: `frames[k]` those the app made in frame k itself (in its animation-frame
+   * callbacks and the handlers of the driver's step), `after[k]` those it made between that frame and the
+   * next (in tasks of its own, as a render scheduled by the frame). For a one-off, `frames[0]` is what its
+   * start changed at once, and `after[0]` what followed before its first frame.
+   */
   frames: Op[][];
+  after: Op[][];
   /** The root's markup at the end, to check that a floor replaying the frames ends with the same. */
   finalHtml: string;
   /** What the run of the app showed at its end. */
@@ -41,8 +49,17 @@ export interface Recording {
   blobs: { url: string; type: string; data: string }[];
 }
 
+/** Every frame's changes in the order the app made them. */
+export function allOps(rec: Pick<Recording, 'frames' | 'after'>): Op[] {
+  const out: Op[] = [];
+  for (let k = 0; k < Math.max(rec.frames.length, rec.after.length); k++) {
+    out.push(...(rec.frames[k] ?? []), ...(rec.after[k] ?? []));
+  }
+  return out;
+}
+
 /** Every `blob:` address in the recording's attributes. */
-export function blobUrls(rec: Pick<Recording, 'root' | 'frames'>): string[] {
+export function blobUrls(rec: Pick<Recording, 'root' | 'frames' | 'after'>): string[] {
   const found = new Set<string>();
   const visit = (t: Tree) => {
     if (!('a' in t)) return;
@@ -50,11 +67,9 @@ export function blobUrls(rec: Pick<Recording, 'root' | 'frames'>): string[] {
     for (const c of t.c) visit(c);
   };
   visit(rec.root);
-  for (const ops of rec.frames) {
-    for (const op of ops ?? []) {
-      if (op.k === 'ins' && op.tree) visit(op.tree);
-      if (op.k === 'attr' && op.value?.startsWith('blob:')) found.add(op.value);
-    }
+  for (const op of allOps(rec)) {
+    if (op.k === 'ins' && op.tree) visit(op.tree);
+    if (op.k === 'attr' && op.value?.startsWith('blob:')) found.add(op.value);
   }
   return [...found];
 }
@@ -77,11 +92,9 @@ export function carryBlobs(rec: Recording): number {
     for (const c of t.c) visit(c);
   };
   visit(rec.root);
-  for (const ops of rec.frames) {
-    for (const op of ops ?? []) {
-      if (op.k === 'ins' && op.tree) visit(op.tree);
-      if (op.k === 'attr' && op.value !== null) op.value = swap(op.value);
-    }
+  for (const op of allOps(rec)) {
+    if (op.k === 'ins' && op.tree) visit(op.tree);
+    if (op.k === 'attr' && op.value !== null) op.value = swap(op.value);
   }
   rec.finalHtml = rec.finalHtml.replace(/blob:[^"\s)]+/g, swap);
   return missing;
@@ -215,8 +228,41 @@ export function applyOps(ops: readonly Op[], nodes: Node[], touched?: (node: Nod
   }
 }
 
+/** Runs `run` in a task of its own after the present one: after the frame, when called from one. */
+export function afterFrame(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => run();
+  channel.port2.postMessage(null);
+}
+
 /** Resolves once the pictures under `root` are loaded and decoded, and a frame has been drawn with them. */
 export async function shown(root: ParentNode): Promise<void> {
   await Promise.all(Array.from(root.querySelectorAll('img'), (img) => img.decode().catch(() => undefined)));
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+}
+
+/** The canvases' pixels of a part of a page, in document order. */
+export function canvasPixels(root: ParentNode): string[] {
+  return Array.from(root.querySelectorAll('canvas'), (c) => {
+    try {
+      return c.toDataURL();
+    } catch {
+      return '';
+    }
+  });
+}
+
+/** Draws recorded pixels into the canvases of a rebuilt part, in document order: the same picture as the app's. */
+export async function paintCanvases(root: ParentNode, pixels: readonly string[]): Promise<void> {
+  const canvases = [...root.querySelectorAll('canvas')];
+  await Promise.all(
+    pixels.map(async (url, i) => {
+      const canvas = canvases[i];
+      if (!url || !canvas) return;
+      const img = new Image();
+      img.src = url;
+      await img.decode().catch(() => undefined);
+      canvas.getContext('2d')?.drawImage(img, 0, 0);
+    }),
+  );
 }

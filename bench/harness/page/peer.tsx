@@ -8,7 +8,16 @@ import { createElement, memo, type ReactNode, useLayoutEffect, useRef, useState 
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { type DriveSpec, drive } from './driver';
-import { carryBlobs, type Op, type Recording, shown, type Tree } from './markup';
+import {
+  afterFrame,
+  allOps,
+  carryBlobs,
+  type Op,
+  paintCanvases,
+  type Recording,
+  shown,
+  type Tree,
+} from './markup';
 
 /** Rows tanstack draws beyond the window at each end. */
 const OVERSCAN = 3;
@@ -69,16 +78,14 @@ class PeerModel {
   /** Builds every tree of the recording up front: the peer holds all its rows' markup before it starts, as the app holds its data. */
   load(rec: Recording): void {
     this.root = this.build(rec.root, 0, null);
-    for (const ops of rec.frames) {
-      for (const op of ops ?? []) {
-        if (op.k !== 'ins' || !op.tree) continue;
-        const parent = this.nodes[op.parent] ?? null;
-        const node = this.build(op.tree, op.id, parent);
-        node.parent = null;
-        if (parent && isList(parent)) {
-          node.parent = parent;
-          this.addRow(parent, node);
-        }
+    for (const op of allOps(rec)) {
+      if (op.k !== 'ins' || !op.tree) continue;
+      const parent = this.nodes[op.parent] ?? null;
+      const node = this.build(op.tree, op.id, parent);
+      node.parent = null;
+      if (parent && isList(parent)) {
+        node.parent = parent;
+        this.addRow(parent, node);
       }
     }
   }
@@ -301,11 +308,13 @@ async function load(
   recording = rec;
   if (options.warm) {
     const host = mount(rec, options);
-    for (const ops of rec.frames) flushSync(() => model.apply(ops));
+    flushSync(() => model.apply(allOps(rec)));
     await shown(host);
   }
+  mounted = options;
   const host = mount(rec, options);
   const rootEl = host.lastElementChild as Element;
+  await paintCanvases(rootEl, rec.canvases);
   for (const [id, top, left] of rec.scrolled) {
     const el = walk(rootEl, pathOf(id));
     if (el) {
@@ -316,6 +325,7 @@ async function load(
 }
 
 let reactRoot: Root | null = null;
+let mounted: { count: number; estimate: number } = { count: 0, estimate: 50 };
 
 /** A fresh model of the recording drawn by React under the recorded chain of elements; returns the root's parent. */
 function mount(rec: Recording, options: { count: number; estimate: number }): Element {
@@ -345,9 +355,18 @@ function mount(rec: Recording, options: { count: number; estimate: number }): El
 function run(spec: DriveSpec) {
   const rec = recording;
   if (!rec) throw new Error('no recording loaded');
+  const frame = (ops: Op[] | undefined, later: Op[] | undefined) => {
+    model.apply(ops);
+    if (later?.length) afterFrame(() => model.apply(later));
+  };
   return drive(spec, {
-    trigger: () => model.apply(rec.frames[0]),
-    frame: (k) => model.apply(rec.frames[k]),
+    trigger: () => frame(rec.frames[0], rec.after[0]),
+    frame: (k) => frame(rec.frames[k], rec.after[k]),
+    reset: async () => {
+      const host = mount(rec, mounted);
+      await paintCanvases(host.lastElementChild as Element, rec.canvases);
+      await shown(host);
+    },
   });
 }
 

@@ -302,23 +302,22 @@ export const PosItem = observer(function PosItem({
             'pos-node-fixed',
           )}
           {labelled(AppStrings.current.numberOfMortgages, textOf(item.mortgage_people), 'pos-node-grow')}
-          <div className="pos-node-entrust">
+          {/* The label and its arrow are one button, with a touch area of at least 44 x 44 px. */}
+          <button
+            type="button"
+            className="pos-node-entrust hit-44"
+            data-testid="pos-node-entrust"
+            onClick={() => openPosLink(item.entrust, name)}
+          >
             <span style={{ fontSize: w(11), color: blue, fontWeight: bold }}>
               {AppStrings.current.entrust}
             </span>
-            <button
-              type="button"
-              className="pos-node-go"
-              style={{ width: w(36), height: w(18) }}
-              data-testid="pos-node-entrust"
-              aria-label={AppStrings.current.entrust}
-              onClick={() => openPosLink(item.entrust, name)}
-            >
+            <span className="pos-node-go" style={{ width: w(36), height: w(18) }}>
               <svg viewBox="0 0 12 12" width={12} height={12} aria-hidden="true">
                 <path d="M4 2l4 4-4 4" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
               </svg>
-            </button>
-          </div>
+            </span>
+          </button>
         </div>
       </div>
     </div>

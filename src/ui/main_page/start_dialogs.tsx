@@ -136,7 +136,7 @@ export function MsgDialogWidget({ close }: { close: () => void }) {
   return (
     <div className="msg-dialog" role="dialog" aria-label="查看详情">
       <img className="msg-dialog-bg" src="/asset/images/bg_msg_dialog.png" alt="" />
-      <button type="button" className="msg-dialog-close" aria-label="close" onClick={close}>
+      <button type="button" className="msg-dialog-close hit-44" aria-label="close" onClick={close}>
         <img src="/asset/images/ic_float_close.png" alt="" />
       </button>
       <button

@@ -33,7 +33,7 @@ export const ProfileInfoPage = observer(function ProfileInfoPage() {
           <button
             key="finish"
             type="button"
-            className="profile-finish"
+            className="profile-finish hit-44 from-right"
             onClick={() => controller.updateAvatar(imageFile)}
           >
             完成
