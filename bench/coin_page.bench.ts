@@ -18,7 +18,9 @@ const tickerState = async (app: TestApp) =>
 
 async function openCoinPage(page: Page): Promise<void> {
   await page.evaluate(`window.__qv.navigator.open('MarketPage')`);
-  await page.getByTestId('market-item').first().click();
+  // A tap, as on the phone: a mouse click would leave the pointer over the page, and the browser would
+  // then work out what lies under it after every layout.
+  await page.getByTestId('market-item').first().tap();
   await page.getByTestId('ticker-item').first().waitFor({ timeout: 60_000 });
 }
 

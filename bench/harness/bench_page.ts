@@ -7,6 +7,9 @@ import { blankPage, phoneContext } from './browser';
 import { bundlePage, harnessScript } from './bundle';
 import { type Extra, startPageServer } from './page_server';
 
+/** The wall clock of the component pages: their data is dated from it. */
+const PAGE_TIME = new Date('2026-12-21T12:00:00+08:00');
+
 let appCss: Promise<string> | null = null;
 
 /** The style sheet of the app's document with its main page on screen. */
@@ -59,7 +62,13 @@ export async function isolatedPage(
     pageUrl: server.pageUrl,
     close: server.close,
     async openApp(context) {
-      const page = await blankPage(context, server.pageUrl, { css: sheet, scripts: [code] });
+      const page = await blankPage(context, server.pageUrl, {
+        css: sheet,
+        scripts: [code],
+        // The page's clock stands still (its timers run on): times shown as "3小时前" read the same in
+        // every run, whenever it is.
+        prepare: (p) => p.clock.setFixedTime(PAGE_TIME),
+      });
       await page.evaluate(`window.benchPage.setUp(${JSON.stringify(setup)})`);
       return page;
     },

@@ -47,10 +47,15 @@ export function phoneContext(browser: Browser, { bypassCSP = false } = {}): Prom
 export async function blankPage(
   context: BrowserContext,
   url: string,
-  { css = '', scripts = [] as string[] }: { css?: string; scripts?: string[] } = {},
+  {
+    css = '',
+    scripts = [] as string[],
+    prepare,
+  }: { css?: string; scripts?: string[]; prepare?: (page: Page) => Promise<void> } = {},
 ): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('  page error:', e.message));
+  await prepare?.(page);
   await page.goto(url);
   if (css) await page.addStyleTag({ content: css });
   for (const content of scripts) await page.addScriptTag({ content });

@@ -115,6 +115,26 @@ async function replayPage(
   return { page, missing };
 }
 
+/** How many pixels two screenshots of the same size differ in. */
+async function differentPixels(browser: Browser, a: Buffer, b: Buffer): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    return (await page.evaluate(`(async () => {
+      const load = async (data) => { const img = new Image(); img.src = 'data:image/png;base64,' + data; await img.decode(); return img; };
+      const [x, y] = await Promise.all([load(${json(a.toString('base64'))}), load(${json(b.toString('base64'))})]);
+      if (x.width !== y.width || x.height !== y.height) return x.width * x.height;
+      const pixels = (img) => { const c = document.createElement('canvas'); c.width = img.width; c.height = img.height; const g = c.getContext('2d'); g.drawImage(img, 0, 0); return g.getImageData(0, 0, c.width, c.height).data; };
+      const p = pixels(x); const q = pixels(y);
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4) if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2] || p[i + 3] !== q[i + 3]) n++;
+      return n;
+    })()`)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 const settled = async (page: Page) => {
   await page.evaluate('Promise.all([...document.images].map((i) => i.decode().catch(() => null)))');
   await page.evaluate(nextFrames);
@@ -216,7 +236,9 @@ export async function runPageFigure(browser: Browser, fig: PageFigure): Promise<
     await settled(page);
     return page.screenshot({ animations: 'disabled' });
   });
-  const samePixels = usedShot.equals(floorCheck.shot);
+  const differing = usedShot.equals(floorCheck.shot)
+    ? 0
+    : await differentPixels(browser, floorCheck.shot, usedShot);
   keep(fig, 'floor.png', floorCheck.shot);
   keep(fig, 'floor-used-rules.png', usedShot);
   keep(fig, 'page.css', css);
@@ -335,7 +357,7 @@ export async function runPageFigure(browser: Browser, fig: PageFigure): Promise<
   console.log(
     `  what the style sheet costs: floor / floor with only the ${floorCheck.rules.used} of ${floorCheck.rules.all} style rules the page matches ` +
       `${Number.isNaN(sheet.median) ? 'n/a' : `${sheet.median.toFixed(2)}× (${sheet.low.toFixed(2)}–${sheet.high.toFixed(2)})`}; ` +
-      `the two paint ${samePixels ? 'the same pixels' : 'different pixels'}`,
+      `the two paint ${differing === 0 ? 'the same pixels' : `${differing} pixels of ${375 * 812 * 9} differently`}`,
   );
   console.log(
     `  checked: ${changes} changes recorded over ${rec.frames.length} frames` +

@@ -1,7 +1,7 @@
 // Put into the app's bench page: records what the page changes while driven, and runs it driven for
 // the timed rounds. A page of the app's own components offers `window.benchPage.trigger` for a one-off.
 import { type DriveSpec, drive, rootOf } from './driver';
-import { blobUrls, type Op, type Recording } from './markup';
+import { blobUrls, canvasPixels, type Op, type Recording } from './markup';
 import { Recorder } from './recorder';
 import { pageCss } from './used_css';
 
@@ -29,6 +29,7 @@ async function record(given: DriveSpec): Promise<Recording> {
     });
   }
   const box = root.getBoundingClientRect();
+  const canvases = canvasPixels(root);
   const recorder = new Recorder(root);
   const tree = recorder.snapshot();
   const scrolled: [number, number, number][] = [];
@@ -95,6 +96,7 @@ async function record(given: DriveSpec): Promise<Recording> {
     root: tree,
     rootRect: { x: box.x, y: box.y, width: box.width, height: box.height },
     scrolled,
+    canvases,
     frames,
     after,
     finalHtml,

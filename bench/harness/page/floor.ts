@@ -10,6 +10,7 @@ import {
   carryBlobs,
   mountRecording,
   type Op,
+  paintCanvases,
   type Recording,
   shown,
 } from './markup';
@@ -27,18 +28,19 @@ async function load(rec: Recording, { warm = false } = {}): Promise<number> {
   const missing = carryBlobs(rec);
   recording = rec;
   if (warm) {
-    mount();
+    await mount();
     applyOps(allOps(rec), nodes);
     await shown(root as HTMLElement);
   }
-  mount();
+  await mount();
   return missing;
 }
 
-/** The recorded part of the page as it was at the start, anew. */
-function mount(): void {
+/** The recorded part of the page as it was at the start, anew, its canvases painted as the app's were. */
+async function mount(): Promise<void> {
   nodes = [];
   root = mountRecording(loaded(), nodes);
+  await paintCanvases(root, loaded().canvases);
 }
 
 /** The steps of a replay: frame k's own changes in it, and those that came after it in a task after it. */
@@ -52,7 +54,7 @@ function replay(touched?: (node: Node) => void) {
     trigger: () => frame(rec.frames[0], rec.after[0]),
     frame: (k: number) => frame(rec.frames[k], rec.after[k]),
     reset: async () => {
-      mount();
+      await mount();
       await shown(root as HTMLElement);
     },
   };

@@ -28,6 +28,8 @@ export interface Recording {
   rootRect: { x: number; y: number; width: number; height: number };
   /** Elements scrolled at the start: their numbers and offsets. */
   scrolled: [number, number, number][];
+  /** The pixels of the root's canvases at the start, in document order, as data addresses. */
+  canvases: string[];
   /**
    * The changes of each frame: `frames[k]` those the app made in frame k itself (in its animation-frame
    * callbacks and the handlers of the driver's step), `after[k]` those it made between that frame and the
@@ -237,4 +239,30 @@ export function afterFrame(run: () => void): void {
 export async function shown(root: ParentNode): Promise<void> {
   await Promise.all(Array.from(root.querySelectorAll('img'), (img) => img.decode().catch(() => undefined)));
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+}
+
+/** The canvases' pixels of a part of a page, in document order. */
+export function canvasPixels(root: ParentNode): string[] {
+  return Array.from(root.querySelectorAll('canvas'), (c) => {
+    try {
+      return c.toDataURL();
+    } catch {
+      return '';
+    }
+  });
+}
+
+/** Draws recorded pixels into the canvases of a rebuilt part, in document order: the same picture as the app's. */
+export async function paintCanvases(root: ParentNode, pixels: readonly string[]): Promise<void> {
+  const canvases = [...root.querySelectorAll('canvas')];
+  await Promise.all(
+    pixels.map(async (url, i) => {
+      const canvas = canvases[i];
+      if (!url || !canvas) return;
+      const img = new Image();
+      img.src = url;
+      await img.decode().catch(() => undefined);
+      canvas.getContext('2d')?.drawImage(img, 0, 0);
+    }),
+  );
 }

@@ -8,7 +8,16 @@ import { createElement, memo, type ReactNode, useLayoutEffect, useRef, useState 
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { type DriveSpec, drive } from './driver';
-import { afterFrame, allOps, carryBlobs, type Op, type Recording, shown, type Tree } from './markup';
+import {
+  afterFrame,
+  allOps,
+  carryBlobs,
+  type Op,
+  paintCanvases,
+  type Recording,
+  shown,
+  type Tree,
+} from './markup';
 
 /** Rows tanstack draws beyond the window at each end. */
 const OVERSCAN = 3;
@@ -305,6 +314,7 @@ async function load(
   mounted = options;
   const host = mount(rec, options);
   const rootEl = host.lastElementChild as Element;
+  await paintCanvases(rootEl, rec.canvases);
   for (const [id, top, left] of rec.scrolled) {
     const el = walk(rootEl, pathOf(id));
     if (el) {
@@ -353,7 +363,9 @@ function run(spec: DriveSpec) {
     trigger: () => frame(rec.frames[0], rec.after[0]),
     frame: (k) => frame(rec.frames[k], rec.after[k]),
     reset: async () => {
-      await shown(mount(rec, mounted));
+      const host = mount(rec, mounted);
+      await paintCanvases(host.lastElementChild as Element, rec.canvases);
+      await shown(host);
     },
   });
 }

@@ -58,11 +58,11 @@ describe('VirtualList', () => {
     expect(row.style.top).toBe('50000px');
   });
 
-  it('keeps the rows drawn over a short scroll and swaps them a batch at a time', async () => {
+  it('keeps the rows drawn over a short scroll, then moves them along', async () => {
     const { drawn, scrollTo } = mount(1000, () => 100);
     await scrollTo(0);
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    // Still a quarter of the overscan drawn beyond the view: nothing changes on the page.
+    // The rows drawn still reach the view's edge: nothing changes on the page.
     await scrollTo(120);
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     await scrollTo(200);
@@ -70,6 +70,27 @@ describe('VirtualList', () => {
     // Back up as far: the rows above come back with the whole overscan.
     await scrollTo(0);
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('brings rows in a couple at a time while it scrolls, never a batch in one frame', async () => {
+    const { drawn, scrollTo } = mount(1000, () => 100, { overscan: 600 });
+    await scrollTo(0);
+    let before = new Set(drawn());
+    let most = 0;
+    let changes = 0;
+    for (let y = 40; y <= 4000; y += 40) {
+      await scrollTo(y);
+      const now = drawn();
+      const added = now.filter((i) => !before.has(i)).length;
+      most = Math.max(most, added);
+      if (added > 0) changes++;
+      before = new Set(now);
+      // Always the view and some of the overscan below it: rows down to 600 px past the view's end.
+      expect(Math.max(...now)).toBeGreaterThanOrEqual(Math.floor((y + 600 + 480) / 100));
+    }
+    expect(most).toBeLessThanOrEqual(2);
+    // Yet most frames change nothing: about one in three while it moves 40 px a frame.
+    expect(changes).toBeLessThan(45);
   });
 
   it('drops the rows kept from a guess once the rows turn out taller', async () => {

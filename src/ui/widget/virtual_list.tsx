@@ -40,6 +40,9 @@ export interface VirtualListProps<T> {
   onRowsDrawn?: () => void;
 }
 
+/** How far a list scrolls, in logical pixels, before the rows it draws beyond the view are moved along. */
+const SWAP_STEP = 120;
+
 /** The first index whose row ends after `y`. */
 function firstAfter(ends: Float64Array, count: number, y: number): number {
   let lo = 0;
@@ -135,10 +138,11 @@ export function VirtualList<T>({
       Math.min(firstAfter(e, count, Math.max(0, viewTop - margin)), count),
       Math.min(count, firstAfter(e, count, viewBottom + margin) + 1),
     ];
-    // The rows drawn stay while they still reach a quarter of the overscan beyond the view: then most
-    // frames of a scroll change nothing on the page, and the rows are swapped a batch at a time. They
-    // stay only while none lies beyond twice the overscan, as when rows turn out taller than guessed.
-    const [needStart, needEnd] = rowsAt(extra / 4);
+    // The rows drawn stay while they still reach all but SWAP_STEP of the overscan beyond the view: a
+    // scroll then brings in a row or two every few frames, so that no frame has to make a batch of rows
+    // at once, and the frames between change nothing on the page. They stay only while none lies beyond
+    // twice the overscan, as when rows turn out taller than guessed.
+    const [needStart, needEnd] = rowsAt(Math.max(0, extra - SWAP_STEP));
     const [start, end] = rowsAt(extra);
     const [keepStart, keepEnd] = rowsAt(extra * 2);
     const sameExtra = rangeExtra.current === extra;
