@@ -229,6 +229,7 @@ test('a search that finds no coin says so; clearing it brings the coins back', a
   await expect(empty).toContainText('暂无数据~');
   expect(await rowCount(page)).toBe(0);
   // Its picture lies on the list's dark ground, without a light box of its own.
+  await expect.poll(async () => (await market(page).boundingBox())?.x).toBe(0);
   await expect.poll(() => empty.locator('img').evaluate((i: HTMLImageElement) => i.complete)).toBe(true);
   expect(await cornerContrast(page, empty.locator('img'))).toBeLessThan(1.1);
   await market(page).getByRole('button', { name: 'clear' }).click();
