@@ -16,6 +16,8 @@ if (!apiPort || !appPort || !outDir) {
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
+  // A focused test (test.only) fails the run instead of quietly skipping every other one.
+  forbidOnly: true,
   retries: process.env.CI ? 1 : 0,
   workers: 1,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],

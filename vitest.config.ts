@@ -14,6 +14,8 @@ export default defineConfig({
     allowOnly: false,
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
+    // Runs in Vitest's own process: ends it once the run is over (see the file).
+    globalSetup: ['scripts/vitest_exit.ts'],
     // No test is timed (speed lives in the benchmarks); the limits only end a test that hangs,
     // and stay well above what a machine shared with other jobs takes to load a file's modules.
     testTimeout: 20_000,

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { API, expect, fault, freshStart, requests, scrollToEnd, settled, test } from './helpers';
+import {
+  API,
+  expect,
+  fault,
+  freshStart,
+  pageNow,
+  requests,
+  roundTrip,
+  scrollToEnd,
+  settled,
+  test,
+} from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
@@ -34,6 +45,8 @@ async function analytics(page: Page) {
 }
 
 test.describe('article page', () => {
+  // The article's time reads relative to the page's "now", which agrees with the service's.
+  test.use({ pageClock: true });
   test('opens from a feed row: skeleton, then headline, body, tags, topic, author and related rows', async ({
     page,
   }) => {
@@ -70,6 +83,7 @@ test.describe('article page', () => {
     const [info] = await requests(page, '/v1/information/info-v3');
     expect(info?.query).toEqual({ id: '10200' });
     // The pinned article's topic id is 0: no topic request, no topic block.
+    await roundTrip(page);
     expect(await requests(page, '/v1/information/topic')).toEqual([]);
     await expect(article.getByTestId('article-topic')).toHaveCount(0);
     expect((await requests(page, '/v1/information/tts')).map((r) => r.query)).toEqual([{ id: '10200' }]);
@@ -188,6 +202,7 @@ test.describe('article page', () => {
     const collect = top(page).getByTestId('bottom-action-bar').getByRole('button', { name: '收藏' });
     await collect.click();
     await expect(page.getByText('请安装微信')).toBeVisible();
+    await roundTrip(page);
     expect(await requests(page, '/v1/user/collection')).toEqual([]);
 
     await freshStart(page, SIGNED_IN);
@@ -234,6 +249,8 @@ test.describe('article page', () => {
 
   test('leaving within the first 300 ms sends no request', async ({ page }) => {
     await freshStart(page);
+    // On a held page clock: the article opens, is left 100 ms later, and the clock runs on well past 300 ms.
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
     await page.evaluate(() => {
       const qv = (
         window as never as { __qv: { article: { open(id: number): void }; navigator: { pop(): void } } }
@@ -241,7 +258,17 @@ test.describe('article page', () => {
       qv.article.open(10203);
       setTimeout(() => qv.navigator.pop(), 100);
     });
-    await page.waitForTimeout(700);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as never as { __qv: { navigator: { routes(): string[] } } }).__qv.navigator.routes(),
+        ),
+      )
+      .toEqual(['/']);
+    // Anything the page had sent by now has arrived.
+    await roundTrip(page);
     expect(await requests(page, '/v1/information/info-v3')).toEqual([]);
     const record = await analytics(page);
     expect(record.pages.filter((p) => p.name === 'news/10203')).toEqual([

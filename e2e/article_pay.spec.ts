@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { API, demoState, expect, freshStart, requests, resetService, test, toasts } from './helpers';
+import {
+  API,
+  demoState,
+  expect,
+  freshStart,
+  requests,
+  resetService,
+  restingBox,
+  roundTrip,
+  test,
+  toasts,
+} from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
@@ -41,6 +52,7 @@ test.describe('paid reading', () => {
     await expect(price).toBeVisible();
     await expect(article.getByRole('button', { name: '订阅须知' })).toBeVisible();
     // No read-aloud text is asked for an article the reader has not bought.
+    await roundTrip(page);
     expect(await requests(page, '/v1/information/tts')).toEqual([]);
 
     await price.click();
@@ -96,24 +108,23 @@ test.describe('paid reading', () => {
       .getByRole('button', { name: '支付', exact: true })
       .click();
     await expect(page.getByTestId('wechat-pay-standin')).toBeVisible();
-    // An answer naming another order (or none) is not this page's.
-    await page.evaluate(() => {
-      const w = (window as never as { __qv: Qv }).__qv.wechat;
-      w.deliverPay({ errorCode: 0, extData: 'wx-some-other-order' });
-      w.deliverPay({ errorCode: 0 });
-    });
-    await page.waitForTimeout(300);
-    await expect(page.getByText('支付成功')).toHaveCount(0);
-    expect((await requests(page, '/v1/information/info-v3')).length).toBe(1);
-
-    // Its own answer, here a failure, is taken.
     const calls = await payCalls(page);
     expect(calls).toHaveLength(1);
     expect(calls[0]?.extData).toBe(calls[0]?.prepayId);
+    // Two successes that are not this page's (another order's, and one naming none), then its own
+    // answer, a failure: answers are taken in the order they come, so once the failure shows, the two
+    // before it have been dealt with, and neither counted as paid.
     await page.evaluate((extData) => {
-      (window as never as { __qv: Qv }).__qv.wechat.deliverPay({ errorCode: -1, extData });
+      const w = (window as never as { __qv: Qv }).__qv.wechat;
+      w.deliverPay({ errorCode: 0, extData: 'wx-some-other-order' });
+      w.deliverPay({ errorCode: 0 });
+      w.deliverPay({ errorCode: -1, extData });
     }, calls[0]?.extData);
     await expect(page.getByText('支付失败')).toBeVisible();
+    await expect(page.getByText('支付成功')).toHaveCount(0);
+    // A success would have fetched the whole body again.
+    await roundTrip(page);
+    expect((await requests(page, '/v1/information/info-v3')).length).toBe(1);
   });
 
   test('the notice closes only with "我知道了", not with a tap outside or the back action', async ({
@@ -139,8 +150,7 @@ test.describe('paid reading', () => {
     await top(page).getByRole('button', { name: '订阅本文：9.9元' }).click();
     // Measured once the sheet has risen into place (a 250 ms rise).
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(300);
-    const box = await sheet.getByTestId('pay-sheet-price').boundingBox();
+    const box = await restingBox(page, sheet.getByTestId('pay-sheet-price'));
     await page.mouse.move(187, (box?.y ?? 0) + 2);
     await page.mouse.down();
     await page.mouse.move(187, (box?.y ?? 0) + 40, { steps: 4 });
@@ -150,6 +160,7 @@ test.describe('paid reading', () => {
     await top(page).getByRole('button', { name: '订阅本文：9.9元' }).click();
     await page.mouse.click(187, 40);
     await expect(sheet).toHaveCount(0);
+    await roundTrip(page);
     expect(await requests(page, '/v1/order/order')).toEqual([]);
   });
 
@@ -162,6 +173,7 @@ test.describe('paid reading', () => {
       .getByRole('button', { name: '支付', exact: true })
       .click();
     await expect(page.getByText('请安装微信')).toBeVisible();
+    await roundTrip(page);
     expect(await requests(page, '/v1/order/order')).toEqual([]);
   });
 });
@@ -251,7 +263,8 @@ test.describe('tipping', () => {
     await expect(page.getByRole('dialog', { name: '赞赏作者' })).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(page.getByRole('dialog', { name: '赞赏作者' })).toHaveCount(0);
-    await page.waitForTimeout(200);
+    // Anything the page had sent by now has arrived.
+    await roundTrip(page);
     expect(await requests(page, '/v1/order/reward-author-order')).toEqual([]);
   });
 
@@ -272,6 +285,7 @@ test.describe('tipping', () => {
     await openArticle(page, 10777);
     await expect(top(page).locator('.article-title')).toHaveText('无作者、无栏目的一篇短讯');
     await expect(top(page).getByTestId('article-reward')).toHaveCount(0);
+    await roundTrip(page);
     expect(await requests(page, '/v1/doctor/reward-author-list')).toEqual([]);
   });
 });

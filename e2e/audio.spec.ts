@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, consoleLines, expect, freshStart, test } from './helpers';
+import { API, consoleLines, expect, freshStart, pageNow, test } from './helpers';
 
 const EPISODE = {
   id: `${API}/static/podcast/audio/episode-02.wav`,
@@ -145,8 +145,9 @@ test.describe('background audio', () => {
         begin,
       );
     // The steps run on the page's clock, held here, so a busy machine cannot drop one.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 100);
+    const now = await pageNow(page);
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 100);
     expect(await press(true)).toBe(true);
     await page.clock.runFor(2_300);
     expect(await press(false)).toBe(true);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, freshStart, requests, test, touchDrag } from './helpers';
+import { expect, fault, freshStart, instant, requests, test, touchDrag } from './helpers';
 
 const SIGNED_IN = {
   USER_INFO: JSON.stringify({
@@ -14,7 +14,7 @@ const list = (page: Page) => page.locator('[data-testid="calendar-list"] .easy-r
 const grid = (page: Page) => page.locator('.calendar-layer[data-layer="current"]');
 const dialog = (page: Page) => page.getByRole('dialog', { name: '我的私密记录' });
 
-/** Today in the browser's zone, as yyyy-MM-dd and as the title reads. */
+/** Today on the page's clock, in its zone: as yyyy-MM-dd, as the title reads, and the day of the month. */
 const browserToday = (page: Page) =>
   page.evaluate(() => {
     const d = new Date();
@@ -22,6 +22,7 @@ const browserToday = (page: Page) =>
     return {
       key: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
       title: `${d.getFullYear()}年${p(d.getMonth() + 1)}月`,
+      day: d.getDate(),
     };
   });
 
@@ -41,53 +42,61 @@ async function swipe(page: Page, fromX: number, toX: number) {
   await touchDrag(page, { x: fromX, y }, { x: toX, y }, 10);
 }
 
-test.describe('events calendar', () => {
-  test('opens on today; a day, the arrows and a swipe move the selection and the month; "回今天" comes back', async ({
-    page,
-  }) => {
-    await openCalendar(page);
-    const today = await browserToday(page);
-    await expect(title(page)).toHaveText(today.title);
-    await expect(page.locator('.calendar-page-today')).toHaveText('今天');
-    await expect(page.locator('.calendar-page-weekdays span')).toHaveText([
-      'Sun',
-      'Mon',
-      'Tue',
-      'Wed',
-      'Thur',
-      'Fri',
-      'Sat',
-    ]);
-    expect((await requests(page, '/v1/feature/date-list'))[0]?.query.date).toBe(today.key);
-    await expect(grid(page).locator('.calendar-cell[data-today="true"]')).toHaveAttribute(
-      'data-selected',
-      'true',
-    );
+// Today on the grid, and the way back to it, at the start, the third and the last day of a month, around midnight too.
+for (const now of ['2026-03-01T00:05:00+08:00', '2026-03-03T12:30:00+08:00', '2026-03-31T23:55:00+08:00']) {
+  test.describe(`events calendar at ${now}`, () => {
+    test.use({ now: instant(now), pageClock: true });
+    test('opens on today; a day, the arrows and a swipe move the selection and the month; "回今天" comes back', async ({
+      page,
+    }) => {
+      await openCalendar(page);
+      const today = await browserToday(page);
+      await expect(title(page)).toHaveText(today.title);
+      await expect(page.locator('.calendar-page-today')).toHaveText('今天');
+      await expect(page.locator('.calendar-page-weekdays span')).toHaveText([
+        'Sun',
+        'Mon',
+        'Tue',
+        'Wed',
+        'Thur',
+        'Fri',
+        'Sat',
+      ]);
+      expect((await requests(page, '/v1/feature/date-list'))[0]?.query.date).toBe(today.key);
+      await expect(grid(page).locator('.calendar-cell[data-today="true"]')).toHaveAttribute(
+        'data-selected',
+        'true',
+      );
 
-    // Another day of the month: its lists are asked for, and the today button offers the way back.
-    const other = grid(page)
-      .locator('.calendar-cell:not(.empty)')
-      .filter({ hasText: /^(03|27)/ })
-      .first();
-    await other.click();
-    await expect(other).toHaveAttribute('data-selected', 'true');
-    await expect(page.locator('.calendar-page-today')).toHaveText('回今天');
+      // Another day of the month: its lists are asked for, and the today button offers the way back.
+      const otherDay = String((today.day % 28) + 1).padStart(2, '0');
+      const other = grid(page)
+        .locator('.calendar-cell:not(.empty)')
+        .filter({ hasText: new RegExp(`^${otherDay}`) })
+        .first();
+      await expect(other).toHaveAttribute('data-today', 'false');
+      await other.click();
+      await expect(other).toHaveAttribute('data-selected', 'true');
+      await expect(page.locator('.calendar-page-today')).toHaveText('回今天');
 
-    await page.getByRole('button', { name: 'next month' }).click();
-    await expect(title(page)).not.toHaveText(today.title);
-    const next = await title(page).textContent();
-    await swipe(page, 300, 80);
-    await expect(title(page)).not.toHaveText(next ?? '');
-    await swipe(page, 150, 350);
-    await expect(title(page)).toHaveText(next ?? '');
-    const months = (await requests(page, '/v1/feature/calendar')).map((r) => r.query.month);
-    expect(months[0]).toBe(today.key.slice(0, 7));
+      await page.getByRole('button', { name: 'next month' }).click();
+      await expect(title(page)).not.toHaveText(today.title);
+      const next = await title(page).textContent();
+      await swipe(page, 300, 80);
+      await expect(title(page)).not.toHaveText(next ?? '');
+      await swipe(page, 150, 350);
+      await expect(title(page)).toHaveText(next ?? '');
+      const months = (await requests(page, '/v1/feature/calendar')).map((r) => r.query.month);
+      expect(months[0]).toBe(today.key.slice(0, 7));
 
-    await page.locator('.calendar-page-today').click();
-    await expect(title(page)).toHaveText(today.title);
-    await expect(page.locator('.calendar-page-today')).toHaveText('今天');
+      await page.locator('.calendar-page-today').click();
+      await expect(title(page)).toHaveText(today.title);
+      await expect(page.locator('.calendar-page-today')).toHaveText('今天');
+    });
   });
+}
 
+test.describe('events calendar', () => {
   test('scrolling the lists folds the grid to the selected week, pinned; scrolling back opens the month', async ({
     page,
   }) => {

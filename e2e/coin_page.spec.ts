@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { API, clearRequests, expect, fault, freshStart, requests, setTicker, test, ticker } from './helpers';
+import {
+  API,
+  clearRequests,
+  expect,
+  fault,
+  freshStart,
+  requests,
+  setTicker,
+  settled,
+  test,
+  ticker,
+} from './helpers';
 
 const coinPage = (page: Page) => page.locator('.nav-page[data-route="CoinInfoPage"]').last();
 const tickerRows = (page: Page) => coinPage(page).getByTestId('ticker-item');
@@ -70,6 +81,9 @@ test('pair rows in the window follow the stream; a row drawn below the window wa
   page,
 }) => {
   await setTicker(page, { intervalMs: 100, pairs: 40 });
+  // Every message of the stream carries new prices for all the pairs.
+  let messages = 0;
+  page.on('websocket', (ws) => ws.on('framereceived', () => messages++));
   await openCoin(page, 'BTC', 'Bitcoin');
   const first = tickerRows(page).first();
   await expect(first).toContainText('Binance');
@@ -77,7 +91,9 @@ test('pair rows in the window follow the stream; a row drawn below the window wa
   // The page opens at its top: the list's first rows are drawn ahead, below the window, and keep their figures.
   expect(await first.evaluate((el) => el.getBoundingClientRect().top >= window.innerHeight)).toBe(true);
   const waiting = await priceOf(first);
-  await page.waitForTimeout(500);
+  const seenBefore = messages;
+  await expect.poll(() => messages).toBeGreaterThanOrEqual(seenBefore + 3);
+  await settled(page);
   expect(await priceOf(first)).toBe(waiting);
 
   await first.evaluate((el) => el.scrollIntoView({ block: 'center' }));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, freshStart, queries, setServiceClock, settled, test } from './helpers';
+import { expect, fault, freshStart, instant, queries, settled, test } from './helpers';
 
 type Call = { name: string; [key: string]: unknown };
 type Hook = {
@@ -27,54 +27,105 @@ async function scrollTo(page: Page, y: number) {
   }, y);
 }
 
-test.describe('flash-news tab', () => {
-  test('groups bulletins under day headers; the sticky header shows the top row’s day and is pushed out at a day’s end', async ({
-    page,
-  }) => {
-    // The first page then opens with two bulletins of Fri 18 June, then eight of the 17th.
-    await setServiceClock(page, '2021-06-18T04:00:00+08:00');
-    await freshStart(page);
-    await openTab(page);
-    expect(await queries(page, '/v1/flash/list')).toEqual([{ page: '1', size: '20' }]);
-    const headers = tab(page).locator('.flash-news-row .date-time-header');
-    expect(await headers.count()).toBeGreaterThan(1);
-    await expect(headers.first().locator('.date-time-header-week')).toHaveText('Fri');
-    await expect(headers.first().locator('.date-time-header-month')).toHaveText('6/');
-    await expect(headers.first().locator('.date-time-header-day')).toHaveText('18');
-    // At the top the row's own header shows, the sticky one is hidden.
-    await expect(sticky(page)).toBeHidden();
+const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-    // Scroll so that the second day's header sits 10 px below the list's top: the first day ends there.
-    const second = await list(page).evaluate((el) => {
-      const rows = [...el.querySelectorAll<HTMLElement>('[data-flash-row]')];
-      const opener = rows.slice(1).find((r) => r.querySelector('.date-time-header'));
-      if (!opener) throw new Error('no second day');
+/** The day header a bulletin dated "yyyy-MM-dd HH:mm:ss" (Beijing time, as the page's zone) falls under. */
+function dayHeader(time: string): { week: string; month: string; day: string } {
+  const [y, m, d] = time.slice(0, 10).split('-').map(Number) as [number, number, number];
+  return {
+    week: WEEK_DAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()] ?? '',
+    month: `${m}/`,
+    day: String(d),
+  };
+}
+
+/** The drawn rows of the list: index and the day header each carries, if any. */
+const drawnRows = (page: Page) =>
+  list(page).evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('[data-flash-row]')].map((row) => {
+      const header = row.querySelector('.date-time-header');
+      const text = (c: string) => header?.querySelector(c)?.textContent ?? '';
       return {
-        top: opener.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop,
-        day: opener.querySelector('.date-time-header-day')?.textContent,
+        index: Number(row.dataset.flashRow),
+        header: header
+          ? {
+              week: text('.date-time-header-week'),
+              month: text('.date-time-header-month'),
+              day: text('.date-time-header-day'),
+            }
+          : null,
       };
-    });
-    const firstDay = await headers.first().locator('.date-time-header-day').textContent();
-    await scrollTo(page, second.top - 10);
-    await expect(sticky(page)).toBeVisible();
-    await expect(sticky(page).locator('.date-time-header-day')).toHaveText(firstDay ?? '');
-    await expect
-      .poll(() => sticky(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42))
-      .toBeLessThan(-20);
-    // Past the boundary, the new day's header takes the place at the top.
-    await scrollTo(page, second.top + 80);
-    await expect(sticky(page).locator('.date-time-header-day')).toHaveText(second.day ?? '');
-    await expect
-      .poll(() => sticky(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42))
-      .toBe(0);
-  });
+    }),
+  );
 
+test.describe('flash-news day headers', () => {
+  // The demo dates its bulletins hours apart, counting back from its clock, so where the days change among
+  // the rows depends on the hour: the headers are checked just after midnight, at noon and just before
+  // midnight, on the first, the third and the last day of a month.
+  for (const now of ['2026-03-01T00:05:00+08:00', '2026-03-03T12:30:00+08:00', '2026-03-31T23:55:00+08:00']) {
+    test.describe(`at ${now}`, () => {
+      test.use({ now: instant(now) });
+      test('a header opens each day; the sticky header shows the top row’s day and is pushed out at a day’s end', async ({
+        page,
+      }) => {
+        await freshStart(page);
+        const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/flash/list');
+        await openTab(page);
+        expect(await queries(page, '/v1/flash/list')).toEqual([{ page: '1', size: '20' }]);
+        const times = ((await (await reply).json()) as { data: { data: { time: string }[] } }).data.data.map(
+          (r) => r.time,
+        );
+        const opensDay = (i: number) => i === 0 || times[i]?.slice(0, 10) !== times[i - 1]?.slice(0, 10);
+
+        // Every drawn row carries its day's header exactly when it is the first of that day.
+        const drawn = await drawnRows(page);
+        expect(drawn.length).toBeGreaterThan(1);
+        for (const { index, header } of drawn) {
+          expect(header, `row ${index} at ${times[index]}`).toEqual(
+            opensDay(index) ? dayHeader(times[index] ?? '') : null,
+          );
+        }
+        // At the top the row's own header shows, the sticky one is hidden.
+        await expect(sticky(page)).toBeHidden();
+
+        // The second day's first row, drawn once the list has scrolled near it.
+        const opener = times.findIndex((_, i) => i > 0 && opensDay(i));
+        expect(opener, 'the first page spans more than one day').toBeGreaterThan(0);
+        const openerRow = list(page).locator(`[data-flash-row="${opener}"]`);
+        for (let y = 400; (await openerRow.count()) === 0 && y < 20_000; y += 400) await scrollTo(page, y);
+        // Scroll so that its header sits 10 px below the list's top: the first day ends there.
+        const top = await openerRow.evaluate((row) => {
+          const el = row.closest('.easy-refresh-scroller') as HTMLElement;
+          return row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+        });
+        await scrollTo(page, top - 10);
+        await expect(sticky(page)).toBeVisible();
+        await expect(sticky(page).locator('.date-time-header-day')).toHaveText(
+          dayHeader(times[opener - 1] ?? '').day,
+        );
+        await expect
+          .poll(() => sticky(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42))
+          .toBeLessThan(-20);
+        // Past the boundary, the new day's header takes the place at the top.
+        await scrollTo(page, top + 80);
+        await expect(sticky(page).locator('.date-time-header-day')).toHaveText(
+          dayHeader(times[opener] ?? '').day,
+        );
+        await expect
+          .poll(() => sticky(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42))
+          .toBe(0);
+      });
+    });
+  }
+});
+
+test.describe('flash-news sticky header at 14:00 on Fri 18 June 2021', () => {
+  test.use({ now: instant('2021-06-18T14:00:00+08:00') });
   test('after one long scroll step the sticky header shows the day of the row now at the top', async ({
     page,
   }) => {
-    // The first page then holds five bulletins of Fri 18 June, eight of the 17th and seven of the 16th:
+    // The first page holds five bulletins of Fri 18 June, eight of the 17th and seven of the 16th:
     // 1500 px down the top row is one of the 17th, 400 px down one of the 18th.
-    await setServiceClock(page, '2021-06-18T14:00:00+08:00');
     const dayOf = (index: number) => (index < 5 ? 'Fri 18' : index < 13 ? 'Thu 17' : 'Wed 16');
     await freshStart(page);
     await openTab(page);
@@ -104,7 +155,9 @@ test.describe('flash-news tab', () => {
       await expect.poll(shown).toBe(dayOf(index));
     }
   });
+});
 
+test.describe('flash-news tab', () => {
   test('a row unfolds with its picture and stays unfolded after scrolling away and back; its link and title open pages', async ({
     page,
   }) => {

@@ -10,16 +10,55 @@ async function resetWith(request: APIRequestContext): Promise<void> {
   if (!res.ok()) throw new Error(`the demo service refused its reset: ${res.status()} ${await res.text()}`);
 }
 
+async function putServiceClock(request: APIRequestContext, now: number): Promise<void> {
+  const res = await request.post(`${API}/__test/clock`, { data: { now } });
+  if (!res.ok()) throw new Error(`the demo service refused its clock: ${res.status()} ${await res.text()}`);
+}
+
 /**
- * Playwright's `test`, with every test starting on a clean demo service: its
- * request log, faults, switched answers and stream settings are put back
- * before the test (and before its `beforeEach` hooks) runs, whatever the test
- * before it left behind. Every spec imports `test` and `expect` from here.
+ * An instant from an ISO 8601 text with its zone ("2026-03-01T00:05:00+08:00"):
+ * a text without one would mean another instant on every machine.
  */
-export const test = base.extend<{ cleanService: undefined }>({
+export function instant(text: string): number {
+  if (!/(Z|[+-]\d{2}:\d{2})$/.test(text) || Number.isNaN(Date.parse(text))) {
+    throw new Error(`${text} is not an ISO 8601 time with its zone`);
+  }
+  return Date.parse(text);
+}
+
+/**
+ * The instant the demo service's clock shows as every browser test starts,
+ * unless the test picks its own with `test.use({ now: instant('…') })`: an
+ * ordinary weekday morning, clear of a day's and a month's edges. Every dated
+ * reply counts from it, so what the service sends does not depend on the
+ * machine's date or hour.
+ */
+export const DEFAULT_NOW = instant('2026-03-18T10:30:00+08:00');
+
+/**
+ * Playwright's `test`, with every test starting on a clean demo service and a
+ * chosen clock. Before the test (and before its `beforeEach` hooks) the demo
+ * service's request log, faults, switched answers and stream settings are put
+ * back, whatever the test before it left behind, and its clock is set to
+ * `now`, from which it runs on.
+ *
+ * The page keeps the browser's own clock unless the test asks for
+ * `test.use({ pageClock: true })`: then the page's clock (`page.clock`, which
+ * replaces Date, the timers, animation frames and the events' time stamps)
+ * starts at the same `now` and runs on at the real pace, so the page and the
+ * service agree on the date. A test whose page shows times relative to its
+ * own "now", or takes "today" from it, asks for that; it may then also pause
+ * or move the page's clock (`page.clock.pauseAt`, `runFor`), which leaves the
+ * service's as it is. Every spec imports `test` and `expect` from here.
+ */
+export const test = base.extend<{ now: number; pageClock: boolean; cleanService: undefined }>({
+  now: [DEFAULT_NOW, { option: true }],
+  pageClock: [false, { option: true }],
   cleanService: [
-    async ({ request }, use) => {
+    async ({ request, page, now, pageClock }, use) => {
       await resetWith(request);
+      await putServiceClock(request, now);
+      if (pageClock) await page.clock.install({ time: now });
       await use(undefined);
     },
     { auto: true },
@@ -69,10 +108,18 @@ export function consoleLines(page: Page): string[] {
 
 /**
  * Puts the demo service back as a test starts with it (the fixture does this
- * before every test); for a test that needs a clean service halfway.
+ * before every test), its clock left where it is; for a test that needs a
+ * clean service halfway.
  */
 export async function resetService(page: Page): Promise<void> {
+  const { now } = (await (await page.request.get(`${API}/__test/clock`)).json()) as { now: number };
   await resetWith(page.request);
+  await putServiceClock(page.request, now);
+}
+
+/** The page's clock now: the instant a test's "today" and "now" come from. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
 }
 
 /** Empties the demo service's request log, so that a test looks only at what it sets off next. */
@@ -111,12 +158,14 @@ export async function demoState(page: Page, state: Record<string, unknown>): Pro
 }
 
 /**
- * Puts the demo service's clock at `now` (an ISO text with its zone), from
- * which it runs on; every dated reply counts from it. The fixture puts it back.
+ * Moves the demo service's clock and the page's to `now` (an ISO text with its
+ * zone), from which both run on; every dated reply counts from it. A test that
+ * starts at another instant says so with `test.use({ now: instant('…') })`
+ * instead; this is for a move halfway.
  */
 export async function setServiceClock(page: Page, now: string): Promise<void> {
-  const res = await page.request.post(`${API}/__test/clock`, { data: { now } });
-  expect(res.ok(), `the demo clock takes ${now}`).toBe(true);
+  await putServiceClock(page.request, instant(now));
+  await page.clock.setSystemTime(instant(now));
 }
 
 /** The trading-pair stream: its open sockets, the frames it received and its settings. */
@@ -142,6 +191,85 @@ export async function settled(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
       ),
   );
+}
+
+/**
+ * Sends one request through the app's own client and waits for its answer
+ * (the demo service logs it, as `/v1/__mark`, and answers 404). The app sends
+ * its requests in the order it makes them, so whatever it had set off before
+ * has reached the demo service by then: a check that the app sent nothing
+ * waits for this, so the request it looks for has had its chance to arrive.
+ */
+export async function roundTrip(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Client = { getAsyn(o: { path: string }): Promise<unknown> };
+    const { HttpUtil, HostType } = (
+      window as unknown as {
+        __qv: { http: { HttpUtil(o: { type: unknown }): Client; HostType: { APP: unknown } } };
+      }
+    ).__qv.http;
+    await HttpUtil({ type: HostType.APP }).getAsyn({ path: '__mark' });
+  });
+  expect(
+    (await requests(page, '/v1/__mark')).length,
+    'the marker request reached the service',
+  ).toBeGreaterThan(0);
+}
+
+/**
+ * The box of `target` once it has come to rest: the CSS animations and
+ * transitions that move it (its own and those of the elements it lies in)
+ * have ended, and two reads two frames apart agree (for motion the page
+ * drives itself). For a measure taken after something glides
+ * or rises into place.
+ */
+export async function restingBox(
+  page: Page,
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.evaluate((el) => {
+    // The animations that move it: its own and its children's, and those of the elements it lies in.
+    const moving = el.getAnimations({ subtree: true });
+    for (let up = el.parentElement; up; up = up.parentElement) moving.push(...up.getAnimations());
+    return Promise.all(
+      moving
+        .filter(
+          (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        )
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(
+      async () => {
+        const before = await target.boundingBox();
+        await nextFrame(page);
+        await nextFrame(page);
+        box = await target.boundingBox();
+        return before !== null && box !== null && before.x === box.x && before.y === box.y;
+      },
+      { message: 'the box comes to rest' },
+    )
+    .toBe(true);
+  return box!;
+}
+
+/**
+ * Resolves once the app listens for system screenshots, which it starts
+ * after its first frame is painted: a screenshot simulated before then would
+ * go unseen.
+ */
+export async function screenshotsWatched(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __qv: { screenshot: { initialised: boolean } } }).__qv.screenshot
+            .initialised,
+      ),
+    )
+    .toBe(true);
 }
 
 /**
@@ -200,9 +328,11 @@ export async function touchPath(
   const [first, ...rest] = points;
   if (!first) throw new Error('a touch needs a point');
   const cdp = await page.context().newCDPSession(page);
-  // Dated so that the touch has just ended as it is sent: the browser may hold back an event dated ahead.
+  // Dated on the browser's own clock (the test runner's may differ from it), so that the touch has just
+  // ended as it is sent: the browser may hold back an event dated ahead.
+  const browserNow = everyMs === undefined ? 0 : await page.evaluate(() => Date.now());
   let time =
-    everyMs === undefined ? 0 : Math.max(Date.now() / 1000 - (points.length * everyMs) / 1000, touchClock);
+    everyMs === undefined ? 0 : Math.max(browserNow / 1000 - (points.length * everyMs) / 1000, touchClock);
   const send = (type: string, touchPoints: Point[]) => {
     if (everyMs === undefined)
       return cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints });

@@ -6,6 +6,7 @@ import {
   frameAddress,
   freshStart,
   requests,
+  roundTrip,
   serveOwnSite,
   session,
   settled,
@@ -102,6 +103,7 @@ test.describe('SMS-code sign-in', () => {
     await form.getByLabel('请输入验证码').fill(LIN.code);
     await form.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page, '您未同意用户协议和隐私政策')).toBeVisible();
+    await roundTrip(page);
     expect(await requests(page, '/v1/user/phone-login')).toHaveLength(0);
 
     await form.getByLabel('同意用户协议和隐私政策').check();

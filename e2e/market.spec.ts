@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { clearRequests, expect, fault, freshStart, requests, test, touchDrag, touchPath } from './helpers';
+import {
+  clearRequests,
+  expect,
+  fault,
+  freshStart,
+  requests,
+  roundTrip,
+  settled,
+  test,
+  touchDrag,
+  touchPath,
+} from './helpers';
 
 const LIST = '/market/coincap/query_coin_market_cap_list';
 const market = (page: Page) => page.locator('.nav-page[data-route="MarketPage"]').last();
@@ -60,7 +71,9 @@ test('the home tab opens it: 50 coins in CNY by rank; the sort flips, the end lo
   expect((await requests(page, LIST)).at(-1)?.query).toMatchObject({ limit: '100', sort: 'desc' });
 
   await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
+  // A pull starts only from the top of the list.
+  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+  await settled(page);
   await pull(page, 420, 780);
   await expect.poll(async () => (await requests(page, LIST)).at(-1)?.query.limit).toBe('50');
   await expect.poll(() => rowCount(page)).toBe(50);
@@ -108,6 +121,7 @@ test('without an exchange rate the page shows an error and asks no coins until r
   await openMarket(page);
   const error = market(page).getByRole('alert');
   await expect(error).toContainText('请求异常请检查网络');
+  await roundTrip(page);
   expect(await requests(page, LIST)).toHaveLength(0);
   await error.getByRole('button').click();
   await expect.poll(() => rowCount(page)).toBe(50);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, requests, scrollToEnd, settled, test, toasts } from './helpers';
+import { expect, freshStart, requests, roundTrip, scrollToEnd, settled, test, toasts } from './helpers';
 
 const TOKEN = 'qv_at_7f3c1a9e2b4d5f60_1001';
 const SIGNED_IN = { USER_INFO: JSON.stringify({ access_token: TOKEN, nickname: '林晓澜' }) };
@@ -114,6 +114,7 @@ test.describe('message centre', () => {
     await input.fill('   ');
     await sheet.getByRole('button', { name: '发送' }).click();
     await settled(page);
+    await roundTrip(page);
     expect(await requests(page, '/v1/notice/reply')).toEqual([]);
     await input.fill(' 谢谢，已收到 ');
     await sheet.getByRole('button', { name: '发送' }).click();

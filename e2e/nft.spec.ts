@@ -78,6 +78,8 @@ test('a work page: picture or the app video player, artist, social lines, share 
 
   await page.evaluate(() => window.history.back());
   await expect(screen(page, 'NftListPage')).toBeVisible();
+  // The picture's page has gone, so the page looked at next is the video's.
+  await expect(page.locator('.nav-page[data-route="NftDetailPage"]')).toHaveCount(0);
   await g.locator('[data-testid="nft-item"][data-video="true"]').first().click();
   const player = screen(page, 'NftDetailPage').getByTestId('nft-video').getByTestId('video-player');
   await expect(player.locator('video')).toHaveAttribute('src', /\/static\/video\/clip_\d\.webm$/);

@@ -4,6 +4,8 @@ import {
   fault,
   freshStart,
   requests,
+  restingBox,
+  roundTrip,
   scrollToEnd,
   settled,
   swipeAtSpeed,
@@ -102,8 +104,7 @@ test.describe('podcasts', () => {
         );
       }
       await page.mouse.up();
-      await page.waitForTimeout(600);
-      return (await card.boundingBox())!;
+      return restingBox(page, card);
     };
     const right = await drag(300, 300);
     expect(Math.round(right.x)).toBe(375 - 149);
@@ -184,6 +185,7 @@ test.describe('podcasts', () => {
     await expect(page.getByTestId('podcast-episode')).toBeVisible();
     await page.getByTestId('bottom-action-bar').getByRole('button', { name: '收藏' }).click();
     await expect(page.getByText('请安装微信')).toBeVisible();
+    await roundTrip(page);
     expect(await requests(page, '/v1/podcast/collection')).toHaveLength(0);
 
     await freshStart(page, SIGNED_IN);
@@ -234,8 +236,12 @@ test.describe('podcasts', () => {
     await expect.poll(() => topRoute(page)).toBe('PodcastAuthorPage');
     await expect(page.locator('.nav-page').last().getByText('Crypto Weekly').first()).toBeVisible();
     expect(await requests(page, '/v1/podcast/author')).toHaveLength(1);
+    await roundTrip(page);
     expect(await requests(page, '/v1/podcast/work')).toHaveLength(0);
     await expect(page.locator('.podcast-author-row').first()).toContainText('分钟');
+    // The episode list's own first load and the page's are one request.
+    await settled(page);
+    expect((await requests(page, '/v1/podcast/works')).map((r) => r.query.page)).toEqual(['1']);
     await page.getByRole('tab', { name: '简介' }).click();
     await expect(
       page.getByRole('tabpanel', { name: '简介' }).getByText('A weekly half hour'),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, requests, session, settled, test, toasts } from './helpers';
+import { expect, freshStart, requests, roundTrip, session, settled, test, toasts } from './helpers';
 
 type Hook = {
   jverify: { available: boolean; simPhone: string };
@@ -54,6 +54,7 @@ test.describe('profile page', () => {
     await nickname.fill('');
     await page.getByRole('button', { name: '完成' }).click();
     await expect(toast(page, '昵称不能为空')).toBeVisible();
+    await roundTrip(page);
     expect(await requests(page, '/v1/user/info', 'POST')).toHaveLength(0);
 
     await nickname.fill('晓澜 Lin');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, requests, resetService, settled, test } from './helpers';
+import { expect, freshStart, pageNow, requests, resetService, settled, test } from './helpers';
 import { pageWallClock } from './time_zone';
 
 const qv = <T>(page: Page, body: string) =>
@@ -93,7 +93,7 @@ test.describe('start-up visits and reminders', () => {
 
   /** Starts three days into the reminder period with notifications denied: the prompt is due. */
   async function startWithPromptDue(page: Page): Promise<string> {
-    const threeDaysAgo = pageWallClock(new Date(Date.now() - 72 * 3_600_000 - 60_000));
+    const threeDaysAgo = pageWallClock(new Date((await pageNow(page)) - 72 * 3_600_000 - 60_000));
     await page.addInitScript(() => {
       const w = window as unknown as { __qv?: { notificationPermission?: { answer: string } } };
       const set = () => {

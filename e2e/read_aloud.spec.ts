@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, test } from './helpers';
+import { expect, freshStart, settled, test } from './helpers';
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>
@@ -18,6 +18,8 @@ const speech = (page: Page, run: string) =>
   page.evaluate(`(() => { const s = window.__qv.speech; ${run} })()`) as Promise<unknown>;
 
 test.describe('read-aloud', () => {
+  // The listen timer runs on the page's clock, which a test moves on.
+  test.use({ pageClock: true });
   test('the listen bar reads the article, the pill pauses, resumes and closes it, another article keeps its own bar', async ({
     page,
   }) => {
@@ -45,11 +47,16 @@ test.describe('read-aloud', () => {
     await pill.getByTestId('tts-pill-play').click();
     await expect(pill).toHaveAttribute('data-playing', 'false');
     await expect(bar.getByRole('button', { name: 'play' })).toBeVisible();
+    // The page's clock moves on 1.5 s at once: a running timer would count them.
     const paused = await bar.getByTestId('tts-timer').textContent();
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
+    await settled(page);
     await expect(bar.getByTestId('tts-timer')).toHaveText(paused ?? '');
     await pill.getByTestId('tts-pill-play').click();
     await expect(bar.getByRole('button', { name: 'pause' })).toBeVisible();
+    // Reading again, the same move shows on the timer.
+    await page.clock.runFor(1500);
+    await expect(bar.getByTestId('tts-timer')).not.toHaveText(paused ?? '');
 
     // Another article: its own idle bar while the first one is read.
     await openArticle(page, 10202);
@@ -77,10 +84,15 @@ test.describe('read-aloud', () => {
       "return s.calls.filter((c) => c.name === 'startSpeaking')[0].text.length;",
     )) as number;
     expect(chunks).toBeGreaterThan(0);
-    for (let i = 0; i < 10; i++) {
-      if ((await page.getByTestId('tts-pill').count()) === 0) break;
+    // Each chunk read to its end starts the next one, until the last.
+    const started = () =>
+      speech(page, "return s.calls.filter((c) => c.name === 'startSpeaking').length;") as Promise<number>;
+    for (let i = 0; i < 10 && (await page.getByTestId('tts-pill').count()) > 0; i++) {
+      const before = await started();
       await speech(page, 's.complete();');
-      await page.waitForTimeout(50);
+      await expect
+        .poll(async () => (await started()) > before || (await page.getByTestId('tts-pill').count()) === 0)
+        .toBe(true);
     }
     await expect(page.getByTestId('tts-pill')).toHaveCount(0);
     await expect(bar.getByTestId('tts-timer')).toHaveText('收听  00:00:00');

@@ -19,7 +19,8 @@ const scrollToEnd = (page: Page) =>
     });
 
 test.describe('澜途研究院', () => {
-  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+  // The rows' times read relative to the page's "now", which agrees with the service's.
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'], pageClock: true });
 
   test('opens from the home strip: 原创 pages on, 文库 links its full texts, a row opens its article, and the page shares its link', async ({
     page,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshStart, settled, test } from './helpers';
+import { expect, freshStart, screenshotsWatched, settled, test } from './helpers';
 
 type Call = { name: string; [key: string]: unknown };
 type Hook = {
@@ -21,6 +21,7 @@ const shares = (page: Page) =>
 async function openSharePage(page: Page, wechatInstalled: boolean) {
   await freshStart(page);
   await page.evaluate(`window.__qv.wechat.installed = ${wechatInstalled}`);
+  await screenshotsWatched(page);
   await hook(page, (qv) => qv.screenshot.simulate());
   await expect(sharePage(page)).toBeVisible();
   await expect(page.locator('.screenshot-share-preview')).toBeVisible();

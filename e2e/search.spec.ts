@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fault, freshStart, queries, scrollToEnd, settled, test, toasts } from './helpers';
+import { expect, fault, freshStart, queries, roundTrip, scrollToEnd, settled, test, toasts } from './helpers';
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const topRoute = (page: Page) =>
@@ -91,6 +91,7 @@ test.describe('search page', () => {
     await expect(field(page)).toBeFocused();
     await field(page).press('Enter');
     await expect(toasts(page).filter({ hasText: '请输入关键字' })).toBeVisible();
+    await roundTrip(page);
     expect(await queries(page, '/v1/information/list-v5')).toEqual([]);
 
     for (const word of ['ETF', 'zzzz-nothing']) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { consoleLines, expect, freshStart, settled, test, touchDrag } from './helpers';
+import { consoleLines, expect, freshStart, screenshotsWatched, settled, test, touchDrag } from './helpers';
 
 /** The style of the top page once its swipe has settled, whichever way. */
 const settledStyle = (page: Page, route: string) =>
@@ -75,9 +75,29 @@ test.describe('main page', () => {
 
   test('a horizontal swipe never changes the tab', async ({ page }) => {
     await freshStart(page);
+    const feed = page.getByTestId('home-page');
+    // The swipes go over the feed's rows, not over the placeholder they replace.
+    await expect(feed.locator('.home-item').first()).toBeVisible();
+    await page.evaluate(() => {
+      const w = window as unknown as { swipesOnFeed: number };
+      w.swipesOnFeed = 0;
+      const home = document.querySelector('[data-testid="home-page"]');
+      document.addEventListener(
+        'touchstart',
+        (e) => {
+          if (home?.contains(e.target as Node)) w.swipesOnFeed++;
+        },
+        { capture: true },
+      );
+    });
     await touchDrag(page, { x: 300, y: 400 }, { x: 40, y: 400 });
     await touchDrag(page, { x: 40, y: 400 }, { x: 300, y: 400 });
+    // Both swipes began on the feed (each is sent whole before the next), and the page has drawn what
+    // they set off.
+    await expect.poll(() => page.evaluate('window.swipesOnFeed')).toBe(2);
+    await settled(page);
     await expect(tabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(feed).toBeVisible();
   });
 
   test('the theme switch recolours the whole shell at once', async ({ page }) => {
@@ -194,6 +214,7 @@ test.describe('pages and swipe-back', () => {
 test.describe('screenshots', () => {
   test('a screenshot opens one share page, captured at three pixels per point', async ({ page }) => {
     await freshStart(page);
+    await screenshotsWatched(page);
     await hook(page, (qv) => qv.screenshot.simulate());
     await expect(page.locator('.nav-ScaleRotateRoute')).toHaveCount(1);
     await expect(page.locator('.screenshot-share-preview')).toBeVisible();

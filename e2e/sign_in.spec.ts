@@ -7,6 +7,7 @@ import {
   frameAddress,
   freshStart,
   requests,
+  roundTrip,
   session,
   settled,
   test,
@@ -210,6 +211,7 @@ test.describe('WeChat sign-in', () => {
       qv.wechat.deliverAuth({ errorCode: -4, errorMsg: '用户拒绝授权', state });
     });
     await expect(toast(page, '登录失败')).toBeVisible();
+    await roundTrip(page);
     expect(await requests(page, '/v1/user/wechat-token')).toEqual([]);
     expect((await session(page)).isLogin).toBe(false);
   });
@@ -221,6 +223,7 @@ test.describe('WeChat sign-in', () => {
       qv.wechat.deliverAuth({ errorCode: 0, code: '071LinXiaolanAuthCode0000001001', state: 'auth' }),
     );
     await settled(page);
+    await roundTrip(page);
     expect(await requests(page, '/v1/user/wechat-token')).toEqual([]);
     await expect(toasts(page)).toHaveCount(0);
   });
@@ -367,6 +370,8 @@ test.describe('side drawer', () => {
 
   test('the unread dot follows the Notice table for a signed-in user', async ({ page }) => {
     await freshStart(page, SIGNED_IN);
+    // The closed drawer's content is drawn just after the main page, its code fetched then.
+    await drawer(page).getByText('消息中心').waitFor({ state: 'attached' });
     await hook(page, (qv) => qv.noticeDao().upsertState(41, 1));
     await openDrawer(page);
     const dot = page.getByRole('button', { name: /^消息中心/ }).getByRole('img', { name: 'unread' });

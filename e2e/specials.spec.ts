@@ -7,6 +7,7 @@ import {
   queries,
   requests,
   resetService,
+  roundTrip,
   scrollToEnd,
   settled,
   test,
@@ -102,6 +103,7 @@ test.describe('specials tab', () => {
     await tab(page).getByTestId('column-item').first().click();
     await top(page).getByTestId('column-info-actions').getByRole('button').nth(1).click();
     await expect(page.getByText('请安装微信')).toBeVisible();
+    await roundTrip(page);
     expect(await logged(page, '/v1/subscribe/subscribe')).toEqual([]);
   });
 

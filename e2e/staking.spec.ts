@@ -124,12 +124,16 @@ test('a late reply of the earlier order is dropped; a failed load-more keeps the
 
   // The reply to the yield order comes late, after the staked-amount order has answered.
   await fault(page, { path: '/v1/pos/node', delayMs: 1500, times: 1 });
+  const late = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/v1/pos/node' && new URL(r.url()).searchParams.has('earning_ratio'),
+  );
   await p.getByTestId('pos-sort-earning_ratio').click();
   await p.getByTestId('pos-sort-mortgage').click();
   await expect(nodes).toHaveCount(10);
   const firstByStake = await nodes.first().locator('.pos-node-name').textContent();
   expect(firstByStake).not.toBe(firstByYield);
-  await page.waitForTimeout(1800);
+  // The late reply has come and the page has drawn whatever it set off.
+  await (await late).finished();
   await settled(page);
   await expect(nodes.first().locator('.pos-node-name')).toHaveText(firstByStake ?? '');
 

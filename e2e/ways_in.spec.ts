@@ -7,7 +7,9 @@ import {
   fault,
   frameAddress,
   freshStart,
+  pageNow,
   queries,
+  requests,
   settled,
   test,
 } from './helpers';
@@ -69,7 +71,7 @@ const STEP_MS = 10;
  * over. Start-up itself needs timers, so the clock cannot simply stay put.
  */
 async function startOnPausedClock(page: Page, load: () => Promise<unknown>, shown: Locator) {
-  const now = Date.now();
+  const now = await pageNow(page);
   await page.clock.install({ time: now });
   await page.clock.pauseAt(now + 1000);
   await load();
@@ -183,6 +185,8 @@ test.describe('splash page', () => {
 });
 
 test.describe('in-app web page', () => {
+  // The page's clock is the test's, so a test can move it on while a page loads.
+  test.use({ pageClock: true });
   const openWeb = (page: Page, url: string) =>
     hookWith(page, (qv, link) => qv.hostChannels.pushMessage({ type: '2', data: link }), url);
 
@@ -258,11 +262,14 @@ test.describe('in-app web page', () => {
 
   test('a page that does not finish keeps the loading picture on', async ({ page }) => {
     await freshStart(page, {}, '?platform=ios');
-    await fault(page, { path: '/web/weekly', delayMs: 4000 });
+    await fault(page, { path: '/web/weekly', delayMs: 4000, times: 1 });
     await openWeb(page, `${API}/web/weekly`);
     const loading = topPage(page, 'WebPage').locator('.web-page-loading');
     await expect(loading).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The page has reached the service, which holds its answer; the app's clock moves on 1.5 s at once.
+    await expect.poll(async () => (await requests(page, '/web/weekly')).length).toBe(1);
+    await page.clock.runFor(1500);
+    await settled(page);
     await expect(loading).toBeVisible();
     await expect(loading).toHaveCount(0, { timeout: 10_000 });
   });

@@ -13,6 +13,12 @@ const RELEASE_HOSTS = {
 };
 const outDirs: string[] = [];
 
+/**
+ * How long a build may take before it counts as hung: far beyond what it needs, for a machine busy
+ * with other work (no test here is timed).
+ */
+const BUILD_LIMIT_MS = 600_000;
+
 /** Runs a production build with only the given `VITE_…` settings; gives its exit status, output and folder. */
 function releaseBuild(settings: Record<string, string>) {
   const outDir = mkdtempSync(join(tmpdir(), 'qv-release-'));
@@ -22,7 +28,7 @@ function releaseBuild(settings: Record<string, string>) {
   const run = spawnSync(
     'node_modules/.bin/vite',
     ['build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { env: { ...env, NODE_ENV: 'production', ...settings }, encoding: 'utf8', timeout: 120_000 },
+    { env: { ...env, NODE_ENV: 'production', ...settings }, encoding: 'utf8', timeout: BUILD_LIMIT_MS },
   );
   return { status: run.status, output: `${run.stdout}${run.stderr}`, outDir };
 }
@@ -185,42 +191,46 @@ describe('the production build', () => {
       expect(run.status).not.toBe(0);
       expect(run.output).toMatch(message);
     },
-    120_000,
+    BUILD_LIMIT_MS,
   );
 
-  it('holds no secret, no setting it does not read, no test hook, no test route and no demo address', () => {
-    expect(FORBIDDEN_IN_RELEASE).toContain(DEMO_WECHAT_APP_SECRET);
-    // Settings a build machine may well have set, none of which the app reads.
-    const unread = {
-      VITE_WECHAT_APP_SECRET: '9e107d9d372bb6826bd81d3542a419d6',
-      VITE_DEPLOY_TOKEN: 'deploy-token-41f0c2a7',
-      WECHAT_APP_SECRET: '0cc175b9c0f1b6a831c399e269772661',
-      WECHAT_PAY_KEY: 'merchant-key-6f8e2d91',
-    };
-    const run = releaseBuild({ ...RELEASE_HOSTS, VITE_WECHAT_APP_ID: 'wx0123456789abcdef', ...unread });
-    expect(run.status, run.output).toBe(0);
-    const files = filesOf(run.outDir).filter((f) => /\.(js|html|css|json|map)$/.test(f));
-    expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-    // The full request log (headers, bodies) is compiled out as well.
-    const forbidden = [
-      ...FORBIDDEN_IN_RELEASE,
-      ...Object.values(unread),
-      'VITE_WECHAT_APP_SECRET',
-      '127.0.0.1:8787',
-      'localhost:8787',
-      'header----->',
-    ];
-    for (const file of files) {
-      const text = readFileSync(file, 'utf8');
-      for (const word of forbidden) expect(text.includes(word), `${word} in ${file}`).toBe(false);
-    }
-    const script = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
-    expect(script.some((t) => t.includes('https://api.quorvantis.com'))).toBe(true);
-    expect(script.some((t) => t.includes('wx0123456789abcdef'))).toBe(true);
-    const page = readFileSync(join(run.outDir, 'index.html'), 'utf8');
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
-    expect(policy.replaceAll('&#39;', "'")).toContain(
-      "script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data: blob: https://api.quorvantis.com https://market.quorvantis.com;",
-    );
-  }, 120_000);
+  it(
+    'holds no secret, no setting it does not read, no test hook, no test route and no demo address',
+    () => {
+      expect(FORBIDDEN_IN_RELEASE).toContain(DEMO_WECHAT_APP_SECRET);
+      // Settings a build machine may well have set, none of which the app reads.
+      const unread = {
+        VITE_WECHAT_APP_SECRET: '9e107d9d372bb6826bd81d3542a419d6',
+        VITE_DEPLOY_TOKEN: 'deploy-token-41f0c2a7',
+        WECHAT_APP_SECRET: '0cc175b9c0f1b6a831c399e269772661',
+        WECHAT_PAY_KEY: 'merchant-key-6f8e2d91',
+      };
+      const run = releaseBuild({ ...RELEASE_HOSTS, VITE_WECHAT_APP_ID: 'wx0123456789abcdef', ...unread });
+      expect(run.status, run.output).toBe(0);
+      const files = filesOf(run.outDir).filter((f) => /\.(js|html|css|json|map)$/.test(f));
+      expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+      // The full request log (headers, bodies) is compiled out as well.
+      const forbidden = [
+        ...FORBIDDEN_IN_RELEASE,
+        ...Object.values(unread),
+        'VITE_WECHAT_APP_SECRET',
+        '127.0.0.1:8787',
+        'localhost:8787',
+        'header----->',
+      ];
+      for (const file of files) {
+        const text = readFileSync(file, 'utf8');
+        for (const word of forbidden) expect(text.includes(word), `${word} in ${file}`).toBe(false);
+      }
+      const script = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
+      expect(script.some((t) => t.includes('https://api.quorvantis.com'))).toBe(true);
+      expect(script.some((t) => t.includes('wx0123456789abcdef'))).toBe(true);
+      const page = readFileSync(join(run.outDir, 'index.html'), 'utf8');
+      const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+      expect(policy.replaceAll('&#39;', "'")).toContain(
+        "script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' https: data: blob: https://api.quorvantis.com https://market.quorvantis.com;",
+      );
+    },
+    BUILD_LIMIT_MS,
+  );
 });

@@ -1,3 +1,4 @@
+import { isIPv6 } from 'node:net';
 import type { Context } from 'hono';
 
 /**
@@ -27,7 +28,48 @@ export function remoteAddress(c: Context): string | undefined {
   return env?.incoming?.socket?.remoteAddress;
 }
 
-export const clientOf = (c: Context): string => remoteAddress(c) ?? 'unknown';
+/**
+ * The 16-bit groups of a well-formed IPv6 address (`net.isIPv6`), its
+ * dotted IPv4 tail turned into two groups and any zone left off.
+ */
+function groupsOfIpv6(address: string): number[] {
+  let text = address.toLowerCase().replace(/%.*$/, '');
+  const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (dotted) {
+    const [a, b, c, d] = dotted.slice(1).map(Number) as [number, number, number, number];
+    text = `${text.slice(0, dotted.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head = '', tail] = text.split('::');
+  const part = (t: string) => (t === '' ? [] : t.split(':').map((g) => Number.parseInt(g, 16)));
+  const front = part(head);
+  const back = tail === undefined ? [] : part(tail);
+  return [...front, ...Array<number>(8 - front.length - back.length).fill(0), ...back];
+}
+
+/**
+ * The client a connection's address counts as. An IPv4 address is one
+ * client, also written IPv4-mapped (::ffff:a.b.c.d, as a dual-stack socket
+ * shows it). An IPv6 address counts by its /64 network: one host is given a
+ * whole /64 and may take any address in it, so its addresses one by one
+ * would be that many clients.
+ */
+export function clientKey(address: string): string {
+  if (!isIPv6(address)) return address;
+  const g = groupsOfIpv6(address);
+  if (g.slice(0, 5).every((x) => x === 0) && g[5] === 0xffff) {
+    const [hi = 0, lo = 0] = g.slice(6);
+    return [hi >> 8, hi & 0xff, lo >> 8, lo & 0xff].join('.');
+  }
+  return `${g
+    .slice(0, 4)
+    .map((x) => x.toString(16))
+    .join(':')}::/64`;
+}
+
+export const clientOf = (c: Context): string => {
+  const address = remoteAddress(c);
+  return address === undefined ? 'unknown' : clientKey(address);
+};
 
 /** Keys with no event in the window are dropped once this many are held. */
 const PRUNE_AT = 10_000;

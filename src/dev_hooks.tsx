@@ -8,8 +8,9 @@ import { ScreenshotEvent } from './data/screenshot_event';
 import { ThemeManager } from './data/theme_manager';
 import { ToLoginEvent } from './data/to_login_event';
 import { UserManager } from './data/user_manager';
-// The stand-ins that screens load put their own test hooks as their module runs: loaded here, so
-// that a test finds them from the start, before a screen that uses them has been opened.
+// The stand-ins (and the drawer's message count) that screens and the drawer load put their own test
+// hooks as their module runs: loaded here, so that a test finds them from the start, before a screen or
+// the drawer that uses them has been drawn.
 import './platform/brightness/brightness';
 import './platform/device_info/device_info';
 import './platform/image_gallery/image_gallery_saver';
@@ -17,6 +18,9 @@ import './platform/media_controls/media_controls';
 import './platform/push/push_token';
 import './platform/qq/qq';
 import './platform/speech/speech';
+import './platform/store/store_page';
+import './platform/weibo/weibo';
+import './ui/profile/message_count_controller';
 import { jverifyStandIn } from './platform/jverify/jverify';
 import { registerTestHook } from './platform/test_hook';
 import { lazyScreen } from './ui/utils/lazy_screen';

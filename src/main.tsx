@@ -6,7 +6,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './global.css';
-import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TEST_HOOKS_ENABLED } from './app_config';
@@ -22,13 +21,14 @@ import { initPlatform, lookFor } from './platform/platform_detect';
 import { enableTestHook, registerTestHook } from './platform/test_hook';
 import { ProfileController, TextEditor } from './ui/profile/profile_controller';
 import { ErrorPage, installErrorView } from './ui/widget/error_view';
+import { setupIonic } from './ui/widget/ionic_elements';
 import { di } from './utils/di';
 import { SpUtils } from './utils/sp_utils';
 
 /** Chooses the look: each phone keeps its own, macOS takes iOS, Linux and Windows Material. */
 function _setTargetPlatformForDesktop(): void {
   const platform = initPlatform(TEST_HOOKS_ENABLED);
-  setupIonicReact({ mode: lookFor(platform, navigator.userAgent), swipeBackEnabled: false });
+  setupIonic({ mode: lookFor(platform, navigator.userAgent), swipeBackEnabled: false });
 }
 
 function _setCustomErrorView(): void {

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { lazy, type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
 import { TEST_HOOKS_ENABLED } from './app_config';
@@ -27,6 +26,7 @@ import { lazyScreen } from './ui/utils/lazy_screen';
 import { AppNavigatorView, appNavigator, resetNavigator } from './ui/utils/page_utils';
 import { DialogHost } from './ui/widget/dialog_host';
 import { ErrorView } from './ui/widget/error_view';
+import { IonApp } from './ui/widget/ionic_elements';
 import { LoadingOverlayHost } from './ui/widget/loading_overlay';
 import { ToastHost } from './ui/widget/toast_host';
 

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 
 const loopback = { incoming: { socket: { remoteAddress: '127.0.0.1', destroy() {} } } };
+// The service's clock starts on a chosen date, so where the days and years change among the bulletins
+// does not depend on the machine's.
 const { app } = createApp({
   mode: 'test',
   appOrigin: 'http://localhost:5173',
   wechatAppSecret: 'f'.repeat(32),
+  startAt: Date.parse('2026-03-18T10:30:00+08:00'),
 });
 const json = async (path: string) =>
   (await app.request(`http://127.0.0.1:8787${path}`, undefined, loopback)).json() as Promise<never>;

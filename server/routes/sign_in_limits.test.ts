@@ -124,6 +124,29 @@ describe('guessing SMS codes', () => {
     expect(replies.findIndex((r) => r.status !== 0)).toBe(10);
   });
 
+  it.each<[string, (i: number) => string, Record<number, number>]>([
+    [
+      'one IPv6 host through the addresses of its /64',
+      (i) => `2001:db8:1:2::${(i + 1).toString(16)}`,
+      { 0: 10, 1005: 51 },
+    ],
+    [
+      'one IPv4 host seen plain and IPv4-mapped',
+      (i) => (i % 2 ? '203.0.113.9' : '::ffff:203.0.113.9'),
+      { 0: 10, 1005: 51 },
+    ],
+    ['IPv6 hosts of different /64 networks', (i) => `2001:db8:1:${(i + 1).toString(16)}::1`, { 0: 61 }],
+    ['IPv4 hosts seen IPv4-mapped', (i) => `::ffff:203.0.113.${i + 1}`, { 0: 61 }],
+  ])('codes sent to 61 numbers by %s count as one client each', async (_who, address, expected) => {
+    const { post } = service();
+    const replies: Reply[] = [];
+    for (let i = 0; i < 61; i++) {
+      const phone = `1350000${String(i).padStart(4, '0')}`;
+      replies.push(await post('/v1/user/send-login-code', { phone }, address(i)));
+    }
+    expect(tally(replies)).toEqual(expected);
+  });
+
   it('one client guessing across numbers is refused after its window of wrong tries, also with the right code', async () => {
     const { post } = service();
     await post('/v1/user/send-login-code', { phone: LIN.phone });

@@ -1,4 +1,3 @@
-import { IonRange } from '@ionic/react';
 import {
   type CSSProperties,
   createContext,
@@ -12,6 +11,7 @@ import {
 } from 'react';
 import { getPlatform, isIOS } from '../platform/platform_detect';
 import { type Argb, argbToCss } from '../ui/resource/appp_colors';
+import { IonRange } from '../ui/widget/ion_range';
 import './extend_slider.css';
 import {
   lerp,

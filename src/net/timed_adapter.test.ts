@@ -181,9 +181,12 @@ describe('other requests, against a real server', () => {
       res.end('{"status":401}');
     },
   };
-  const fast = timedAdapter(() => ({ connectMs: CONNECT / 5, receiveMs: CONNECT / 2 }));
-  const call = (path: string, method = 'get', data?: unknown) =>
-    fast({
+  // A limit a test expects to pass is short; every other one is long enough for any busy machine, so
+  // only the awaited limit can end a call. How the limits count time is tested on the fake clock above.
+  const LONG = 60_000;
+  const patient = timedAdapter(() => ({ connectMs: LONG, receiveMs: LONG }));
+  const call = (path: string, method = 'get', data?: unknown, adapter = patient) =>
+    adapter({
       method,
       url: base + path,
       data,
@@ -211,8 +214,14 @@ describe('other requests, against a real server', () => {
   });
 
   it('fail with the connect text when no head comes, and with the receive text when the body stalls', async () => {
-    expect((await call('/silent')).error?.message).toBe('Connecting timed out [200ms]');
-    expect((await call('/stall-body')).error?.message).toBe('Receiving data timeout[500ms]');
+    const shortConnect = timedAdapter(() => ({ connectMs: CONNECT / 5, receiveMs: LONG }));
+    const shortReceive = timedAdapter(() => ({ connectMs: LONG, receiveMs: CONNECT / 2 }));
+    expect((await call('/silent', 'get', undefined, shortConnect)).error?.message).toBe(
+      'Connecting timed out [200ms]',
+    );
+    expect((await call('/stall-body', 'get', undefined, shortReceive)).error?.message).toBe(
+      'Receiving data timeout[500ms]',
+    );
   });
 
   it('take a body that comes slowly but in time', async () => {
@@ -232,7 +241,7 @@ describe('other requests, against a real server', () => {
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((r) => closed.close(r));
-    const outcome = await fast({
+    const outcome = await patient({
       method: 'get',
       url: `http://127.0.0.1:${port}/x`,
       headers: new AxiosHeaders(),

@@ -240,6 +240,15 @@ describe('the whole-number fast path of amounts, percentages and amounts at a ra
     1404494.38,
     14044943.82,
     '900719925474',
+    // Doubles whose shortest text is short though their binary value is not that decimal.
+    4.35,
+    1.005,
+    -2.675,
+    0.07,
+    123456.789,
+    // Written with an exponent, yet short: it is read without its text.
+    1e-7,
+    -5e-7,
   ];
 
   it('gives the text of the exact digit path for every figure it takes', () => {
@@ -287,6 +296,7 @@ describe('the whole-number fast path of amounts, percentages and amounts at a ra
 
   it.each([
     ['1e-7', 'an exponent'],
+    [0.1 + 0.2, 'a shortest text of 17 digits'],
     [1e21, 'an exponent'],
     ['1234567890123456', 'more than 15 digits'],
     [' 12.5', 'a blank'],

@@ -178,8 +178,28 @@ function readPlain(text: string): boolean {
   return true;
 }
 
+/**
+ * Reads a number as the digits of its shortest text (`String(value)`) without writing that text: when the
+ * value × 10^s, rounded to a whole w, gives the value back as w / 10^s, that text is w with s decimals (or
+ * fewer, the same value), since two texts with s decimals this small cannot stand for one double.
+ */
+function readPlainNumber(value: number): boolean {
+  const size = Math.abs(value);
+  for (let s = 0; s <= 8; s++) {
+    const w = Math.round(size * TEN[s]!);
+    if (w >= 1e15) break;
+    if (w / TEN[s]! === size) {
+      plainNegative = value < 0;
+      plainWhole = w;
+      plainScale = s;
+      return true;
+    }
+  }
+  return Number.isFinite(value) && readPlain(String(value));
+}
+
 function readPlainAmount(value: Amount): boolean {
-  if (typeof value === 'number') return Number.isFinite(value) && readPlain(String(value));
+  if (typeof value === 'number') return readPlainNumber(value);
   return typeof value === 'string' && readPlain(value);
 }
 

@@ -1,4 +1,3 @@
-import { IonDatetime } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ChangeThemeEvent } from '../../data/change_theme_event';
@@ -19,6 +18,7 @@ import { NavigatorUtils } from '../utils/page_utils';
 import { Calendar, CalendarOperate } from '../widget/calendar/calendar';
 import { dayOf, isSameDay, isSameMonth } from '../widget/calendar/calendar_days';
 import { showDialog } from '../widget/dialog_host';
+import { IonDatetime } from '../widget/ion_datetime';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { StatusBar } from '../widget/status_bar';
 import { CalendarController } from './calendar_controller';

@@ -3,6 +3,7 @@ import type { FeedRecord } from '../../net/home_api';
 import type { Envelope } from '../../net/http_util';
 import { pageRows } from '../../net/search_api';
 import { getSpecialList } from '../../net/special_api';
+import { type Counts, PageRounds } from '../widget/page_rounds';
 
 /** The specials tab's data: the cards in the service's order and the paging. */
 export class ColumnController {
@@ -12,9 +13,7 @@ export class ColumnController {
   /** The first page could not be had and there are no cards to show: the retry view shows. */
   loadFailed = false;
 
-  /** Bumped by every first-page request: a reply of an older round of paging is dropped. */
-  private round = 0;
-  private closed = false;
+  private readonly rounds = new PageRounds<Envelope>();
 
   constructor() {
     makeObservable(this, { list: observableRef, page: observable, loadFailed: observable });
@@ -25,10 +24,14 @@ export class ColumnController {
    * page adds its cards; both move the page on. A refused or failed request
    * changes nothing, except that a failed first load with no cards offers a retry.
    */
-  async getData(page: number): Promise<Envelope> {
-    const round = page === 1 ? ++this.round : this.round;
+  getData(page: number): Promise<Envelope> {
+    const send = (counts: Counts) => this.apply(page, counts);
+    return page === 1 ? this.rounds.first(send) : this.rounds.later(send);
+  }
+
+  private async apply(page: number, counts: Counts): Promise<Envelope> {
     const reply = await getSpecialList(page);
-    if (this.closed || round !== this.round) return reply;
+    if (!counts()) return reply;
     if (reply.status !== 0) {
       if (page === 1 && this.list.length === 0) runInAction(() => (this.loadFailed = true));
       return reply;
@@ -42,8 +45,9 @@ export class ColumnController {
     return reply;
   }
 
+  /** The next page; page 1 while none has come (the one on its way, if any). */
   loadMore(): Promise<Envelope> {
-    return this.getData(this.page);
+    return this.rounds.joinFirst(() => this.getData(this.page));
   }
 
   /** The retry of the failed first load, and `ReloadDataEvent`. */
@@ -53,6 +57,6 @@ export class ColumnController {
   }
 
   close(): void {
-    this.closed = true;
+    this.rounds.close();
   }
 }

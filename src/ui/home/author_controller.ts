@@ -4,6 +4,7 @@ import { type FeedRecord, recordsOf } from '../../net/home_api';
 import type { Envelope } from '../../net/http_util';
 import { MapUtils } from '../../utils/map_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { type Counts, PageRounds } from '../widget/page_rounds';
 
 export const AUTHOR_FAILED = '未获取到用户信息';
 export const LIST_FAILED = '获取数据错误';
@@ -22,7 +23,7 @@ export class AuthorController {
   /** The first page failed before any rows were shown: the error view offers a retry. */
   listFailed = false;
 
-  private round = 0;
+  private readonly rounds = new PageRounds<Envelope>();
   private closed = false;
 
   constructor(readonly id: string) {
@@ -48,6 +49,7 @@ export class AuthorController {
 
   close(): void {
     this.closed = true;
+    this.rounds.close();
   }
 
   async getAuthor(): Promise<void> {
@@ -70,16 +72,20 @@ export class AuthorController {
     return this.getData(1, true);
   }
 
-  /** The next page; page 1 again while no rows are shown yet. */
+  /** The next page; page 1 while no rows are shown yet (the one on its way, if any). */
   loadMore(): Promise<Envelope> {
-    return this.getData(this.rows === null ? 1 : this.page + 1);
+    return this.rounds.joinFirst(() => this.getData(this.rows === null ? 1 : this.page + 1));
   }
 
   /** Loads list page `page` and gives its reply, for the list container to tell whether more follow. */
-  async getData(page: number, fromPull = false): Promise<Envelope> {
-    const round = page === 1 ? ++this.round : this.round;
+  getData(page: number, fromPull = false): Promise<Envelope> {
+    const send = (counts: Counts) => this.apply(page, counts, fromPull);
+    return page === 1 ? this.rounds.first(send) : this.rounds.later(send);
+  }
+
+  private async apply(page: number, counts: Counts, fromPull: boolean): Promise<Envelope> {
     const reply = await getAuthorArticles(this.id, page);
-    if (this.closed || round !== this.round) return reply;
+    if (!counts()) return reply;
     if (reply.status !== 0) {
       if (!(fromPull && reply.status === -1)) {
         const message = MapUtils.stringValue(reply, 'message');

@@ -5,6 +5,7 @@ import { getFlashList } from '../../net/flash_api';
 import { recordsOf } from '../../net/home_api';
 import type { Envelope } from '../../net/http_util';
 import { ToastUtils } from '../../utils/toast_utils';
+import { type Counts, PageRounds } from '../widget/page_rounds';
 import { FlashDays, type FlashRecord } from './flash_news_rows';
 
 export const FLASH_LOAD_ERROR = '获取数据错误';
@@ -25,9 +26,7 @@ export class FlashNewsController {
   /** True when the first page could not be had and there are no rows to show. */
   loadFailed = false;
 
-  /** Bumped by every first-page request: a reply of an older round of paging is dropped. */
-  private round = 0;
-  private closed = false;
+  private readonly rounds = new PageRounds<Envelope>();
 
   constructor() {
     makeObservable<FlashNewsController>(this, {
@@ -40,7 +39,7 @@ export class FlashNewsController {
 
   /** Stops applying replies: the tab has closed. */
   close(): void {
-    this.closed = true;
+    this.rounds.close();
   }
 
   /**
@@ -50,11 +49,15 @@ export class FlashNewsController {
    * failed request shows its message and changes nothing. `quietFailure`
    * leaves the toast of a failed request to the caller.
    */
-  async getData(page: number, { quietFailure = false }: { quietFailure?: boolean } = {}): Promise<Envelope> {
-    const round = page === 1 ? ++this.round : this.round;
+  getData(page: number, options: { quietFailure?: boolean } = {}): Promise<Envelope> {
+    const send = (counts: Counts) => this.apply(page, counts, options);
+    return page === 1 ? this.rounds.first(send) : this.rounds.later(send);
+  }
+
+  private async apply(page: number, counts: Counts, { quietFailure = false }: { quietFailure?: boolean }) {
     const reply = await getFlashList(page);
     // A reply to an older round (a refresh started meanwhile) or to a closed tab changes nothing.
-    if (this.closed || round !== this.round) return reply;
+    if (!counts()) return reply;
     if (reply.status !== 0) {
       if (!(quietFailure && reply.status === -1)) {
         ToastUtils.showToast(
@@ -82,9 +85,9 @@ export class FlashNewsController {
     return this.getData(1, { quietFailure: true });
   }
 
-  /** Load-more: the next page. */
+  /** Load-more: the next page; page 1 while none has come (the one on its way, if any). */
   loadMore(): Promise<Envelope> {
-    return this.getData(this.nextPage);
+    return this.rounds.joinFirst(() => this.getData(this.nextPage));
   }
 
   /** The retry of the error view, and `ReloadDataEvent`. */

@@ -92,7 +92,7 @@ describe('HomeController feed', () => {
     expect(home.nextPage).toBe(1);
   });
 
-  it('load-more waits for the first page on its way and then asks for page 2', async () => {
+  it('a load-more asked while page 1 is on its way is answered by it; the next one asks page 2', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => {
       release = r;
@@ -108,7 +108,9 @@ describe('HomeController feed', () => {
     const more = home.loadMore();
     await flush();
     release();
-    await Promise.all([first, more]);
+    expect(await more).toBe(await first);
+    expect(requests.map((u) => u.searchParams.get('page'))).toEqual(['1']);
+    await home.loadMore();
     expect(requests.map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
     expect(home.rows.map((r) => r.id)).toEqual([1, 2]);
   });

@@ -7,6 +7,7 @@ import type { Envelope } from '../../net/http_util';
 import { DateUtil } from '../../utils/date_util';
 import { SpUtils } from '../../utils/sp_utils';
 import { wholeDaysBetween } from '../main_page/start_prompts';
+import { type Counts, PageRounds } from '../widget/page_rounds';
 
 /** The home tab's data: banners, the feed rows and their paging, the shortcut strip and the menu. */
 export class HomeController {
@@ -21,9 +22,7 @@ export class HomeController {
 
   /** A reply has filled the strip and the menu; until one has, a retry or a pull asks for them again. */
   private hasEntries = false;
-  /** Bumped by every first-page request: a reply of an older round of paging is dropped. */
-  private round = 0;
-  private firstPage: Promise<Envelope> | null = null;
+  private readonly rounds = new PageRounds<Envelope>();
   private closed = false;
 
   constructor() {
@@ -45,6 +44,7 @@ export class HomeController {
   /** Stops applying replies: the tab has closed. */
   close(): void {
     this.closed = true;
+    this.rounds.close();
   }
 
   /**
@@ -54,31 +54,18 @@ export class HomeController {
    * later page keeps the rows and the page number, for the next try.
    */
   getData(page: number): Promise<Envelope> {
-    if (page === 1) {
-      const round = ++this.round;
-      const request = getHomeFeed(1).then((reply) => {
-        if (round === this.round) this.apply(1, reply);
+    const send = (counts: Counts) =>
+      getHomeFeed(page).then((reply) => {
+        // A refresh started meanwhile: this page belongs to the old list.
+        if (counts()) this.apply(page, reply);
         return reply;
       });
-      this.firstPage = request;
-      void request.finally(() => {
-        if (this.firstPage === request) this.firstPage = null;
-      });
-      return request;
-    }
-    const round = this.round;
-    return getHomeFeed(page).then((reply) => {
-      // A refresh started meanwhile: this page belongs to the old list.
-      if (round === this.round) this.apply(page, reply);
-      return reply;
-    });
+    return page === 1 ? this.rounds.first(send) : this.rounds.later(send);
   }
 
-  /** Loads the next page, after the first page when that is still on its way. */
-  async loadMore(): Promise<Envelope> {
-    const first = this.firstPage;
-    if (first) await first;
-    return this.getData(this.nextPage);
+  /** Loads the next page; while page 1 is on its way, that request is the answer. */
+  loadMore(): Promise<Envelope> {
+    return this.rounds.joinFirst(() => this.getData(this.nextPage));
   }
 
   private apply(page: number, reply: Envelope): void {

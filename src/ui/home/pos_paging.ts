@@ -1,6 +1,7 @@
 import { AppStrings } from '../../locale/app_strings';
 import type { Envelope } from '../../net/http_util';
 import { ToastUtils } from '../../utils/toast_utils';
+import { type Counts, PageRounds } from '../widget/page_rounds';
 import { isFailedReply } from '../widget/refresh_state';
 
 export type PosRecord = Record<string, unknown>;
@@ -26,10 +27,7 @@ export interface LoadOptions {
 export class PosPaging {
   rows: readonly PosRecord[] = [];
   page = 1;
-  private generation = 0;
-  private closed = false;
-  /** The page-1 request under way, if any. */
-  private first: Promise<Envelope> | null = null;
+  private readonly rounds = new PageRounds<Envelope>();
 
   constructor(
     private readonly fetch: (page: number) => Promise<Envelope>,
@@ -37,20 +35,13 @@ export class PosPaging {
   ) {}
 
   load(page: number, options: LoadOptions = {}): Promise<Envelope> {
-    if (page !== 1) return this.apply(page, options);
-    this.generation++;
-    const first = this.apply(1, options);
-    this.first = first;
-    void first.finally(() => {
-      if (this.first === first) this.first = null;
-    });
-    return first;
+    const send = (counts: Counts) => this.apply(page, counts, options);
+    return page === 1 ? this.rounds.first(send) : this.rounds.later(send);
   }
 
-  private async apply(page: number, { quiet = false }: LoadOptions): Promise<Envelope> {
-    const asked = this.generation;
+  private async apply(page: number, counts: Counts, { quiet = false }: LoadOptions): Promise<Envelope> {
     const reply = await this.fetch(page);
-    if (this.closed || asked !== this.generation) return reply;
+    if (!counts()) return reply;
     if (reply.status === 0) {
       const rows = rowsOf(reply);
       this.rows = page === 1 ? rows : [...this.rows, ...rows];
@@ -68,12 +59,12 @@ export class PosPaging {
 
   /** The next page; while page 1 is still on its way, that request stands for it (the list has no end yet). */
   loadMore(): Promise<Envelope> {
-    return this.first ?? this.load(this.page);
+    return this.rounds.joinFirst(() => this.load(this.page));
   }
 
   /** Replies that arrive after this are dropped. */
   close(): void {
-    this.closed = true;
+    this.rounds.close();
   }
 }
 

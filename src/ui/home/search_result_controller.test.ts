@@ -159,16 +159,17 @@ describe('SearchResultController', () => {
     expect(result.page).toBe(4);
   });
 
-  it('a load-more during the first requests waits for them instead of asking page 1 twice', async () => {
+  it('a load-more during the first requests is answered by their first page, never asking page 1 twice', async () => {
     const requests = serve({ '/information/list-v5': (u) => listPage(Number(u.searchParams.get('page'))) });
     const result = new SearchResultController('btc');
     const start = result.fetchData();
     const more = result.loadMore();
     await Promise.all([start, more]);
-    const pages = requests
-      .filter((u) => u.pathname.endsWith('list-v5'))
-      .map((u) => u.searchParams.get('page'));
-    expect(pages).toEqual(['1', '2']);
+    const pages = () =>
+      requests.filter((u) => u.pathname.endsWith('list-v5')).map((u) => u.searchParams.get('page'));
+    expect(pages()).toEqual(['1']);
+    await result.loadMore();
+    expect(pages()).toEqual(['1', '2']);
     expect(result.rows.map((r) => r.id)).toEqual([1, 2]);
   });
 

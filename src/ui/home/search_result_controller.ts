@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { FeedRecord } from '../../net/home_api';
 import type { Envelope } from '../../net/http_util';
 import { pageRows, searchList, searchPodcast, searchVideo } from '../../net/search_api';
+import { PageRounds } from '../widget/page_rounds';
 
 /** What a result record is drawn as: "1" an article, "2" a flash item, anything else (a number 1 too) a podcast episode. */
 export type ResultKind = 'article' | 'flash' | 'podcast';
@@ -25,7 +26,8 @@ export class SearchResultController {
   isNoData = false;
 
   private closed = false;
-  private start: Promise<unknown> | null = null;
+  private start: Promise<Envelope> | null = null;
+  private readonly rounds = new PageRounds<Envelope>();
 
   constructor(readonly keyword: string) {
     makeObservable(this, {
@@ -40,16 +42,17 @@ export class SearchResultController {
   /** The three first requests, one after another; the strips and the rows show together once page 1 is handled. */
   fetchData(): Promise<unknown> {
     if (this.keyword === '') return Promise.resolve();
-    this.start ??= (async () => {
+    // The three requests stand together for the first page: a load-more asked meanwhile is answered by it.
+    this.start ??= this.rounds.first(async () => {
       const podcasts = pageRows(await searchPodcast(this.keyword).then(okOnly));
-      if (this.closed) return;
+      if (this.closed) return { status: -1 };
       const videos = pageRows(await searchVideo(this.keyword).then(okOnly));
-      if (this.closed) return;
-      await this.getData(1, () => {
+      if (this.closed) return { status: -1 };
+      return this.getData(1, () => {
         if (podcasts) this.podcasts = podcasts;
         if (videos) this.videos = videos;
       });
-    })();
+    });
     return this.start;
   }
 
@@ -83,10 +86,9 @@ export class SearchResultController {
     return reply;
   }
 
-  /** The footer's load: the next page, once the first requests are through. */
-  async loadMore(): Promise<Envelope> {
-    if (this.start) await this.start;
-    return this.getData(this.page);
+  /** The footer's load: the next page; while the first requests run, the first page they bring. */
+  loadMore(): Promise<Envelope> {
+    return this.rounds.joinFirst(() => this.getData(this.page));
   }
 
   /** Flips a flash record's fold state in the record itself. */
@@ -96,6 +98,7 @@ export class SearchResultController {
 
   close(): void {
     this.closed = true;
+    this.rounds.close();
   }
 }
 

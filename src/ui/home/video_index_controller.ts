@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { type FeedRecord, recordsOf } from '../../net/home_api';
 import { type Envelope, HttpUtil } from '../../net/http_util';
+import { type Counts, PageRounds } from '../widget/page_rounds';
 
 /** Page `page` (from 1) of the video articles. */
 export function getVideoPage(page: number): Promise<Envelope> {
@@ -21,8 +22,7 @@ export class VideoIndexController {
   /** This tab's own first page could not reach the service. */
   loadError = false;
 
-  private round = 0;
-  private closed = false;
+  private readonly rounds = new PageRounds<Envelope>();
 
   constructor(private readonly load: (page: number) => Promise<Envelope> = getVideoPage) {
     makeObservable(this, {
@@ -44,15 +44,19 @@ export class VideoIndexController {
   }
 
   close(): void {
-    this.closed = true;
+    this.rounds.close();
   }
 
   /** Loads page `page` and gives its reply envelope (for the list's load-more footer). */
-  async getData(page: number): Promise<Envelope> {
-    const round = page === 1 ? ++this.round : this.round;
+  getData(page: number): Promise<Envelope> {
+    const send = (counts: Counts) => this.apply(page, counts);
+    return page === 1 ? this.rounds.first(send) : this.rounds.later(send);
+  }
+
+  private async apply(page: number, counts: Counts): Promise<Envelope> {
     const reply = await this.load(page);
     // A refresh started meanwhile: an older answer is dropped.
-    if (this.closed || round !== this.round) return reply;
+    if (!counts()) return reply;
     if (reply.status === -1 && page === 1) {
       runInAction(() => (this.loadError = true));
       return reply;
@@ -71,7 +75,8 @@ export class VideoIndexController {
     return this.getData(1);
   }
 
+  /** The next page; page 1 while none has come (the one on its way, if any). */
   loadMore(): Promise<Envelope> {
-    return this.getData(this.nextPage);
+    return this.rounds.joinFirst(() => this.getData(this.nextPage));
   }
 }

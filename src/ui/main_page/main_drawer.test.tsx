@@ -201,6 +201,62 @@ describe('a double tap', () => {
     expect(toast.mock.calls).toEqual([['请安装微信'], ['请安装微信']]);
   });
 
+  it('signed out without WeChat, taps that keep coming faster than the quiet time say "请安装微信" once', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast');
+    let now = 1_797_000_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    await showOnPage();
+    for (let tap = 0; tap < 6; tap++) {
+      fireEvent.click(entry('收藏夹'));
+      await flush();
+      now += DRAWER_TAP_QUIET_MS - 100;
+    }
+    expect(toast.mock.calls).toEqual([['请安装微信']]);
+    now += 100;
+    fireEvent.click(entry('收藏夹'));
+    await flush();
+    expect(toast.mock.calls).toEqual([['请安装微信'], ['请安装微信']]);
+  });
+
+  it.each<[string, string, 'isInstalled' | 'authorize']>([
+    ['the same entry', '收藏夹', 'isInstalled'],
+    ['the same entry', '收藏夹', 'authorize'],
+    ['another entry that needs sign-in', '订阅列表', 'isInstalled'],
+    ['the nickname', '登录 / 注册', 'authorize'],
+  ])(
+    'signed out, %s (%s) tapped while WeChat has not yet answered %s starts no second sign-in',
+    async (_what, second, slow) => {
+      wechat.installed = true;
+      let now = 1_797_000_000_000;
+      vi.spyOn(Date, 'now').mockImplementation(() => now);
+      // WeChat's SDK takes its time: the call answers only when the test says.
+      const waiting: (() => void)[] = [];
+      const original = wechat[slow].bind(wechat) as (o?: never) => Promise<never>;
+      vi.spyOn(wechat, slow).mockImplementation(
+        (options?: never) =>
+          new Promise<never>((resolve) => {
+            waiting.push(() => resolve(original(options)));
+          }),
+      );
+      await showOnPage();
+      fireEvent.click(entry('收藏夹'));
+      await flush();
+      now += DRAWER_TAP_QUIET_MS + 1000;
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${second}`) }));
+      await flush();
+      for (const answer of waiting) answer();
+      await flush();
+      expect(wechat.calls.filter((c) => c.name === slow)).toHaveLength(1);
+      expect(authorisations()).toHaveLength(1);
+      // Once WeChat was asked, a later tap asks it again (the user came back without an answer).
+      vi.mocked(wechat[slow]).mockRestore();
+      now += DRAWER_TAP_QUIET_MS + 1000;
+      fireEvent.click(entry('收藏夹'));
+      await flush();
+      expect(authorisations()).toHaveLength(2);
+    },
+  );
+
   it('the avatar and the nickname start one sign-in between them', async () => {
     wechat.installed = true;
     await showOnPage();

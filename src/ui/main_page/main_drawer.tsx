@@ -17,12 +17,13 @@ const UNLOGIN_AVATAR = 'asset/images/ic_menu_unlogin.png';
 
 /**
  * After a tap on an entry that opened nothing (it started sign-in, showed a
- * toast, flipped the theme), that entry does nothing for this long: the
- * second tap of a double tap falls within it.
+ * toast, flipped the theme), that entry does nothing until it has not been
+ * tapped for this long: the second tap of a double tap falls within it, and
+ * so does each of a run of quick taps.
  */
 export const DRAWER_TAP_QUIET_MS = 500;
 
-/** The last tap the drawer acted on: its action, when, on which page, and how many openings there had been before it. */
+/** The entry the drawer acted on last: its action, when it was last tapped, on which page, and how many openings there had been before it. */
 let lastTap: { action: () => void; at: number; route: AppRoute | null; openings: number } | null = null;
 
 const icon = (name: string, night: boolean, nightName = `${name}_night`) =>
@@ -32,9 +33,9 @@ const icon = (name: string, night: boolean, nightName = `${name}_night`) =>
  * Wraps a tap handler of the drawer so that an entry acts once however fast
  * it is tapped: while the drawer's page is not the top-most route (a tap has
  * opened a page, a dialog or a sheet) no tap acts, and an entry whose tap
- * opened nothing does nothing more for `DRAWER_TAP_QUIET_MS` (sign-in would
- * otherwise start twice, asking WeChat twice or saying twice that it is
- * missing).
+ * opened nothing does nothing more until it has rested for
+ * `DRAWER_TAP_QUIET_MS` (sign-in would otherwise start twice, asking WeChat
+ * twice or saying twice that it is missing).
  */
 function useDrawerTap(): (action: () => void) => () => void {
   const route = useCurrentPageRoute();
@@ -44,7 +45,10 @@ function useDrawerTap(): (action: () => void) => () => void {
     const openings = appNavigator.openings;
     const last = lastTap;
     const repeated = last?.action === action && last.route === route && last.openings === openings;
-    if (repeated && now - last.at < DRAWER_TAP_QUIET_MS) return;
+    if (repeated && now - last.at < DRAWER_TAP_QUIET_MS) {
+      last.at = now;
+      return;
+    }
     lastTap = { action, at: now, route, openings };
     action();
   };

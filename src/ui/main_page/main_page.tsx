@@ -13,7 +13,6 @@ import { AppStrings } from '../../locale/app_strings';
 import { Umeng } from '../../platform/analytics/analytics';
 import { di } from '../../utils/di';
 import { ScreenUtils } from '../../utils/screen_utils';
-import { SharePlaceHolder } from '../common/share_util';
 import { ProfileController } from '../profile/profile_controller';
 import { ScaleRotateRoute } from '../route/scale_soute';
 import { afterNextPaint } from '../utils/after_paint';
@@ -159,7 +158,7 @@ export const MainPage = observer(function MainPage() {
     // Once the first frame is painted, so the start-up stays quick.
     const cancelLater = afterNextPaint(() => {
       di.find(ProfileController)?.getUserInfo();
-      void SharePlaceHolder.initSharePlaceHolder();
+      void import('../common/share_util').then((m) => m.SharePlaceHolder.initSharePlaceHolder());
     });
     return () => {
       cancelLater();

@@ -1,4 +1,4 @@
-import { createGesture } from '@ionic/react';
+import { createGesture } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DrawerController } from './drawer_controller';

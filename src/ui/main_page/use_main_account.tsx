@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { eventBus } from '../../data/event_manager';
 import { LoginEvent } from '../../data/login_event';
 import { OpenOrCloseMenuEvent } from '../../data/open_close_menu_event';
@@ -10,13 +10,15 @@ import { lazyScreen } from '../utils/lazy_screen';
 import { addPageBackStep, NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { toTargetBannerUrl } from './banner_link';
 import { DrawerController } from './drawer_controller';
-import { MainDrawer } from './main_drawer';
 import { SideDrawer } from './side_drawer';
 import { getVersion } from './version_check';
 import { wechatSignIn } from './wechat_sign_in';
 
 // Screens opened from here load on first open (see lazy_screen.tsx).
 const WebPage = lazyScreen(() => import('../web_page/web_page'), 'WebPage');
+// The drawer's content, and the share sheet and actions behind its rows, are their own chunk: the side
+// drawer draws its content only from the frame after the main page's first one, and fetches it then.
+const MainDrawer = lazy(() => import('./main_drawer').then((m) => ({ default: m.MainDrawer })));
 
 /** How long after it starts a main page opens a banner link still waiting for a sign-in. */
 const BANNER_LINK_DELAY_MS = 500;
@@ -95,7 +97,11 @@ export function useMainPageAccount(): MainPageAccount {
     frame: (content) => (
       <SideDrawer
         controller={drawer}
-        drawer={<MainDrawer controller={drawer} reviewMode={UserManager.checkMode} />}
+        drawer={
+          <Suspense fallback={null}>
+            <MainDrawer controller={drawer} reviewMode={UserManager.checkMode} />
+          </Suspense>
+        }
       >
         {content}
       </SideDrawer>

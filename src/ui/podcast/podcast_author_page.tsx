@@ -13,6 +13,7 @@ import { StyleUtils } from '../resource/style_utils';
 import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils, useCurrentPageRoute } from '../utils/page_utils';
 import { MyNetworkImage } from '../widget/my_network_image';
+import { type Counts, PageRounds } from '../widget/page_rounds';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { LoadErrorView } from './load_error_view';
 import './podcast_pages.css';
@@ -178,26 +179,32 @@ function PodcastList({ info }: { info: AuthorInfoData }) {
   const [episodes, setEpisodes] = useState<FeedRecord[]>([]);
   const page = useRef(1);
   const live = useRef(true);
+  const [rounds] = useState(() => new PageRounds<Envelope>());
 
   const getVideoList = useCallback(
-    async (pageNo: number): Promise<Envelope> => {
-      const reply = await getAuthorWorks(pageNo, info.id);
-      if (!live.current || reply.status !== 0) return reply;
-      const rows = recordsOf((reply.data as { data?: unknown } | null)?.data);
-      setEpisodes((old) => (pageNo === 1 ? rows : [...old, ...rows]));
-      page.current = pageNo + 1;
-      return reply;
+    (pageNo: number): Promise<Envelope> => {
+      const send = async (counts: Counts) => {
+        const reply = await getAuthorWorks(pageNo, info.id);
+        if (!live.current || !counts() || reply.status !== 0) return reply;
+        const rows = recordsOf((reply.data as { data?: unknown } | null)?.data);
+        setEpisodes((old) => (pageNo === 1 ? rows : [...old, ...rows]));
+        page.current = pageNo + 1;
+        return reply;
+      };
+      return pageNo === 1 ? rounds.first(send) : rounds.later(send);
     },
-    [info.id],
+    [info.id, rounds],
   );
+  // The next page; page 1 while none has come: the list's own first load and this page's are one request.
+  const loadMore = () => rounds.joinFirst(() => getVideoList(page.current));
 
   useEffect(() => {
     live.current = true;
-    void getVideoList(1);
+    if (page.current === 1) void rounds.joinFirst(() => getVideoList(1));
     return () => {
       live.current = false;
     };
-  }, [getVideoList]);
+  }, [getVideoList, rounds]);
 
   const margin = AppDimension.margin;
   const primary = argbToCss(AppColors.textPrimaryColor());
@@ -206,7 +213,7 @@ function PodcastList({ info }: { info: AuthorInfoData }) {
       enableRefresh={false}
       enableLoad
       topBouncing={false}
-      onLoad={() => getVideoList(page.current)}
+      onLoad={loadMore}
       testId="author-episodes"
       child={
         <>

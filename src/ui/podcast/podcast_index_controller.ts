@@ -5,6 +5,7 @@ import type { Envelope } from '../../net/http_util';
 import { type FeedRecord, getPodcastAuthors, getPodcastHome } from '../../net/podcast_api';
 import { MapUtils } from '../../utils/map_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { type Counts, PageRounds } from '../widget/page_rounds';
 
 /** The podcast tab's data: the author strip, the episodes and their paging. */
 export class PodcastIndexController {
@@ -17,8 +18,7 @@ export class PodcastIndexController {
   /** True while page 1 has never come and its last request failed. */
   firstLoadFailed = false;
 
-  /** Bumped by every page-1 request: pages of an older round are dropped. */
-  private round = 0;
+  private readonly rounds = new PageRounds<Envelope>();
   private authorsRound = 0;
   private closed = false;
 
@@ -34,6 +34,7 @@ export class PodcastIndexController {
 
   close(): void {
     this.closed = true;
+    this.rounds.close();
   }
 
   /**
@@ -42,10 +43,14 @@ export class PodcastIndexController {
    * list and the page number and is told in a toast, except a failure on the
    * way when `quietOnTransport` (the refresh header tells that one itself).
    */
-  async getData(page: number, quietOnTransport = false): Promise<Envelope> {
-    const round = page === 1 ? ++this.round : this.round;
+  getData(page: number, quietOnTransport = false): Promise<Envelope> {
+    const send = (counts: Counts) => this.apply(page, counts, quietOnTransport);
+    return page === 1 ? this.rounds.first(send) : this.rounds.later(send);
+  }
+
+  private async apply(page: number, counts: Counts, quietOnTransport: boolean): Promise<Envelope> {
     const reply = await getPodcastHome(page);
-    if (this.closed || round !== this.round) return reply;
+    if (!counts()) return reply;
     if (reply.status === 0) {
       const rows = recordsOf((reply.data as { data?: unknown } | null)?.data);
       runInAction(() => {
@@ -84,7 +89,8 @@ export class PodcastIndexController {
     return this.getData(1, true);
   }
 
+  /** The next page; page 1 while none has come (the one on its way, if any). */
   loadMore(): Promise<Envelope> {
-    return this.getData(this.page);
+    return this.rounds.joinFirst(() => this.getData(this.page));
   }
 }

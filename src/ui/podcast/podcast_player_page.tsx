@@ -1,4 +1,4 @@
-import { createGesture } from '@ionic/react';
+import { createGesture } from '@ionic/core/components';
 import { type MouseEvent, type ReactElement, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { AudioService } from '../../audio/audio_service';

@@ -76,6 +76,27 @@ describe('AuthNavUtils.checkLogin', () => {
     expect(asked()).toEqual([]);
   });
 
+  it.each([
+    ['asks WeChat once', true, 1, []],
+    ['says once that WeChat is needed', false, 0, ['请安装微信']],
+  ])(
+    'signed out, a second call before the first has reached WeChat %s',
+    async (_what, installed, asks, shown) => {
+      wechat.installed = installed;
+      const action = vi.fn();
+      AuthNavUtils.checkLogin(action);
+      AuthNavUtils.checkLogin(action);
+      await settle();
+      expect(asked()).toHaveLength(asks);
+      expect(ToastUtils.getSnapshot().map((t) => t.text)).toEqual(shown);
+      // Once WeChat was asked, the next sign-in asks again.
+      AuthNavUtils.checkLogin(action);
+      await settle();
+      expect(asked()).toHaveLength(asks * 2);
+      expect(action).not.toHaveBeenCalled();
+    },
+  );
+
   it.each<[AppPlatform, boolean, string[], number]>([
     ['ios', true, ['TestLoginPage'], 0],
     ['ios', false, [], 1],

@@ -30,8 +30,22 @@ export class AuthNavUtils {
     void AuthNavUtils._login();
   }
 
-  /** Asks WeChat to authorise the app, or says that WeChat is needed. */
-  static async _login(): Promise<void> {
+  /** The sign-in started last, until WeChat has been asked (or said missing). */
+  private static asking: Promise<void> | null = null;
+
+  /**
+   * Asks WeChat to authorise the app, or says that WeChat is needed. While
+   * an earlier call still waits for the SDK, however long, it is that call:
+   * WeChat is asked once, and the toast shown once.
+   */
+  static _login(): Promise<void> {
+    AuthNavUtils.asking ??= AuthNavUtils.ask().finally(() => {
+      AuthNavUtils.asking = null;
+    });
+    return AuthNavUtils.asking;
+  }
+
+  private static async ask(): Promise<void> {
     try {
       if (!(await wechat().isInstalled())) {
         ToastUtils.showToast('请安装微信');

@@ -1,4 +1,4 @@
-import { createGesture, type Gesture } from '@ionic/react';
+import { createGesture, type Gesture } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
 import {
   createContext,

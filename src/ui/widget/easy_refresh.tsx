@@ -1,4 +1,4 @@
-import { createGesture } from '@ionic/react';
+import { createGesture } from '@ionic/core/components';
 import {
   createContext,
   type ReactNode,

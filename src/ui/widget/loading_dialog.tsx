@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic_elements';
 import './loading_dialog.css';
 
 /** The small busy indicator a page lays over itself while it works: an iOS-style spinner in an 80 × 80 box. */

@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { IonSpinner } from './ionic_elements';
 import './loading_overlay.css';
 
 const state = observable({ shown: false });

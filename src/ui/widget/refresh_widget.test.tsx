@@ -1,19 +1,45 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
 import { RefreshWidget } from './refresh_widget';
 
+/**
+ * The widget's timers, animation frames and the message it posts to itself
+ * after a frame all run on the fake clock, so a step of it is a move of that
+ * clock, the same on a busy machine as on an idle one.
+ */
+class ClockedChannel {
+  readonly port1: { onmessage: ((e: MessageEvent) => void) | null; close(): void } = {
+    onmessage: null,
+    close: () => undefined,
+  };
+  readonly port2 = {
+    postMessage: (data: unknown) => {
+      setTimeout(() => this.port1.onmessage?.(new MessageEvent('message', { data })), 0);
+    },
+  };
+}
+
 beforeAll(async () => {
   await AppStrings.load(new AppLocale('zh'));
 });
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+  vi.stubGlobal('MessageChannel', ClockedChannel);
+});
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+/** Moves the fake clock on by two frames and what they set off. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(30));
 
 /** Gives the scroller a layout: jsdom lays nothing out. `atEnd` puts the end of the list in view. */
 function layout(container: HTMLElement, atEnd: boolean) {
@@ -40,7 +66,7 @@ async function pull(el: HTMLElement, dy: number) {
   fireEvent.mouseDown(el, { clientX: 100, clientY: 100 });
   for (let y = 100; y <= 100 + dy; y += 20) {
     fireEvent.mouseMove(document, { clientX: 100, clientY: y });
-    await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await act(() => vi.advanceTimersByTimeAsync(16));
   }
   fireEvent.mouseUp(document, { clientX: 100, clientY: 100 + dy });
   await settle();

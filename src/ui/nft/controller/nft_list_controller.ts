@@ -3,6 +3,7 @@ import type { Envelope } from '../../../net/http_util';
 import { getNftList } from '../../../net/nft_api';
 import type { Lifecycle } from '../../../utils/di';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { type Counts, PageRounds } from '../../widget/page_rounds';
 import { isFailedReply } from '../../widget/refresh_state';
 
 export type NftRecord = Record<string, unknown>;
@@ -20,7 +21,7 @@ export const NFT_ERROR_TEXT = '获取数据错误';
 export class NftListController implements Lifecycle {
   data: NftRecord[] | null = null;
   page = 1;
-  private closed = false;
+  private readonly rounds = new PageRounds<Envelope>();
 
   constructor(private readonly fetch: (page: number) => Promise<Envelope> = getNftList) {
     makeObservable(this, { data: observableRef, page: observable });
@@ -31,13 +32,25 @@ export class NftListController implements Lifecycle {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.rounds.close();
   }
 
-  /** Loads a page; a refused one keeps the rows and comes back as a failed load, so the footer says so. */
-  async getData(page: number, { quiet = false }: { quiet?: boolean } = {}): Promise<Envelope> {
+  /**
+   * Loads a page; a refused one keeps the rows and comes back as a failed load, so the footer says so.
+   * A page 1 makes the replies of pages asked before it count for nothing.
+   */
+  getData(page: number, options: { quiet?: boolean } = {}): Promise<Envelope> {
+    const send = (counts: Counts) => this.apply(page, counts, options);
+    return page === 1 ? this.rounds.first(send) : this.rounds.later(send);
+  }
+
+  private async apply(
+    page: number,
+    counts: Counts,
+    { quiet = false }: { quiet?: boolean },
+  ): Promise<Envelope> {
     const reply = await this.fetch(page);
-    if (this.closed) return reply;
+    if (!counts()) return reply;
     if (reply.status === 0) {
       const rows = recordsOf((reply.data as { data?: unknown } | null)?.data);
       runInAction(() => {
@@ -56,7 +69,8 @@ export class NftListController implements Lifecycle {
     return this.getData(1, { quiet: true });
   }
 
+  /** The next page; page 1 while none has come (the one on its way, if any), never page 2 before it. */
   loadMore(): Promise<Envelope> {
-    return this.getData(this.page + 1);
+    return this.rounds.joinFirst(() => this.getData(this.data === null ? 1 : this.page + 1));
   }
 }

@@ -4,6 +4,7 @@ import type { Envelope, FailedEnvelope } from '../../../net/http_util';
 import { pageRows } from '../../../net/search_api';
 import type { Lifecycle } from '../../../utils/di';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { type Counts, PageRounds } from '../../widget/page_rounds';
 
 /** The text shown when a failed reply carries no message of its own. */
 export const RESEARCH_LIST_ERROR = '获取数据错误';
@@ -19,10 +20,7 @@ export class ResearchListController implements Lifecycle {
   data: FeedRecord[] | null = null;
   page = 1;
 
-  private round = 0;
-  private closed = false;
-  /** The page-1 load still on its way, if any. */
-  private firstLoad: Promise<Envelope> | null = null;
+  private readonly rounds = new PageRounds<Envelope>();
 
   constructor(private readonly fetchPage: (page: number) => Promise<Envelope>) {
     makeObservable(this, { data: observableRef, page: observable });
@@ -33,7 +31,7 @@ export class ResearchListController implements Lifecycle {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.rounds.close();
   }
 
   /** Pull-to-refresh: page 1, leaving the failure text to the list, which shows it itself. */
@@ -48,26 +46,18 @@ export class ResearchListController implements Lifecycle {
    * whether to go on.
    */
   loadMore(): Promise<Envelope> {
-    return this.firstLoad ?? this.getData(this.data === null ? 1 : this.page + 1);
+    return this.rounds.joinFirst(() => this.getData(this.data === null ? 1 : this.page + 1));
   }
 
   /** Loads page `page` and gives its reply, for the list to tell whether more follow. */
   getData(page: number, { quiet = false }: { quiet?: boolean } = {}): Promise<Envelope> {
-    const load = this.load(page, quiet);
-    if (page === 1) {
-      this.firstLoad = load;
-      const clear = () => {
-        if (this.firstLoad === load) this.firstLoad = null;
-      };
-      void load.then(clear);
-    }
-    return load;
+    const send = (counts: Counts) => this.load(page, quiet, counts);
+    return page === 1 ? this.rounds.first(send) : this.rounds.later(send);
   }
 
-  private async load(page: number, quiet: boolean): Promise<Envelope> {
-    const round = page === 1 ? ++this.round : this.round;
+  private async load(page: number, quiet: boolean, counts: Counts): Promise<Envelope> {
     const reply = await this.fetchPage(page);
-    if (this.closed || round !== this.round) return reply;
+    if (!counts()) return reply;
     if (reply.status !== 0) {
       const failed = failedLoad(reply);
       if (!quiet) ToastUtils.showToast(failed.message);
