@@ -127,11 +127,16 @@ test('a late reply of the earlier order is dropped; a failed load-more keeps the
   const late = page.waitForResponse(
     (r) => new URL(r.url()).pathname === '/v1/pos/node' && new URL(r.url()).searchParams.has('earning_ratio'),
   );
+  const byStake = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/v1/pos/node' && new URL(r.url()).searchParams.has('mortgage'),
+  );
   await p.getByTestId('pos-sort-earning_ratio').click();
   await p.getByTestId('pos-sort-mortgage').click();
+  // The rows of the first order stay until the staked-amount order's reply replaces them.
+  await (await byStake).finished();
+  await expect(nodes.first().locator('.pos-node-name')).not.toHaveText(firstByYield ?? '');
   await expect(nodes).toHaveCount(10);
   const firstByStake = await nodes.first().locator('.pos-node-name').textContent();
-  expect(firstByStake).not.toBe(firstByYield);
   // The late reply has come and the page has drawn whatever it set off.
   await (await late).finished();
   await settled(page);
