@@ -82,22 +82,17 @@ async function socketsAfterCycles(browser: Browser, app: TestApp): Promise<void>
   try {
     const page = await openAppPage(context, app.appUrl);
     await openCoinPage(page);
-    await page
-      .locator('.nav-page[data-route="CoinInfoPage"]')
-      .last()
-      .getByRole('button', { name: 'back' })
-      .click();
-    await page.locator('.nav-page[data-route="CoinInfoPage"]').waitFor({ state: 'detached' });
+    const coin = page.locator('.nav-page[data-route="CoinInfoPage"]');
+    const close = async () => {
+      await coin.last().getByRole('button', { name: 'back' }).click();
+      await coin.waitFor({ state: 'detached' });
+    };
+    await close();
     const market = page.locator('.nav-page[data-route="MarketPage"]').last();
     for (let i = 0; i < CYCLES; i++) {
       await market.getByTestId('market-item').first().click();
       await page.getByTestId('ticker-item').first().waitFor({ timeout: 30_000 });
-      await page
-        .locator('.nav-page[data-route="CoinInfoPage"]')
-        .last()
-        .getByRole('button', { name: 'back' })
-        .click();
-      await page.locator('.nav-page[data-route="CoinInfoPage"]').waitFor({ state: 'detached' });
+      await close();
     }
     let open = (await tickerState(app)).open;
     for (let i = 0; i < 20 && open > 0; i++) {

@@ -7,8 +7,19 @@ import { blankPage, phoneContext } from './browser';
 import { bundlePage, harnessScript } from './bundle';
 import { type Extra, startPageServer } from './page_server';
 
-/** The wall clock of the component pages: their data is dated from it. */
-const PAGE_TIME = new Date('2026-12-21T12:00:00+08:00');
+/**
+ * The component pages' date, 2026-12-21 12:00 in Shanghai: their data is dated from it. Only `Date` is
+ * held: a fake of the whole clock (Playwright's) takes the page's performance marks away from its trace.
+ */
+const FIXED_DATE = `(() => {
+  const at = ${Date.parse('2026-12-21T12:00:00+08:00')};
+  const Real = Date;
+  class Fixed extends Real {
+    constructor(...args) { super(...(args.length ? args : [at])); }
+    static now() { return at; }
+  }
+  globalThis.Date = Fixed;
+})();`;
 
 let appCss: Promise<string> | null = null;
 
@@ -65,9 +76,11 @@ export async function isolatedPage(
       const page = await blankPage(context, server.pageUrl, {
         css: sheet,
         scripts: [code],
-        // The page's clock stands still (its timers run on): times shown as "3小时前" read the same in
-        // every run, whenever it is.
-        prepare: (p) => p.clock.setFixedTime(PAGE_TIME),
+        // The page's date stands still (its timers and performance clock run on): times shown as
+        // "3小时前" read the same in every run, whenever it is.
+        prepare: async (p) => {
+          await p.addInitScript(FIXED_DATE);
+        },
       });
       await page.evaluate(`window.benchPage.setUp(${JSON.stringify(setup)})`);
       return page;

@@ -172,8 +172,11 @@ export function rowsInView(root: ParentNode, selector: string | undefined): RowB
   return shown.sort((a, b) => a.top - b.top);
 }
 
-/** Puts the recorded root into this page under the same chain of elements, `<html>` and `<body>` taking the recorded attributes. */
-export function mountRecording(rec: Recording, nodes: Node[]): HTMLElement {
+/**
+ * Empties this page and builds the recorded chain of elements above the root, `<html>` and `<body>`
+ * taking the recorded attributes; returns the root's parent.
+ */
+export function mountChain(rec: Recording): Element {
   const [html, body, ...chain] = rec.ancestors;
   for (const [name, value] of html?.a ?? []) document.documentElement.setAttribute(name, value);
   for (const [name, value] of body?.a ?? []) document.body.setAttribute(name, value);
@@ -185,6 +188,12 @@ export function mountRecording(rec: Recording, nodes: Node[]): HTMLElement {
     parent.appendChild(el);
     parent = el;
   }
+  return parent;
+}
+
+/** Puts the recorded root into this page under the same chain of elements, by plain DOM. */
+export function mountRecording(rec: Recording, nodes: Node[]): HTMLElement {
+  const parent = mountChain(rec);
   const root = buildTree(rec.root, 0, nodes) as HTMLElement;
   parent.appendChild(root);
   for (const [id, top, left] of rec.scrolled) {

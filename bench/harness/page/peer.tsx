@@ -1,8 +1,8 @@
 // The peer page: the same markup rendered by React, the way a developer would build the page with a
 // well-kept library instead of the app's own list: every list the app draws with its virtual list is drawn
 // by @tanstack/react-virtual (its usual set-up: an estimated row height, each row measured once drawn, a
-// few rows of overscan) over the same row markup, and every other change the app made in a frame is made
-// to the markup React renders, in the same frame.
+// few rows of overscan) over the same row markup, and every other change the app made is made to the
+// markup React renders, when the app made it (in the frame, or in a task after it).
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { createElement, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -12,6 +12,7 @@ import {
   afterFrame,
   allOps,
   carryBlobs,
+  mountChain,
   type Op,
   paintCanvases,
   type Recording,
@@ -334,18 +335,7 @@ function mount(rec: Recording, options: { count: number; estimate: number }): El
   model.count = options.count;
   model.estimate = options.estimate > 0 ? options.estimate : 50;
   model.load(rec);
-  const [html, body, ...chain] = rec.ancestors;
-  for (const [name, value] of html?.a ?? []) document.documentElement.setAttribute(name, value);
-  for (const [name, value] of body?.a ?? []) document.body.setAttribute(name, value);
-  document.body.replaceChildren();
-  let parent: Element = document.body;
-  for (const a of chain) {
-    const el = document.createElement(a.t);
-    for (const [name, value] of a.a) el.setAttribute(name, value);
-    parent.appendChild(el);
-    parent = el;
-  }
-  const host = parent;
+  const host = mountChain(rec);
   const created = createRoot(host);
   reactRoot = created;
   flushSync(() => created.render(<PeerPage />));

@@ -135,36 +135,36 @@ export const FlashNewsBody = observer(function FlashNewsBody({
  * Runs the sticky-header computation once a frame while the list scrolls, and
  * fires its outcome on the bus. The rows of a new place are drawn a little
  * after the scroll event (a long step lands among rows not drawn yet), so the
- * list runs the computation it gives back again once they are: the header
- * then follows the rows on screen, not those left from the place before.
+ * list asks for the computation again once they are: it runs in the next
+ * frame, before that frame is drawn, and the header then follows the rows on
+ * screen, not those left from the place before. Asked for twice in a frame, it
+ * runs once, when the page is laid out for the frame anyway.
  */
 function useStickyHeader(
   scrollRef: RefObject<HTMLDivElement | null>,
   flash: FlashNewsController,
   hasRows: boolean,
 ): () => void {
+  const frame = useRef(0);
   const place = useCallback(() => {
-    const el = scrollRef.current;
-    if (!el || flash.rows.length === 0) return;
-    const event = offsetEvent(el, flash.days);
-    if (event) eventBus.fire(event);
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      const el = scrollRef.current;
+      if (!el || flash.rows.length === 0) return;
+      const event = offsetEvent(el, flash.days);
+      if (event) eventBus.fire(event);
+    });
   }, [scrollRef, flash]);
 
   useEffect(() => {
     const el = scrollRef.current;
     if (!hasRows || !el) return;
-    let frame = 0;
-    const run = () => {
-      frame = 0;
-      place();
-    };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(run);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scroll', place, { passive: true });
     return () => {
-      cancelAnimationFrame(frame);
-      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+      el.removeEventListener('scroll', place);
     };
   }, [scrollRef, hasRows, place]);
   return place;
