@@ -86,6 +86,15 @@ export class CoinInfoState {
  * most once a frame (a burst shows only its last list), each row on its own,
  * so only the drawn rows whose figures moved are drawn again.
  */
+/** Runs `run` in a task of its own once the next frame has been drawn; gives that frame's request. */
+function afterFrame(run: () => void): number {
+  return requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => run();
+    channel.port2.postMessage(null);
+  });
+}
+
 export class SubMarketState {
   coinMarket: CoinRecord | null = null;
   /** The day's money flow (`all` with `bids` and `asks` in dollars); null until it comes. */
@@ -105,7 +114,7 @@ export class SubMarketState {
     readonly rate: string,
     readonly fullName: string,
     readonly symbol: string,
-    private readonly requestFrame: (run: () => void) => number = (run) => requestAnimationFrame(run),
+    private readonly requestFrame: (run: () => void) => number = afterFrame,
     private readonly cancelFrame: (id: number) => void = (id) => cancelAnimationFrame(id),
   ) {
     makeObservable<SubMarketState, 'applyBatch'>(this, {
@@ -176,7 +185,11 @@ export class SubMarketState {
         : null;
   }
 
-  /** A batch from the feed: applied on the next frame, after which the feed may hand the next one. */
+  /**
+   * A batch from the feed: applied right after the next frame, after which the feed may hand the next one.
+   * Its rows are then written while the browser waits for the frame after, and laid out and painted in
+   * that one: no frame has both to take a batch in and to draw it.
+   */
   private received(batch: TickerBatch): void {
     if (this.closed) return;
     this.pending = batch;

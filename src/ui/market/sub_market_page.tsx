@@ -1,5 +1,6 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { SecondaryState } from '../../charts/kline/chart_state';
 import { KChartWidget } from '../../charts/kline/k_chart_widget';
 import { AppStrings } from '../../locale/app_strings';
@@ -293,28 +294,126 @@ function MarketInfo({ market }: { market: CoinRecord | null }) {
 /**
  * One trading pair: exchange and pair with its volume, the price in CNY over
  * the pair's own, and the change pill. It follows its pair only while it is in
- * the window; drawn beyond it, it keeps the figures it has until it comes in.
+ * the window: each batch's figures are written straight into the row as the
+ * batch lands, in that frame, without drawing the row again (the row is drawn
+ * only when its pair comes or goes); drawn beyond the window, it keeps the
+ * figures it has until it comes in.
  */
-const TickerItem = observer(function TickerItem({ state, index }: { state: SubMarketState; index: number }) {
+const TickerItem = memo(function TickerItem({ state, index }: { state: SubMarketState; index: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const inView = useInView(ref);
+  const figures = useRef<TickerFigures>({
+    market: null,
+    pair: null,
+    cnyPrice: null,
+    price: null,
+    pill: null,
+  });
+  // The row as the page shows it: drawn by React, or written in place since.
   const shown = useRef<TickerRow | null>(null);
-  const row = inView || shown.current === null ? state.tickerRow(index) : shown.current;
-  shown.current = row;
+  if (shown.current === null) shown.current = state.tickerRow(index);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const following = useRef(inView);
+  following.current = inView;
+  useEffect(() => {
+    // Beyond the window with figures drawn: the row keeps them until it comes in.
+    if (!inView && shown.current !== null) return;
+    return reaction(
+      () => state.tickerRow(index),
+      (row) => {
+        const before = shown.current;
+        if (!following.current && before !== null) return;
+        shown.current = row;
+        if (row && before && writeFigures(figures.current, row)) return;
+        redraw();
+      },
+      { fireImmediately: true },
+    );
+  }, [inView, state, index]);
+
+  const row = shown.current;
   if (!row) return <div ref={ref} className="ticker-item" />;
+  const at = figures.current;
   return (
     <div ref={ref} className="ticker-item" data-testid="ticker-item">
       <div className="ticker-left">
-        <span className="ticker-main">{row.market}</span>
-        <span className="ticker-sub">{row.pair}</span>
+        <span
+          className="ticker-main"
+          ref={(el) => {
+            at.market = el;
+          }}
+        >
+          {row.market}
+        </span>
+        <span
+          className="ticker-sub"
+          ref={(el) => {
+            at.pair = el;
+          }}
+        >
+          {row.pair}
+        </span>
       </div>
       <div className="ticker-middle">
-        <span className="ticker-main">{row.cnyPrice}</span>
-        <span className="ticker-sub">{`≈${row.price}`}</span>
+        <span
+          className="ticker-main"
+          ref={(el) => {
+            at.cnyPrice = el;
+          }}
+        >
+          {row.cnyPrice}
+        </span>
+        <span
+          className="ticker-sub"
+          ref={(el) => {
+            at.price = el;
+          }}
+        >{`≈${row.price}`}</span>
       </div>
       <div className="ticker-right">
-        <span className={`ticker-pill ${row.rising ? 'up' : 'down'}`}>{row.change}</span>
+        <span
+          className={pillClass(row)}
+          ref={(el) => {
+            at.pill = el;
+          }}
+        >
+          {row.change}
+        </span>
       </div>
     </div>
   );
 });
+
+/** The elements of a drawn pair row that show its figures. */
+interface TickerFigures {
+  market: HTMLElement | null;
+  pair: HTMLElement | null;
+  cnyPrice: HTMLElement | null;
+  price: HTMLElement | null;
+  pill: HTMLElement | null;
+}
+
+const pillClass = (row: TickerRow) => `ticker-pill ${row.rising ? 'up' : 'down'}`;
+
+/** Sets an element's text, changing its one text node in place when it has one. */
+function setText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node && node.nodeType === Node.TEXT_NODE && node.nextSibling === null) {
+    if ((node as Text).data !== text) (node as Text).data = text;
+  } else if (el.textContent !== text) el.textContent = text;
+}
+
+/** Writes a pair's figures into its drawn row; false when the row's elements are not all there. */
+function writeFigures(at: TickerFigures, row: TickerRow): boolean {
+  const { market, pair, cnyPrice, price, pill } = at;
+  if (!market || !pair || !cnyPrice || !price || !pill) return false;
+  setText(market, row.market);
+  setText(pair, row.pair);
+  setText(cnyPrice, row.cnyPrice);
+  setText(price, `≈${row.price}`);
+  setText(pill, row.change);
+  const className = pillClass(row);
+  if (pill.className !== className) pill.className = className;
+  return true;
+}
