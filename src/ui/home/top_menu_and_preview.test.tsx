@@ -71,8 +71,7 @@ describe('TopMenuDlg', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(pop).toHaveBeenCalledTimes(2);
-    await act(() => new Promise((r) => setTimeout(r, 500)));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 3000 });
   });
 });
 

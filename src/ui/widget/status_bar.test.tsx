@@ -29,11 +29,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** A tap, and long enough for the 300 ms scroll to finish. */
-async function tap(data: ClickStatusBarEvent['data']) {
+/** A tap, then waits until the list that must scroll has reached the top (the scroll
+ *  takes 300 ms), so that the lists that must not scroll are read after it. */
+async function tap(data: ClickStatusBarEvent['data'], scrolled: () => HTMLDivElement) {
   eventBus.fire(new ClickStatusBarEvent(data));
   await flush();
-  await act(() => new Promise((r) => setTimeout(r, 450)));
+  await vi.waitFor(() => expect(scrolled().scrollTop).toBe(0), { timeout: 3000, interval: 20 });
 }
 
 describe('StatusBar', () => {
@@ -44,8 +45,7 @@ describe('StatusBar', () => {
     const home = mountList(main, 0);
     const flash = mountList(main, 1);
     const page = mountList(article, null);
-    await tap({ type: 'main', data: 1 });
-    expect(flash.el().scrollTop).toBe(0);
+    await tap({ type: 'main', data: 1 }, flash.el);
     expect(home.el().scrollTop).toBe(500);
     expect(page.el().scrollTop).toBe(500);
   });
@@ -54,8 +54,7 @@ describe('StatusBar', () => {
     RouterManager.currentRoute = article;
     const home = mountList(main, 0);
     const page = mountList(article, null);
-    await tap(null);
-    expect(page.el().scrollTop).toBe(0);
+    await tap(null, page.el);
     expect(home.el().scrollTop).toBe(500);
   });
 
@@ -66,7 +65,8 @@ describe('StatusBar', () => {
     closed.view.unmount();
     el.scrollTop = 500;
     mountList(article, null, false);
-    await tap(null);
+    const open = mountList(article, null);
+    await tap(null, open.el);
     expect(el.scrollTop).toBe(500);
   });
 });
