@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ThemeManager } from '../../data/theme_manager';
 import { AppStrings } from '../../locale/app_strings';
 import { getPosList } from '../../net/pos_api';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -8,12 +9,13 @@ import { AppColors, argbToCss } from '../resource/appp_colors';
 import { StyleUtils } from '../resource/style_utils';
 import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
+import { Img } from '../widget/img';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { myBoxDec } from '../widget/pk_skeleton';
 import { RefreshWidget } from '../widget/refresh_widget';
 import { VirtualList } from '../widget/virtual_list';
 import { directionAsset, PosPaging, type PosRecord, rowKey, textOf } from './pos_paging';
-import { PosTrendChart } from './pos_trend_chart';
+import { PosTrendPicture } from './pos_trend_chart';
 import './pos_page.css';
 
 // Screens opened from here load on first open (see lazy_screen.tsx).
@@ -52,7 +54,6 @@ export const PosPage = observer(function PosPage() {
 });
 
 const rowItemKey = (item: PosRecord) => String(rowKey(item));
-const renderRow = (item: PosRecord) => <POSItem item={item} />;
 /** A row's height before it is measured: its padding and four lines of text (86 pixels on a 375-pixel screen). */
 const estimateRow = (): number => w(12 * 2) + 62;
 
@@ -61,6 +62,14 @@ const estimateRow = (): number => w(12 * 2) + 62;
  * in and near the view are drawn, and the first frame carries only those in view.
  */
 export const PosList = observer(function PosList({ rows }: { rows: readonly PosRecord[] }) {
+  // The rows follow the language and the theme through the list: they are drawn again when either changes.
+  const strings = AppStrings.current;
+  const night = ThemeManager.isNight;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new language or theme draws the rows again
+  const renderRow = useCallback(
+    (item: PosRecord) => <POSItem item={item} strings={strings} night={night} />,
+    [strings, night],
+  );
   const theme = {
     '--pos-text': argbToCss(AppColors.textPrimaryColor()),
     '--pos-divider': argbToCss(AppColors.colorDivider()),
@@ -86,10 +95,18 @@ export const PosList = observer(function PosList({ rows }: { rows: readonly PosR
 
 /**
  * A project row: logo, name and earnings, staking rate and nodes, the small price chart. Its sizes, colours
- * and weights come from the list's style sheet and the variables `PosList` sets, so rows share their styles.
+ * and weights come from the list's style sheet and the variables `PosList` sets, so rows share their styles;
+ * its texts and the theme its chart is drawn for come from the list too.
  */
-export const POSItem = observer(function POSItem({ item }: { item: PosRecord }) {
-  const s = AppStrings.current;
+export function POSItem({
+  item,
+  strings: s,
+  night,
+}: {
+  item: PosRecord;
+  strings: AppStrings;
+  night: boolean;
+}) {
   const open = () => NavigatorUtils.push(<PosInfoPage posId={item.id} project={textOf(item.project)} />);
   return (
     <button type="button" className="pos-item" data-testid="pos-item" onClick={open}>
@@ -112,20 +129,20 @@ export const POSItem = observer(function POSItem({ item }: { item: PosRecord }) 
         <span className="pos-item-col">
           <span className="pos-item-label pos-item-text">{s.mortgateRate}</span>
           <span className="pos-item-rate">
-            <img src={directionAsset(item.up)} alt="" width={8} data-testid="pos-direction" />
+            <Img src={directionAsset(item.up)} alt="" width={8} data-testid="pos-direction" />
             {textOf(item.mortgage_rates)}%
           </span>
           <span className="pos-item-label pos-item-text">{s.numberOfNodes}</span>
           <span className="pos-item-text">{textOf(item.nodes)}</span>
         </span>
         <span className="pos-item-chart">
-          <PosTrendChart trend={item.trend} width={w(61)} height={w(31)} />
+          <PosTrendPicture trend={item.trend} width={w(61)} height={w(31)} night={night} />
           <span className="pos-item-caption">{s.coinPriceChange30d}</span>
         </span>
       </span>
     </button>
   );
-});
+}
 
 /** A grey stand-in for a project row while the list has none. */
 export const PosCardSkeleton = observer(function PosCardSkeleton() {

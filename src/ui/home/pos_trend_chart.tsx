@@ -172,20 +172,23 @@ function rowChart(trend: unknown, night: boolean): LineChart | null {
   return chart;
 }
 
-/**
- * The small chart of a project row over a box of `width` × `height`: straight segments, no touch reactions,
- * drawn once per trend as a still picture.
- */
-export const PosTrendChart = observer(function PosTrendChart({
-  trend,
-  width,
-  height,
-}: {
+interface PosTrendChartProps {
   trend: unknown;
   width: number;
   height: number;
-}) {
-  const chart = rowChart(trend, ThemeManager.isNight);
+}
+
+/**
+ * The small chart of a project row over a box of `width` × `height`: straight segments, no touch reactions,
+ * drawn once per trend as a still picture, in the current theme.
+ */
+export const PosTrendChart = observer(function PosTrendChart(props: PosTrendChartProps) {
+  return <PosTrendPicture {...props} night={ThemeManager.isNight} />;
+});
+
+/** The small chart of a project row drawn for the theme given (`night`), for a list that follows the theme. */
+export function PosTrendPicture({ trend, width, height, night }: PosTrendChartProps & { night: boolean }) {
+  const chart = rowChart(trend, night);
   return (
     <div
       className="pos-trend-chart"
@@ -196,4 +199,4 @@ export const PosTrendChart = observer(function PosTrendChart({
       {chart && <LineChartPicture chart={chart} width={width} height={height} />}
     </div>
   );
-});
+}

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { Img } from './img';
 import { cachedImageSource, loadImageSource } from './network_image_loader';
 import './my_network_image.css';
 
@@ -86,12 +87,12 @@ export function MyNetworkImage({
   } else if (current.kind === 'failed') {
     if (errorAsset !== null) {
       content = placeholder ?? (
-        <img className="my-network-image-img" src={errorAsset} alt={alt} style={{ objectFit }} />
+        <Img className="my-network-image-img" src={errorAsset} alt={alt} style={{ objectFit }} />
       );
     }
   } else {
     content = (
-      <img
+      <Img
         className="my-network-image-img"
         src={current.src}
         alt={alt}
