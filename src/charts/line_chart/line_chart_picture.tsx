@@ -1,6 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
-import { SvgContext, type SvgNode } from '../shared/svg_context';
+import { SvgContext, type SvgNode, svgAttributeName } from '../shared/svg_context';
 import type { LineChart } from './line_chart/line_chart';
 
 export interface LineChartPictureProps {
@@ -33,12 +33,15 @@ export function linePictureNodes(chart: LineChart, width: number, height: number
   return ctx.nodes;
 }
 
-function element(node: SvgNode, key: number): ReactNode {
-  return createElement(
-    node.tag,
-    { key, ...node.attrs },
-    node.text ?? node.children?.map((child, i) => element(child, i)),
-  );
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The page's element of a drawn node, with its children. */
+function element(node: SvgNode): SVGElement {
+  const el = document.createElementNS(SVG, node.tag);
+  for (const name in node.attrs) el.setAttribute(svgAttributeName(name), String(node.attrs[name]));
+  if (node.text !== undefined) el.textContent = node.text;
+  else if (node.children) for (const child of node.children) el.appendChild(element(child));
+  return el;
 }
 
 /**
@@ -49,15 +52,20 @@ function element(node: SvgNode, key: number): ReactNode {
  */
 export function LineChartPicture({ chart, width, height }: LineChartPictureProps) {
   const nodes = linePictureNodes(chart, width, height);
+  const svg = useRef<SVGSVGElement>(null);
+  // The drawing's elements are made straight into the picture as it is committed, before the frame is
+  // drawn: they are never changed one by one, so they need no React elements of their own.
+  useLayoutEffect(() => {
+    svg.current?.replaceChildren(...nodes.map(element));
+  }, [nodes]);
   return (
     <svg
+      ref={svg}
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
       style={{ display: 'block', overflow: 'visible' }}
       aria-hidden="true"
-    >
-      {nodes.map(element)}
-    </svg>
+    />
   );
 }

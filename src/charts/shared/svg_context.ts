@@ -13,6 +13,21 @@ export interface SvgNode {
   children?: readonly SvgNode[];
 }
 
+/** The attributes of a node named as React names them, with the SVG names they stand for. */
+const ATTRIBUTE_NAMES: Readonly<Record<string, string>> = {
+  stopColor: 'stop-color',
+  strokeWidth: 'stroke-width',
+  strokeLinecap: 'stroke-linecap',
+  strokeLinejoin: 'stroke-linejoin',
+  textAnchor: 'text-anchor',
+  dominantBaseline: 'dominant-baseline',
+};
+
+/** The SVG name of a node's attribute, for writing it on the element without React. */
+export function svgAttributeName(name: string): string {
+  return ATTRIBUTE_NAMES[name] ?? name;
+}
+
 export class SvgGradient {
   readonly stops: [number, string][] = [];
 

@@ -122,7 +122,7 @@ export function POSItem({
           <span className="pos-item-name">{textOf(item.project)}</span>
           <span className="pos-item-label">
             <span className="pos-item-text">{s.estimatedAnnualEarnings}</span>
-            <span className="pos-item-small">({s.currencyStandard})</span>
+            <span className="pos-item-small">{`(${s.currencyStandard})`}</span>
           </span>
           <span className="pos-item-text pos-item-reward">{textOf(item.stake_rewards)}</span>
         </span>
@@ -130,7 +130,7 @@ export function POSItem({
           <span className="pos-item-label pos-item-text">{s.mortgateRate}</span>
           <span className="pos-item-rate">
             <Img src={directionAsset(item.up)} alt="" width={8} data-testid="pos-direction" />
-            {textOf(item.mortgage_rates)}%
+            {`${textOf(item.mortgage_rates)}%`}
           </span>
           <span className="pos-item-label pos-item-text">{s.numberOfNodes}</span>
           <span className="pos-item-text">{textOf(item.nodes)}</span>
