@@ -1,5 +1,6 @@
 import { memo, type SyntheticEvent } from 'react';
 import { AppStrings } from '../../locale/app_strings';
+import { Img } from '../widget/img';
 import type { CoinRow } from './market_state';
 
 export const COIN_ERROR_IMAGE = 'asset/images/bu_p.png';
@@ -21,7 +22,7 @@ export const MarketItem = memo(function MarketItem({
   const colour = row.falling ? 'market-falling' : 'market-rising';
   return (
     <button type="button" className="market-item" onClick={() => onTap(row)} data-testid="market-item">
-      <img
+      <Img
         className="market-item-icon"
         src={row.icon ?? COIN_ERROR_IMAGE}
         alt=""
