@@ -1,7 +1,7 @@
 // Where the coin page's live pairs come from: the market-data stream, read and worked into rows in a
 // worker of its own so the page's thread only draws, or on the page's thread where no worker can run.
 
-import { type TickerBatch, TickerRows } from './ticker_rows';
+import { type PackedTickerBatch, type TickerBatch, TickerRows, unpackBatch } from './ticker_rows';
 import { type SocketLike, TickerSocket } from './ticker_socket';
 
 export interface TickerFeedOptions {
@@ -25,7 +25,7 @@ export type TickerWorkerRequest =
   ({ type: 'open' } & TickerFeedOptions) | { type: 'ready' } | { type: 'close' };
 
 /** What the feed's worker says to the page. */
-export type TickerWorkerReply = { type: 'batch'; batch: TickerBatch } | { type: 'closed' };
+export type TickerWorkerReply = { type: 'batch'; batch: PackedTickerBatch } | { type: 'closed' };
 
 /** The stream and its rows on one thread: the page's own, or the worker's. */
 export class LocalTickerFeed implements TickerFeed {
@@ -86,7 +86,7 @@ class WorkerTickerFeed implements TickerFeed {
   ) {
     worker.onmessage = (e: MessageEvent<TickerWorkerReply>) => {
       if (this.closed || e.data.type !== 'batch') return;
-      onBatch(e.data.batch);
+      onBatch(unpackBatch(e.data.batch));
     };
     worker.onerror = (e) => {
       // A worker that cannot run leaves the stream to the page's thread.

@@ -5,7 +5,7 @@ import { AppLocale } from '../../locale/app_locale';
 import { AppStrings } from '../../locale/app_strings';
 import { SubMarketState } from './coin_info_state';
 import { openTickerFeed } from './ticker_feed';
-import { type TickerRow, TickerRows } from './ticker_rows';
+import { packBatch, type TickerRow, TickerRows } from './ticker_rows';
 import { type SocketLike, TickerSocket } from './ticker_socket';
 
 beforeAll(async () => {
@@ -298,6 +298,28 @@ describe('the feed in a worker', () => {
     expect(batches).toEqual([{ count: 0, changes: [] }]);
     feed.ready();
     expect(worker.posted.at(-1)).toEqual({ type: 'ready' });
+    feed.close();
+  });
+
+  it('a batch crosses from the worker flat and reaches the page as the rows it held, in their order', () => {
+    const rows = new TickerRows('7');
+    const record = (market: string, fiat: number, change: number) => ({
+      market,
+      base: 'BTC',
+      quote: 'USDT',
+      volume: '1',
+      price: String(fiat),
+      fiat,
+      change_percent: change,
+    });
+    rows.put([record('OKX', 1, 0.01), record('Binance', 2, -0.02), record('', 3, 0)]);
+    const batch = rows.take()!;
+    const packed = packBatch(batch);
+    expect(packed.changes.every((v) => typeof v !== 'object')).toBe(true);
+    const batches: unknown[] = [];
+    const feed = openTickerFeed(options, (b) => batches.push(b));
+    FakeWorker.last!.reply({ type: 'batch', batch: packed });
+    expect(batches).toEqual([batch]);
     feed.close();
   });
 

@@ -1,6 +1,7 @@
 // The coin page's stream worker: keeps the market-data socket, reads each message and works out its
 // rows, and hands the page one batch of changed rows whenever the page is ready for it.
 import { LocalTickerFeed, type TickerWorkerReply, type TickerWorkerRequest } from './ticker_feed';
+import { packBatch } from './ticker_rows';
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<TickerWorkerRequest>) => void) | null;
@@ -15,7 +16,9 @@ scope.onmessage = (e) => {
   switch (request.type) {
     case 'open':
       if (feed) return;
-      feed = new LocalTickerFeed(request, (batch) => scope.postMessage({ type: 'batch', batch }));
+      feed = new LocalTickerFeed(request, (batch) =>
+        scope.postMessage({ type: 'batch', batch: packBatch(batch) }),
+      );
       return;
     case 'ready':
       feed?.ready();
