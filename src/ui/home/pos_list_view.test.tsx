@@ -32,7 +32,22 @@ afterEach(() => {
   ThemeManager.resetForTest();
 });
 
+const greys = (container: HTMLElement) =>
+  new Set(
+    [...container.querySelectorAll<HTMLElement>('[data-testid="pos-card-skeleton"] [style]')].map(
+      (e) => e.style.background,
+    ),
+  );
+
 describe('PosList', () => {
+  it('shows grey stand-ins while it has no rows, in the grey of the theme', async () => {
+    const { container } = render(<PosList rows={[]} />);
+    expect(container.querySelectorAll('[data-testid="pos-card-skeleton"]')).toHaveLength(10);
+    expect(greys(container)).toEqual(new Set(['rgb(246, 247, 249)']));
+    await act(() => ThemeManager.toggle());
+    expect(greys(container)).toEqual(new Set(['rgb(50, 50, 50)']));
+  });
+
   it('draws its rows again, charts and texts, when the theme or the language changes', async () => {
     const { container } = render(<PosList rows={rows} />);
     expect(labels(container)).toHaveLength(2);

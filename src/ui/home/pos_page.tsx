@@ -70,6 +70,7 @@ export const PosList = observer(function PosList({ rows }: { rows: readonly PosR
     (item: PosRecord) => <POSItem item={item} strings={strings} night={night} />,
     [strings, night],
   );
+  const skeletonFill = argbToCss(myBoxDec());
   const theme = {
     '--pos-text': argbToCss(AppColors.textPrimaryColor()),
     '--pos-divider': argbToCss(AppColors.colorDivider()),
@@ -79,7 +80,7 @@ export const PosList = observer(function PosList({ rows }: { rows: readonly PosR
     <div className="pos-list" style={theme} data-rows={rows.length}>
       <img className="pos-banner" src="asset/images/pos_banner.png" alt="" />
       {rows.length === 0 ? (
-        SKELETON_ROWS.map((i) => <PosCardSkeleton key={i} />)
+        SKELETON_ROWS.map((i) => <PosCardSkeleton key={i} fill={skeletonFill} />)
       ) : (
         <VirtualList
           items={rows}
@@ -144,9 +145,8 @@ export function POSItem({
   );
 }
 
-/** A grey stand-in for a project row while the list has none. */
-export const PosCardSkeleton = observer(function PosCardSkeleton() {
-  const fill = argbToCss(myBoxDec());
+/** A grey stand-in for a project row while the list has none, in the theme's grey `fill`. */
+export function PosCardSkeleton({ fill }: { fill: string }) {
   const bars = (
     <span className="pos-skeleton-col">
       {[0, 1, 2, 3].map((i) => (
@@ -162,4 +162,4 @@ export const PosCardSkeleton = observer(function PosCardSkeleton() {
       <span className="pos-skeleton-box" style={{ background: fill }} />
     </div>
   );
-});
+}
