@@ -150,8 +150,24 @@ export function SearchFlashItem({
   );
 }
 
-/** An article among the results: the marked title (after the paid mark) and summary, the source and time, its picture. */
-export const SearchArticleItem = observer(function SearchArticleItem({
+/** The paid mark before a paid article's title, in the theme's picture. */
+const PaidMark = observer(function PaidMark() {
+  return (
+    <img
+      className="search-article-paid"
+      src={
+        ThemeManager.isNight ? 'asset/images/ic_paid_article_night.png' : 'asset/images/ic_paid_article.jpeg'
+      }
+      alt="paid"
+    />
+  );
+});
+
+/**
+ * An article among the results: the marked title (after the paid mark) and summary, the source and time,
+ * its picture. Only the paid mark follows the theme, so only it observes it.
+ */
+export function SearchArticleItem({
   item,
   onTap,
   keyword,
@@ -161,7 +177,6 @@ export const SearchArticleItem = observer(function SearchArticleItem({
   keyword: string;
 }) {
   const words = rowHighlights(keyword);
-  const night = ThemeManager.isNight;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a result row holds its own blocks; a button may not
     <div
@@ -175,13 +190,7 @@ export const SearchArticleItem = observer(function SearchArticleItem({
     >
       <div className="search-article-top">
         <div className="search-article-title">
-          {item.is_free === false && (
-            <img
-              className="search-article-paid"
-              src={night ? 'asset/images/ic_paid_article_night.png' : 'asset/images/ic_paid_article.jpeg'}
-              alt="paid"
-            />
-          )}
+          {item.is_free === false && <PaidMark />}
           <DynamicTextHighlighting
             text={MapUtils.stringValue(item, 'title')}
             highlights={words}
@@ -209,7 +218,7 @@ export const SearchArticleItem = observer(function SearchArticleItem({
       <div className="search-row-divider" />
     </div>
   );
-});
+}
 
 /** An article's picture, 108.7 × 71.7 logical pixels whatever the screen. */
 export function ArticleImage({ poster }: { poster: string }) {
