@@ -1,6 +1,4 @@
-import { observer } from 'mobx-react-lite';
 import { type MouseEvent, useState } from 'react';
-import { ThemeManager } from '../../data/theme_manager';
 import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -8,6 +6,7 @@ import { AppColors, argbToCss } from '../resource/appp_colors';
 import { AppDimension } from '../resource/dimension';
 import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
+import { useNight } from '../utils/use_night';
 import { DynamicTextHighlighting } from '../widget/highlight/hight_light';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { relativeTime } from './flash_item';
@@ -151,17 +150,16 @@ export function SearchFlashItem({
 }
 
 /** The paid mark before a paid article's title, in the theme's picture. */
-const PaidMark = observer(function PaidMark() {
+function PaidMark() {
+  const night = useNight();
   return (
     <img
       className="search-article-paid"
-      src={
-        ThemeManager.isNight ? 'asset/images/ic_paid_article_night.png' : 'asset/images/ic_paid_article.jpeg'
-      }
+      src={night ? 'asset/images/ic_paid_article_night.png' : 'asset/images/ic_paid_article.jpeg'}
       alt="paid"
     />
   );
-});
+}
 
 /**
  * An article among the results: the marked title (after the paid mark) and summary, the source and time,
