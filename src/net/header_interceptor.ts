@@ -7,7 +7,7 @@ import { AppStrings } from '../locale/app_strings';
 import { appBuildNumber, appBuildNumberNow } from '../platform/app_info/app_info';
 import { type AppPlatform, getPlatform } from '../platform/platform_detect';
 import { ToastUtils } from '../utils/toast_utils';
-import { FULL_HTTP_LOG, headersForLog } from './http_log';
+import { absoluteUrl, FULL_HTTP_LOG, headersForLog } from './http_log';
 
 /**
  * True when `address` lies on the main API's own host (scheme, host and
@@ -16,11 +16,9 @@ import { FULL_HTTP_LOG, headersForLog } from './http_log';
  * the user out.
  */
 export function isMainApiAddress(address: string): boolean {
-  try {
-    return new URL(address).origin === new URL(AppConfig.apiHost).origin;
-  } catch {
-    return false;
-  }
+  const url = absoluteUrl(address);
+  if (url === null) return false;
+  return url.origin === absoluteUrl(AppConfig.apiHost)?.origin;
 }
 
 /** The `language` header for an interface language code. */

@@ -48,3 +48,15 @@ describe('the production request log', () => {
     expect(linkForLog(null)).toBe('null');
   });
 });
+
+describe('pathOnly', () => {
+  it.each([
+    ['an absolute link: its path', LINK, '/v1/user/phone-login'],
+    ['a relative address: cut at its query', '/v1/notice/list?page=1#top', '/v1/notice/list'],
+    ['a colon that is no scheme: cut as relative', 'notice list: page?1', 'notice list: page'],
+    ['a scheme after blanks, as the parser reads it', '  http://h/p?q', '/p'],
+  ])('%s', async (_name, address, path) => {
+    const { pathOnly } = await import('./http_log');
+    expect(pathOnly(address)).toBe(path);
+  });
+});

@@ -64,12 +64,8 @@ export function redact(value: unknown, secrets: ReadonlySet<string>): unknown {
 
 /** The address with the values of credential query parameters replaced. */
 export function redactAddress(address: string): string {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return address;
-  }
+  const url = absoluteUrl(address);
+  if (url === null) return address;
   let changed = false;
   for (const key of [...url.searchParams.keys()]) {
     if (REQUEST_SECRETS.has(key.toLowerCase())) {
@@ -80,13 +76,23 @@ export function redactAddress(address: string): string {
   return changed ? url.toString() : address;
 }
 
+/**
+ * The address read as an absolute URL, or null. An address without a colon has no scheme and is
+ * known not to be one without asking the parser, whose failure costs a thrown error: the relative
+ * addresses of every request would pay it twice.
+ */
+export function absoluteUrl(address: string): URL | null {
+  if (!address.includes(':')) return null;
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
 /** The path of an address, without its query or fragment (where a code may travel). */
 export function pathOnly(address: string): string {
-  try {
-    return new URL(address).pathname;
-  } catch {
-    return address.replace(/[?#].*$/s, '');
-  }
+  return absoluteUrl(address)?.pathname ?? address.replace(/[?#].*$/s, '');
 }
 
 /**

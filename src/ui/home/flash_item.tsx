@@ -1,23 +1,27 @@
 import { observer } from 'mobx-react-lite';
 import { AppStrings } from '../../locale/app_strings';
 import type { FeedRecord } from '../../net/home_api';
-import { DateUtil } from '../../utils/date_util';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { TimelineUtil } from '../../utils/timeline_util';
 import { AppColors } from '../resource/appp_colors';
 import { MyNetworkImage } from '../widget/my_network_image';
 
-/** The language code of the texts shown, for relative times. */
+let codeOf: { localeName: string; code: string } | null = null;
+
+/** The language code of the texts shown, for relative times; worked out once per language, not per row. */
 export function currentLanguageCode(): string {
-  return AppStrings.current.localeName.split(/[_-]/)[0] ?? 'zh';
+  const localeName = AppStrings.current.localeName;
+  if (codeOf?.localeName !== localeName) codeOf = { localeName, code: localeName.split(/[_-]/)[0] ?? 'zh' };
+  return codeOf.code;
 }
 
 /** The relative time of epoch seconds (a number or a text of digits) in the current language. */
 export function relativeTime(seconds: unknown): string {
   const n = MapUtils.intValue({ v: seconds }, 'v');
   if (n === null) return '';
-  return TimelineUtil.formatByDateTime(DateUtil.getDateTimeByMs(n * 1000), currentLanguageCode());
+  // The milliseconds as they are: a date made of them would only be read back (out of range gives "" alike).
+  return TimelineUtil.format(n * 1000, { locale: currentLanguageCode() });
 }
 
 /**

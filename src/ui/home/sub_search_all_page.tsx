@@ -1,6 +1,4 @@
-import { observer } from 'mobx-react-lite';
 import { type MouseEvent, useState } from 'react';
-import { ThemeManager } from '../../data/theme_manager';
 import type { FeedRecord } from '../../net/home_api';
 import { MapUtils } from '../../utils/map_utils';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -8,6 +6,7 @@ import { AppColors, argbToCss } from '../resource/appp_colors';
 import { AppDimension } from '../resource/dimension';
 import { lazyScreen } from '../utils/lazy_screen';
 import { NavigatorUtils } from '../utils/page_utils';
+import { useNight } from '../utils/use_night';
 import { DynamicTextHighlighting } from '../widget/highlight/hight_light';
 import { MyNetworkImage } from '../widget/my_network_image';
 import { relativeTime } from './flash_item';
@@ -150,8 +149,23 @@ export function SearchFlashItem({
   );
 }
 
-/** An article among the results: the marked title (after the paid mark) and summary, the source and time, its picture. */
-export const SearchArticleItem = observer(function SearchArticleItem({
+/** The paid mark before a paid article's title, in the theme's picture. */
+function PaidMark() {
+  const night = useNight();
+  return (
+    <img
+      className="search-article-paid"
+      src={night ? 'asset/images/ic_paid_article_night.png' : 'asset/images/ic_paid_article.jpeg'}
+      alt="paid"
+    />
+  );
+}
+
+/**
+ * An article among the results: the marked title (after the paid mark) and summary, the source and time,
+ * its picture. Only the paid mark follows the theme, so only it observes it.
+ */
+export function SearchArticleItem({
   item,
   onTap,
   keyword,
@@ -161,7 +175,6 @@ export const SearchArticleItem = observer(function SearchArticleItem({
   keyword: string;
 }) {
   const words = rowHighlights(keyword);
-  const night = ThemeManager.isNight;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a result row holds its own blocks; a button may not
     <div
@@ -175,13 +188,7 @@ export const SearchArticleItem = observer(function SearchArticleItem({
     >
       <div className="search-article-top">
         <div className="search-article-title">
-          {item.is_free === false && (
-            <img
-              className="search-article-paid"
-              src={night ? 'asset/images/ic_paid_article_night.png' : 'asset/images/ic_paid_article.jpeg'}
-              alt="paid"
-            />
-          )}
+          {item.is_free === false && <PaidMark />}
           <DynamicTextHighlighting
             text={MapUtils.stringValue(item, 'title')}
             highlights={words}
@@ -209,7 +216,7 @@ export const SearchArticleItem = observer(function SearchArticleItem({
       <div className="search-row-divider" />
     </div>
   );
-});
+}
 
 /** An article's picture, 108.7 × 71.7 logical pixels whatever the screen. */
 export function ArticleImage({ poster }: { poster: string }) {

@@ -22,6 +22,15 @@ describe('MyNetworkImage', () => {
     expect(box.querySelector('img')?.getAttribute('src')).toBe('asset/images/ic_home_user.png');
   });
 
+  it('with no address shows the failed state at the first render, without a placeholder first', () => {
+    const withAsset = render(<MyNetworkImage url="" errorAsset="asset/e.png" />);
+    const box = withAsset.container.querySelector('.my-network-image') as HTMLElement;
+    expect(box.dataset.phase).toBe('failed');
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('asset/e.png');
+    const bare = render(<MyNetworkImage url="" />);
+    expect(bare.container.querySelector('.my-network-image')?.childElementCount).toBe(0);
+  });
+
   it('covers its box unless told otherwise, at the given size', async () => {
     const { container } = render(<MyNetworkImage url={URL_A} width={100} height={66.67} />);
     await settle();

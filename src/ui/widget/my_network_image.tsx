@@ -24,9 +24,14 @@ export interface MyNetworkImageProps {
 
 type Phase = { kind: 'loading' } | { kind: 'loaded'; src: string } | { kind: 'failed' };
 
+const FAILED: Phase = { kind: 'failed' };
+const LOADING: Phase = { kind: 'loading' };
+
+/** What the box shows first: a picture already in memory, nothing to load for no address, else loading. */
 function initialPhase(url: string): Phase {
-  const hit = url === '' ? null : cachedImageSource(url);
-  return hit ? { kind: 'loaded', src: hit } : { kind: 'loading' };
+  if (url === '') return FAILED;
+  const hit = cachedImageSource(url);
+  return hit ? { kind: 'loaded', src: hit } : LOADING;
 }
 
 /**
@@ -54,7 +59,12 @@ export function MyNetworkImage({
 
   useEffect(() => {
     let live = true;
-    const hit = address === '' ? null : cachedImageSource(address);
+    // No address has nothing to load: the box shows what a failed load shows, from the first render on.
+    if (address === '') {
+      setPhase((p) => (p.url === address && p.phase.kind === 'failed' ? p : { url: address, phase: FAILED }));
+      return;
+    }
+    const hit = cachedImageSource(address);
     if (hit) {
       // Drawn from memory already at the first render: nothing to change.
       setPhase((p) =>
@@ -64,10 +74,11 @@ export function MyNetworkImage({
       );
       return;
     }
-    setPhase({ url: address, phase: { kind: 'loading' } });
+    // Already loading since the first render: no second render for the same.
+    setPhase((p) => (p.url === address && p.phase.kind === 'loading' ? p : { url: address, phase: LOADING }));
     loadImageSource(address).then(
       (src) => live && setPhase({ url: address, phase: { kind: 'loaded', src } }),
-      () => live && setPhase({ url: address, phase: { kind: 'failed' } }),
+      () => live && setPhase({ url: address, phase: FAILED }),
     );
     return () => {
       live = false;
@@ -79,7 +90,7 @@ export function MyNetworkImage({
     height: height === undefined || !Number.isFinite(height) ? '100%' : height,
   };
   const objectFit = fit ?? 'cover';
-  const failed = () => setPhase({ url: address, phase: { kind: 'failed' } });
+  const failed = () => setPhase({ url: address, phase: FAILED });
 
   let content: ReactNode = null;
   if (current.kind === 'loading') {

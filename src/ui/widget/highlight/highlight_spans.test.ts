@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { highlightSpans } from './highlight_spans';
+import { highlighter, highlightSpans } from './highlight_spans';
 
 /** Spans written as text with the highlighted parts in [brackets]. */
 const marked = (text: string | null | undefined, words: (string | null | undefined)[]) =>
@@ -51,5 +51,21 @@ describe('highlightSpans', () => {
         expect(spans.map((s) => s.text).join(''), `${text} / ${w}`).toBe(text);
       }
     }
+  });
+});
+
+describe('highlighter', () => {
+  const marked = (spans: { text: string; highlighted: boolean }[]) =>
+    spans.filter((s) => s.highlighted).map((s) => s.text);
+
+  it('follows the words of a list changed in place, and of a frozen list handed over again', () => {
+    const words = ['btc'];
+    expect(marked(highlighter(words)('BTC and ETH'))).toEqual(['BTC']);
+    words[0] = 'eth';
+    expect(marked(highlighter(words)('BTC and ETH'))).toEqual(['ETH']);
+    const frozen = Object.freeze(['and']);
+    expect(marked(highlighter(frozen)('BTC and ETH'))).toEqual(['and']);
+    expect(marked(highlighter(Object.freeze(['btc', 'eth']))('BTC and ETH'))).toEqual(['BTC', 'ETH']);
+    expect(marked(highlighter(frozen)('and so'))).toEqual(['and']);
   });
 });

@@ -42,6 +42,20 @@ const MADE_KEPT = 8;
  * See `highlightSpans` for what it gives.
  */
 export function highlighter(highlights: readonly (string | null | undefined)[]): Highlighter {
+  // The rows of one list hand over one frozen list of words: it cannot change, so its highlighter is kept with it.
+  if (highlights === lastFrozen) return lastFrozenHighlighter;
+  const found = highlighterOf(highlights);
+  if (Object.isFrozen(highlights)) {
+    lastFrozen = highlights;
+    lastFrozenHighlighter = found;
+  }
+  return found;
+}
+
+let lastFrozen: readonly (string | null | undefined)[] | null = null;
+let lastFrozenHighlighter: Highlighter = plainOnly;
+
+function highlighterOf(highlights: readonly (string | null | undefined)[]): Highlighter {
   if (highlights.length === 0 || highlights.some((w) => !w)) return plainOnly;
   const key = (highlights as string[]).join('\u0000');
   let found = made.get(key);
