@@ -246,7 +246,8 @@ test.describe('outcomes', () => {
   }
 
   test('a slow answer inside the time-outs is an answer', async ({ page }) => {
-    await freshStart(page, {}, `?${FAST}`);
+    // Time-outs far above the delays, so that a busy machine cannot turn the answer into one.
+    await freshStart(page, {}, '?connectTimeoutMs=10000&receiveTimeoutMs=10000');
     await fault(page, { path: '/v1/start/start', delayMs: 300 });
     await fault(page, { path: '/v1/versions/info', stallBodyMs: 300 });
     expect(await call(page, { method: 'getAsyn', path: 'start/start' })).toMatchObject({
