@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './e2e/chromium';
-import { TIME_ZONE } from './e2e/time_zone';
+import { PHONE } from './e2e/phone';
 
 // The ports and the test build made for them, chosen by scripts/e2e.mjs (`npm run e2e`, `npm test`).
 const apiPort = process.env.API_PORT;
@@ -24,12 +24,7 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${appPort}`,
     browserName: 'chromium',
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    timezoneId: TIME_ZONE,
-    locale: 'zh-CN',
+    ...PHONE,
     launchOptions: { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS },
   },
   // Both servers are always started here: a port already in use stops the run

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../e2e/chromium';
-import { TIME_ZONE } from '../../e2e/time_zone';
+import { PHONE } from '../../e2e/phone';
 import type { TraceEvent } from './trace';
 
 export const CPU_THROTTLE = 4;
@@ -28,12 +28,7 @@ export const launch = (): Promise<Browser> =>
 /** A fresh phone-sized context: 375 × 812 at device pixel ratio 3, touch, the app's time zone and language. */
 export function phoneContext(browser: Browser, { bypassCSP = false } = {}): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    timezoneId: TIME_ZONE,
-    locale: 'zh-CN',
+    ...PHONE,
     // The app's policy forbids the evaluated strings the benchmarks drive a page with.
     bypassCSP,
   });
